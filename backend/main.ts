@@ -1,0 +1,31 @@
+// Starts the stand-in on 127.0.0.1 with the settings of .env.development.
+import { serve } from '@hono/node-server'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Reads KEY=VALUE lines without overriding what the environment already sets. */
+export function loadEnvFile(file: string): void {
+  if (!existsSync(file)) return
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line)
+    if (!m || line.trimStart().startsWith('#')) continue
+    const [, key, value] = m
+    if (key && process.env[key] === undefined) process.env[key] = value
+  }
+}
+
+loadEnvFile(join(root, '.env.development'))
+
+const { createServer } = await import('./server')
+const { settings } = await import('../src/settings')
+
+const mode = (process.env.STANDIN_MODE ?? settings.standinMode ?? 'demo') as 'test' | 'demo' | 'off'
+const port = settings.port
+const { app } = createServer({ mode })
+
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(`Zembo stand-in (${mode}) on http://127.0.0.1:${info.port}/`)
+})

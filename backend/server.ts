@@ -1,0 +1,42 @@
+// The backend stand-in: every remote party of the app on one origin, plus the built app.
+import { Hono } from 'hono'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { logRoutes } from './routes/logs'
+import { injectionMiddleware, testControlRoutes } from './routes/testControl'
+import { serveFile } from './static'
+import { createState, type StandinState } from './state'
+
+export type StandinMode = 'test' | 'demo' | 'off'
+
+export interface ServerOptions {
+  mode?: StandinMode
+  distDir?: string
+  state?: StandinState
+}
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Route modules register here; each gets the app and the shared state. */
+export type RouteModule = (app: Hono, state: StandinState) => void
+const routeModules: RouteModule[] = [logRoutes]
+
+export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
+  const mode = options.mode ?? 'demo'
+  const state = options.state ?? createState()
+  const distDir = options.distDir ?? join(projectRoot, 'dist')
+  const app = new Hono()
+
+  if (mode !== 'off') {
+    app.use('*', injectionMiddleware(state))
+    testControlRoutes(app, state)
+  }
+  for (const register of routeModules) register(app, state)
+
+  app.get('*', async (c) => {
+    const res = await serveFile(c, distDir, c.req.path)
+    return res ?? c.text('Not found', 404)
+  })
+  app.notFound((c) => c.json({ code: '-1', msg: 'not found', body: null, timestamp: Date.now() }, 404))
+  return { app, state }
+}

@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset')
+})
+
+test('the built app opens and its diagnostic record reaches the log receiver', async ({ page, request }) => {
+  // the runtime consent lets the fingerprint SDK start; in a browser it never yields an id
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/')
+  await expect(page.getByText('Zembo', { exact: true })).toBeVisible()
+
+  await expect
+    .poll(async () => ((await (await request.get('/__test__/logs')).json()) as unknown[]).length, { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  const logs = (await (await request.get('/__test__/logs')).json()) as {
+    project: string
+    logstore: string
+    topic: string
+    record: Record<string, string>
+  }[]
+  const rec = logs.find((l) => l.topic === 'smdeviceidinitfailed')
+  expect(rec).toBeTruthy()
+  expect(rec!.project).toBe('zembo-app-prod')
+  expect(rec!.logstore).toBe('prod_mini_tracking')
+  expect(Object.keys(rec!.record)[0]).toBe('event_id')
+  expect(rec!.record.isAgree).toBe('SMinitsuccess')
+  expect(rec!.record.middleuuid).toMatch(/^[0-9a-z]{14}$/)
+})

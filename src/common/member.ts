@@ -1,0 +1,122 @@
+// Writing the signed-in member at sign-in and restoring it at launch.
+import { settings } from '@/settings'
+import { decrypt, encrypt } from '@/platform/crypto'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { signKey, userInfoKey } from './env'
+import { globalData } from './globalData'
+
+/** The successful sign-in reply's body, as far as the member is concerned. */
+export interface SignInBody {
+  tarnMemberCode?: string
+  birthday?: string
+  old_member_code?: string
+  nickName?: string
+  headImg?: string
+  vipPhone?: string
+  middleSign?: string
+  [k: string]: unknown
+}
+
+/** The stored member record, members in this order. */
+export interface StoredMemberRecord {
+  unionid: string
+  miniOpenid: string
+  tarnMemberCode: string
+  birthday: string
+  oldMemberCode: string
+  vipPhone: string
+  nickName: string
+  headImg: string
+}
+
+// The sign is a credential: it is kept enciphered under the record key. Earlier versions
+// stored it as plain text, which is still read.
+const SIGN_PREFIX = 'enc1:'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function storeSign(sign: string): void {
+  setStorageSync(signKey, sign ? SIGN_PREFIX + encrypt(sign, settings.recordKey) : '')
+}
+
+export function readStoredSign(): string {
+  const raw = getStorageSync(signKey)
+  if (typeof raw !== 'string' || raw === '') return ''
+  if (!raw.startsWith(SIGN_PREFIX)) return raw
+  return decrypt(raw.slice(SIGN_PREFIX.length), settings.recordKey)
+}
+
+/** Deciphers the stored member record; null when absent or unreadable. */
+export function readStoredMemberRecord(): Partial<StoredMemberRecord> | null {
+  const cipher = getStorageSync(userInfoKey)
+  if (typeof cipher !== 'string' || cipher === '') return null
+  const plain = decrypt(cipher, settings.recordKey)
+  if (!plain) return null
+  try {
+    const rec = JSON.parse(plain) as unknown
+    return rec && typeof rec === 'object' ? (rec as Partial<StoredMemberRecord>) : null
+  } catch {
+    return null
+  }
+}
+
+/** The write rule: every sign-in runs it with the reply's body. */
+export function setUserinfotoApp(body: SignInBody): void {
+  globalData.tarnMemberCode = text(body.tarnMemberCode)
+  globalData.birthday = text(body.birthday)
+  globalData.nickName = text(body.nickName)
+  globalData.headImg = text(body.headImg)
+  globalData.vipPhone = text(body.vipPhone)
+  globalData.oldMemberCode = text(body.old_member_code)
+
+  globalData.middleSign = text(body.middleSign)
+  storeSign(globalData.middleSign)
+
+  removeStorageSync('isLogout')
+
+  if (text(body.tarnMemberCode) !== '') {
+    const record: StoredMemberRecord = {
+      unionid: globalData.unionid,
+      miniOpenid: globalData.miniOpenid,
+      tarnMemberCode: text(body.tarnMemberCode),
+      birthday: text(body.birthday),
+      oldMemberCode: text(body.old_member_code),
+      vipPhone: text(body.vipPhone),
+      nickName: text(body.nickName),
+      headImg: text(body.headImg),
+    }
+    setStorageSync(userInfoKey, encrypt(JSON.stringify(record), settings.recordKey))
+  }
+}
+
+export interface RestoreHooks {
+  /** Asks for the member's profile; not awaited. */
+  refreshProfile?(memberCode: string): void
+  /** Runs once the record has been deciphered. */
+  onRecordRead?(): void
+}
+
+/** The restore rule, run at launch; it only reads storage. Returns whether a member was restored. */
+export function restoreMember(hooks: RestoreHooks = {}): boolean {
+  globalData.middleSign = readStoredSign()
+
+  const isLogout = getStorageSync('isLogout')
+  const stored = getStorageSync(userInfoKey)
+  if (stored === '' || stored === null || (isLogout !== '' && isLogout !== null) || globalData.middleSign === '') {
+    return false
+  }
+  const record = readStoredMemberRecord()
+  if (!record) return false
+  hooks.onRecordRead?.()
+
+  const code = text(record.tarnMemberCode)
+  if (code === '') return false
+  hooks.refreshProfile?.(code)
+  globalData.tarnMemberCode = code
+  globalData.birthday = text(record.birthday)
+  globalData.oldMemberCode = text(record.oldMemberCode)
+  if (globalData.nickName === '') globalData.nickName = text(record.nickName)
+  if (globalData.headImg === '') globalData.headImg = text(record.headImg)
+  globalData.vipPhone = text(record.vipPhone)
+  return true
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { decrypt, encrypt, md5 } from './crypto'
+
+describe('md5', () => {
+  it.each([
+    ['{}', '99914b932bd37a50b983c5e7c90ae93b'],
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
+  ])('md5(%j) is lowercase hex', (text, hex) => {
+    expect(md5(text)).toBe(hex)
+  })
+})
+
+describe('encrypt / decrypt', () => {
+  const key16 = 'abcdefghijklmnop'
+  const key20 = 'abcdefghijklmnopqrst'
+
+  it.each([key16, key20])('round-trips non-ASCII text under a %s-long key', (key) => {
+    const text = JSON.stringify({ nickName: '小明 🍔', phone: '13800000000' })
+    const c = encrypt(text, key)
+    expect(c).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(decrypt(c, key)).toBe(text)
+  })
+
+  it('draws a fresh nonce for each call', () => {
+    expect(encrypt('same', key16)).not.toBe(encrypt('same', key16))
+  })
+
+  it('returns "" for anything that does not verify', () => {
+    const c = encrypt('secret', key16)
+    const bytes = atob(c)
+    const flipped = btoa(bytes.slice(0, 20) + String.fromCharCode(bytes.charCodeAt(20) ^ 1) + bytes.slice(21))
+    for (const bad of [flipped, c.slice(0, -4), 'not base64!', '', 'AAAA', '13800000000']) {
+      expect(decrypt(bad, key16)).toBe('')
+    }
+    expect(decrypt(c, key20)).toBe('')
+  })
+})

@@ -1,0 +1,11 @@
+// The phone-platform layer: pages call these, never window, localStorage, navigator or location.
+export * from './storage'
+export * from './events'
+export * from './feedback'
+export * from './system'
+export * from './privacy'
+export * from './network'
+export * from './lifecycle'
+export * from './locale'
+export { requireNativePlugin } from './plugins'
+export { encrypt, decrypt, md5 } from './crypto'

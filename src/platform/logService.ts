@@ -1,0 +1,58 @@
+// The cloud log service's public web-tracking interface: one record to a log store of a
+// project, with topic and source. Sends are fire-and-forget; failures are dropped.
+export interface LogDestination {
+  /** Endpoint template; "{project}" is replaced by the project (host or path form). */
+  host: string
+  project: string
+  logstore: string
+  topic: string
+  source: string
+}
+
+export type LogRecord = Record<string, string>
+
+export function trackUrl(dest: Pick<LogDestination, 'host' | 'project' | 'logstore'>): string {
+  const base = dest.host.includes('{project}')
+    ? dest.host.replace('{project}', encodeURIComponent(dest.project))
+    : `${dest.host.replace(/^(https?:\/\/)/, `$1${dest.project}.`)}`
+  return `${base.replace(/\/+$/, '')}/logstores/${encodeURIComponent(dest.logstore)}/track`
+}
+
+type Sender = (dest: LogDestination, logs: LogRecord[]) => void
+
+const browserSender: Sender = (dest, logs) => {
+  if (!dest.host || typeof fetch !== 'function') return
+  const body = JSON.stringify({ __topic__: dest.topic, __source__: dest.source, __logs__: logs })
+  try {
+    fetch(trackUrl(dest), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-log-apiversion': '0.6.0', 'x-log-bodyrawsize': String(body.length) },
+      body,
+      keepalive: true,
+    }).catch(() => {})
+  } catch {
+    // dropped
+  }
+}
+
+let sender: Sender = browserSender
+
+export function setLogSender(next: Sender | null): void {
+  sender = next ?? browserSender
+}
+
+export function sendLog(dest: LogDestination, record: LogRecord): void {
+  try {
+    sender(dest, [record])
+  } catch {
+    // a failed send is dropped
+  }
+}
+
+export function sendLogs(dest: LogDestination, records: LogRecord[]): void {
+  try {
+    sender(dest, records)
+  } catch {
+    // dropped
+  }
+}

@@ -1,0 +1,133 @@
+// Fakes of the platform layer for unit and component tests. `installFakePlatform()` gives
+// every service a recording, scriptable stand-in; the setup file runs it before each test.
+import { $off } from '../events'
+import {
+  resetFeedback,
+  setFeedbackRecorder,
+  setModalResponder,
+  type FeedbackEvent,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+} from '../feedback'
+import { offNetworkStatusChange, setNetworkSource, type NetworkStatus } from '../network'
+import { offAppLifecycle } from '../lifecycle'
+import { setLogSender, type LogDestination, type LogRecord } from '../logService'
+import { resetNativePlugins, setNativePlugin, type NativePlugins, type PluginName } from '../plugins'
+import { agreePrivacyAuthorization, disagreePrivacyAuthorization, setRestartImpl } from '../privacy'
+import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
+import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
+
+export interface FakePlatform {
+  storage: StorageArea
+  feedback: FeedbackEvent[]
+  readonly toasts: ToastOptions[]
+  readonly modals: ModalOptions[]
+  restarts: number
+  /** Records sent to the cloud log service. */
+  logs: { dest: LogDestination; record: LogRecord }[]
+  /** Grants or withdraws the runtime privacy consent. */
+  setConsent(agreed: boolean): void
+  /** System information read once consent is given. */
+  setSystemInfo(patch: Partial<SystemInfo>): void
+  /** Answers every following modal with confirm (true) or cancel (false); null leaves them open. */
+  answerModals(answer: boolean | null | ((o: ModalOptions) => ModalResult | undefined)): void
+  network: { status: NetworkStatus; change(next: Partial<NetworkStatus>): void }
+  setPlugin<N extends PluginName>(name: N, impl: NativePlugins[N]): void
+}
+
+export function installFakePlatform(): FakePlatform {
+  const storage = createMemoryArea()
+  setStorageArea(storage)
+  $off()
+  resetFeedback()
+  offAppLifecycle()
+  offNetworkStatusChange()
+  resetNativePlugins()
+
+  const logs: FakePlatform['logs'] = []
+  setLogSender((dest, records) => {
+    for (const record of records) logs.push({ dest, record })
+  })
+
+  const feedback: FeedbackEvent[] = []
+  setFeedbackRecorder((e) => feedback.push(e))
+  setModalResponder(() => ({ confirm: true, cancel: false }))
+
+  let info: SystemInfo = {
+    ...defaultSystemInfo(),
+    osName: 'android',
+    platform: 'android',
+    osLanguage: 'zh-CN',
+    language: 'zh-CN',
+    statusBarHeight: 24,
+    deviceModel: 'FakePhone',
+    osVersion: '14',
+    deviceId: 'fake-device-id',
+  }
+  setSystemInfoReader(() => info)
+
+  let emitNetwork: (() => void) | null = null
+  const network = {
+    status: { isConnected: true, networkType: 'wifi' } as NetworkStatus,
+    change(next: Partial<NetworkStatus>) {
+      network.status = { ...network.status, ...next }
+      emitNetwork?.()
+    },
+  }
+  setNetworkSource({
+    current: () => network.status,
+    watch(emit) {
+      emitNetwork = emit
+      return () => {
+        emitNetwork = null
+      }
+    },
+  })
+
+  const fake: FakePlatform = {
+    storage,
+    feedback,
+    get toasts() {
+      return feedback.flatMap((e) => (e.kind === 'toast' ? [e.options] : []))
+    },
+    get modals() {
+      return feedback.flatMap((e) => (e.kind === 'modal' ? [e.options] : []))
+    },
+    restarts: 0,
+    logs,
+    setConsent(agreed) {
+      if (agreed) agreePrivacyAuthorization()
+      else disagreePrivacyAuthorization()
+    },
+    setSystemInfo(patch) {
+      info = { ...info, ...patch }
+    },
+    answerModals(answer) {
+      if (answer === null) setModalResponder(null)
+      else if (typeof answer === 'function') setModalResponder(answer)
+      else setModalResponder(() => ({ confirm: answer, cancel: !answer }))
+    },
+    network,
+    setPlugin(name, impl) {
+      setNativePlugin(name, impl)
+    },
+  }
+  setRestartImpl(() => {
+    fake.restarts++
+  })
+  return fake
+}
+
+let current: FakePlatform | null = null
+
+/** The fake platform of the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) current = installFakePlatform()
+  return current
+}
+
+export function resetFakePlatform(): FakePlatform {
+  current = installFakePlatform()
+  return current
+}

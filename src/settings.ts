@@ -1,0 +1,112 @@
+// Every build setting, read once from the environment: Vite's import.meta.env in the
+// app, process.env when the backend stand-in or a Node script loads this module.
+// Production values come from the environment of the build, never from this file.
+
+type Env = Record<string, string | boolean | undefined>
+
+function readEnv(): Env {
+  const meta = (import.meta as { env?: Env }).env
+  if (meta && Object.keys(meta).some((k) => k.startsWith('VITE_'))) return meta
+  const proc = (globalThis as { process?: { env?: Env } }).process
+  return proc?.env ?? meta ?? {}
+}
+
+export type EnvKey = 'dev' | 'uat' | 'prod'
+export type EnvTable = Record<EnvKey, string>
+
+export function buildSettings(env: Env) {
+  const text = (name: string, fallback = ''): string => {
+    const v = env[name]
+    return typeof v === 'string' ? v : fallback
+  }
+  const num = (name: string, fallback: number): number => {
+    const n = Number(text(name))
+    return text(name) !== '' && Number.isFinite(n) ? n : fallback
+  }
+  const perEnv = (name: string, fallback = ''): EnvTable => ({
+    dev: text(`${name}_DEV`, text(name, fallback)),
+    uat: text(`${name}_UAT`, text(name, fallback)),
+    prod: text(`${name}_PROD`, text(name, fallback)),
+  })
+  const list = (name: string): string[] =>
+    text(name)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+  const rawEnv = text('VITE_LOCAL_ENV', 'prod')
+  const localEnv: EnvKey = rawEnv === 'dev' || rawEnv === 'uat' ? rawEnv : 'prod'
+
+  return {
+    /** The environment key that picks hosts, log stores and storage prefixes. */
+    localEnv,
+    /** Picks the member-detail calls of the my tab. */
+    currentEnv: text('VITE_CURRENT_ENV', 'orva'),
+    /** Base address of the chain's backend per environment; empty means this page's own origin. */
+    hosts: perEnv('VITE_HOST'),
+    /** Base address of the questionnaire service per environment. */
+    questionHosts: perEnv('VITE_QUESTION_HOST'),
+    /** Static content host (pictures under mpstatic/, fallback JSON lists, menu files). */
+    contentHost: text('VITE_CONTENT_HOST'),
+    /** 16 characters: the key of the request envelope. */
+    envelopeKey: text('VITE_ENVELOPE_KEY'),
+    /** 20 characters: the key of the stored member record and of the stored sign. */
+    recordKey: text('VITE_RECORD_KEY'),
+    /** 16 characters: the key of activity codes in share links and of a few stored values. */
+    activityKey: text('VITE_ACTIVITY_KEY'),
+    log: {
+      /** Web-tracking endpoint; "{project}" is replaced by the project of the environment. */
+      endpoint: text('VITE_LOG_ENDPOINT'),
+      projects: {
+        dev: text('VITE_LOG_PROJECT_TEST'),
+        uat: text('VITE_LOG_PROJECT_TEST'),
+        prod: text('VITE_LOG_PROJECT_PROD'),
+      } as EnvTable,
+    },
+    app: {
+      versionName: text('VITE_APP_VERSION_NAME', '1.9.7'),
+      versionCode: num('VITE_APP_VERSION_CODE', 109700),
+      /** The OS reported when the app runs in a desktop browser. */
+      desktopOsName: text('VITE_DESKTOP_OS_NAME', 'android'),
+    },
+    sdk: {
+      buglyAndroid: text('VITE_BUGLY_ANDROID_ID'),
+      buglyIos: text('VITE_BUGLY_IOS_ID'),
+      fingerprintOrg: text('VITE_FP_ORG'),
+      fingerprintAppIds: {
+        dev: text('VITE_FP_APPID_TEST'),
+        uat: text('VITE_FP_APPID_TEST'),
+        prod: text('VITE_FP_APPID_PROD'),
+      } as EnvTable,
+      fingerprintPublicKeyAndroid: text('VITE_FP_PUBKEY_ANDROID'),
+      fingerprintPublicKeyIos: text('VITE_FP_PUBKEY_IOS'),
+    },
+    mall: {
+      /** Entry page of the outside points mall (the shop tab shows it too). */
+      entry: text('VITE_MALL_ENTRY'),
+      /** Prepaid-card entry page on the same provider host. */
+      prepaidCardEntry: text('VITE_MALL_PREPAID_ENTRY'),
+    },
+    /** Web origins whose pages may use the app bridge and receive the auth code. */
+    trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS'),
+    privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
+    privacyDownloadUrl: text('VITE_PRIVACY_DOWNLOAD_URL'),
+    appMarketUrl: text('VITE_APP_MARKET_URL'),
+    share: {
+      miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
+      webUrl: text('VITE_SHARE_WEB_URL'),
+    },
+    /** The one phone number that app-store reviewers sign in with. */
+    reviewPhone: text('VITE_REVIEW_PHONE'),
+    /** Member-centre backend of the games package. */
+    memberCentreHost: text('VITE_MEMBER_CENTRE_HOST'),
+    mapTileUrl: text('VITE_MAP_TILE_URL'),
+    /** "test" or "demo" when served by the backend stand-in; empty in a shipped build. */
+    standinMode: text('VITE_STANDIN_MODE'),
+    /** Port of the backend stand-in. */
+    port: num('PORT', 8080),
+  }
+}
+
+export type Settings = ReturnType<typeof buildSettings>
+
+export const settings: Settings = buildSettings(readEnv())

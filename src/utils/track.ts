@@ -1,0 +1,126 @@
+// Diagnostic tracking: single records sent at once to the cloud log service.
+import { settings } from '@/settings'
+import { host, localEnv } from '@/common/env'
+import { globalData } from '@/common/globalData'
+import { sendLog, type LogRecord } from '@/platform/logService'
+import { getAppBaseInfo, getSystemInfoSync } from '@/platform/system'
+
+interface DeviceInfo {
+  osName: string
+  deviceId: string
+  deviceModel: string
+  osVersion: string
+  appVersion: string
+}
+
+function localDate(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+export const logStores = {
+  page: () => `${localEnv}_mini_tracking`,
+  subscribe: () => `wx_subscribe_${localEnv}`,
+  waf: () => 'wechat_l3_log',
+}
+
+export function createTrack() {
+  let device: DeviceInfo | null = null
+
+  function deviceInfo(): DeviceInfo {
+    if (!device || !device.osName) {
+      const sys = getSystemInfoSync()
+      device = {
+        osName: sys.osName ?? '',
+        deviceId: sys.deviceId ?? '',
+        deviceModel: sys.deviceModel ?? '',
+        osVersion: sys.osVersion ?? '',
+        appVersion: getAppBaseInfo().appVersion ?? '',
+      }
+    }
+    return device
+  }
+
+  function send(logstore: string, topic: string, record: LogRecord): void {
+    sendLog({ host: settings.log.endpoint, project: settings.log.projects[localEnv], logstore, topic, source: 'app' }, record)
+  }
+
+  return {
+    pageTracking(eventId: string, isAgree = 'disagree', apiName = ''): void {
+      const d = deviceInfo()
+      const record: LogRecord = {
+        event_id: eventId,
+        track_date: localDate(),
+        unionid: globalData.unionid || '',
+        miniOpenid: globalData.miniOpenid || '',
+        userId: globalData.alipayUserId || '',
+        vipPhone: globalData.vipPhone || '',
+        memberCode: globalData.tarnMemberCode || '',
+        middleuuid: globalData.middleuuid || '',
+        isAgree: String(isAgree),
+        osName: d.osName,
+        deviceId: d.deviceId,
+        deviceModel: d.deviceModel,
+        osVersion: d.osVersion,
+        appVersion: d.appVersion,
+        apiName: String(apiName),
+        source: 'app',
+      }
+      send(logStores.page(), eventId, record)
+    },
+
+    subscribeWeixinMsg(eventId: string, eventType = 'reject', messageId?: string): void {
+      const d = deviceInfo()
+      const record: LogRecord = {
+        event_id: eventId,
+        event_type: String(eventType),
+        ...(messageId === undefined ? {} : { message_id: String(messageId) }),
+        track_date: localDate(),
+        unionid: globalData.unionid || '',
+        openid: globalData.miniOpenid || '',
+        userid: globalData.alipayUserId || '',
+        member_code: globalData.tarnMemberCode || '',
+        middleuuid: globalData.middleuuid || '',
+        os_name: d.osName,
+        os_version: d.osVersion,
+        app_version: d.appVersion,
+        source: 'app',
+      }
+      send(logStores.subscribe(), eventId, record)
+    },
+
+    trackWAFForbidden(wafuuid: string, url: string): void {
+      const d = deviceInfo()
+      const address = String(url ?? '')
+      const record: LogRecord = {
+        event_id: 'waf_forbidden',
+        track_date: localDate(),
+        unionid: globalData.unionid || '',
+        miniOpenid: globalData.miniOpenid || '',
+        userId: globalData.alipayUserId || '',
+        memberCode: globalData.tarnMemberCode || '',
+        osName: d.osName,
+        deviceId: d.deviceId,
+        deviceModel: d.deviceModel,
+        osVersion: d.osVersion,
+        appVersion: d.appVersion,
+        middleuuid: globalData.middleuuid || '',
+        requestUrl: host ? address.replace(host, '') : address,
+        wafuuid: String(wafuuid ?? ''),
+        source: 'app',
+      }
+      send(logStores.waf(), 'waf_forbidden', record)
+    },
+
+    /** A hook for page events; sends nothing. */
+    trackEvents(_name?: string, _data?: unknown): void {},
+
+    /** A hook after the member is restored; sends nothing. */
+    trackUserInfo(): void {},
+  }
+}
+
+export type ScrmTrack = ReturnType<typeof createTrack>
+
+export const scrmtrack: ScrmTrack = createTrack()
+export default scrmtrack
