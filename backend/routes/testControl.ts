@@ -33,8 +33,6 @@ export function injectionMiddleware(state: StandinState): MiddlewareHandler {
     if (inj.status === undefined) return next()
     const headers = inj.headers ?? {}
     if (inj.body === undefined) return c.body(null, inj.status as 200, headers)
-    return typeof inj.body === 'string'
-      ? c.body(inj.body, inj.status as 200, headers)
-      : c.json(inj.body, inj.status as 200, headers)
+    return typeof inj.body === 'string' ? c.body(inj.body, inj.status as 200, headers) : c.json(inj.body, inj.status as 200, headers)
   }
 }

@@ -31,7 +31,7 @@ function parseQuery(search: string): Record<string, string> {
 export function getLaunchOptionsSync(): LaunchOptions {
   const loc = globalThis.location
   const hash = loc?.hash ?? ''
-  const path = hash.startsWith('#/') ? hash.slice(2).split('?')[0] ?? '' : ''
+  const path = hash.startsWith('#/') ? (hash.slice(2).split('?')[0] ?? '') : ''
   return { path, query: parseQuery(loc?.search ?? '') }
 }
 
