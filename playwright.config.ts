@@ -36,6 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/__test__/logs`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(port), STANDIN_MODE: 'test' },
+    env: { PORT: String(port), STANDIN_MODE: 'test', ...(process.env.STANDIN_DIST ? { STANDIN_DIST: process.env.STANDIN_DIST } : {}) },
   },
 })

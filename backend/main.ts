@@ -24,7 +24,8 @@ const { settings } = await import('../src/settings')
 
 const mode = (process.env.STANDIN_MODE ?? settings.standinMode ?? 'demo') as 'test' | 'demo' | 'off'
 const port = settings.port
-const { app } = createServer({ mode })
+const distDir = process.env.STANDIN_DIST || undefined
+const { app } = createServer({ mode, distDir })
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`Zembo stand-in (${mode}) on http://127.0.0.1:${info.port}/`)

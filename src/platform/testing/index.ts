@@ -15,6 +15,7 @@ import { offAppLifecycle } from '../lifecycle'
 import { setLogSender, type LogDestination, type LogRecord } from '../logService'
 import { resetNativePlugins, setNativePlugin, type NativePlugins, type PluginName } from '../plugins'
 import { agreePrivacyAuthorization, disagreePrivacyAuthorization, setRestartImpl } from '../privacy'
+import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
 
@@ -24,6 +25,8 @@ export interface FakePlatform {
   readonly toasts: ToastOptions[]
   readonly modals: ModalOptions[]
   restarts: number
+  /** The recording navigator. */
+  nav: FakeNavigator
   /** Records sent to the cloud log service. */
   logs: { dest: LogDestination; record: LogRecord }[]
   /** Grants or withdraws the runtime privacy consent. */
@@ -95,6 +98,7 @@ export function installFakePlatform(): FakePlatform {
       return feedback.flatMap((e) => (e.kind === 'modal' ? [e.options] : []))
     },
     restarts: 0,
+    nav: installFakeNavigator(),
     logs,
     setConsent(agreed) {
       if (agreed) agreePrivacyAuthorization()
