@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/common/globalData'
+import { fakePlatform } from '@/platform/testing'
+import { trackUrl } from '@/platform/logService'
+import { createTrack } from './track'
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+describe('tracking records', () => {
+  it('page record: member order, defaults, empty member fields before sign-in, and its destination', () => {
+    globalData.middleuuid = 'abcdefghij0123'
+    createTrack().pageTracking('x')
+    const [sent] = fakePlatform().logs
+    expect(Object.keys(sent!.record)).toEqual([
+      'event_id',
+      'track_date',
+      'unionid',
+      'miniOpenid',
+      'userId',
+      'vipPhone',
+      'memberCode',
+      'middleuuid',
+      'isAgree',
+      'osName',
+      'deviceId',
+      'deviceModel',
+      'osVersion',
+      'appVersion',
+      'apiName',
+      'source',
+    ])
+    expect(sent!.record).toMatchObject({
+      event_id: 'x',
+      track_date: today(),
+      vipPhone: '',
+      memberCode: '',
+      middleuuid: 'abcdefghij0123',
+      isAgree: 'disagree',
+      apiName: '',
+      source: 'app',
+      appVersion: '1.9.7',
+    })
+    expect(sent!.dest).toMatchObject({ project: 'zembo-app-prod', logstore: 'prod_mini_tracking', topic: 'x', source: 'app' })
+  })
+
+  it('subscription record: member order, default event type, message id only when given', () => {
+    const t = createTrack()
+    t.subscribeWeixinMsg('subscribe', 'accept', 'T1')
+    t.subscribeWeixinMsg('subscribe')
+    const [a, b] = fakePlatform().logs
+    expect(Object.keys(a!.record)).toEqual([
+      'event_id',
+      'event_type',
+      'message_id',
+      'track_date',
+      'unionid',
+      'openid',
+      'userid',
+      'member_code',
+      'middleuuid',
+      'os_name',
+      'os_version',
+      'app_version',
+      'source',
+    ])
+    expect(b!.record.event_type).toBe('reject')
+    expect('message_id' in b!.record).toBe(false)
+    expect(a!.dest.logstore).toBe('wx_subscribe_prod')
+  })
+
+  it('firewall record: member order, fixed store and topic; a text that is no address stays as it is', () => {
+    globalData.tarnMemberCode = 'M1'
+    const t = createTrack()
+    t.trackWAFForbidden('waf-1', 'accountLogoutIndex1')
+    const [sent] = fakePlatform().logs
+    expect(Object.keys(sent!.record)).toEqual([
+      'event_id',
+      'track_date',
+      'unionid',
+      'miniOpenid',
+      'userId',
+      'memberCode',
+      'osName',
+      'deviceId',
+      'deviceModel',
+      'osVersion',
+      'appVersion',
+      'middleuuid',
+      'requestUrl',
+      'wafuuid',
+      'source',
+    ])
+    expect(sent!.record).toMatchObject({ event_id: 'waf_forbidden', requestUrl: 'accountLogoutIndex1', wafuuid: 'waf-1', memberCode: 'M1' })
+    expect(sent!.dest).toMatchObject({ logstore: 'wechat_l3_log', topic: 'waf_forbidden' })
+  })
+
+  it('reads device information once per instance, and the consent-less defaults without consent', () => {
+    const fake = fakePlatform()
+    const t = createTrack()
+    t.pageTracking('a')
+    fake.setConsent(true)
+    t.pageTracking('b')
+    const [a, b] = fake.logs
+    expect(a!.record.osName).toBe('ios')
+    expect(b!.record.osName).toBe('ios')
+    createTrack().pageTracking('c')
+    expect(fake.logs[2]!.record).toMatchObject({ osName: 'android', deviceModel: 'FakePhone', deviceId: 'fake-device-id' })
+  })
+
+  it('the hooks send nothing and no send throws', () => {
+    const t = createTrack()
+    t.trackEvents('VISIT', { a: 1 })
+    t.trackUserInfo()
+    expect(fakePlatform().logs).toHaveLength(0)
+  })
+})
+
+describe('log-store names per environment', () => {
+  it.each([
+    ['prod', 'zembo-app-prod', 'prod_mini_tracking', 'wx_subscribe_prod'],
+    ['uat', 'zembo-app-test', 'uat_mini_tracking', 'wx_subscribe_uat'],
+  ])('%s', async (env, project, pageStore, subStore) => {
+    vi.resetModules()
+    vi.stubEnv('VITE_LOCAL_ENV', env)
+    const { createTrack: create } = await import('./track')
+    const testing = await import('@/platform/testing')
+    const fake = testing.resetFakePlatform()
+    const t = create()
+    t.pageTracking('e')
+    t.subscribeWeixinMsg('s')
+    expect(fake.logs.map((l) => [l.dest.project, l.dest.logstore])).toEqual([
+      [project, pageStore],
+      [project, subStore],
+    ])
+    vi.unstubAllEnvs()
+  })
+})
+
+describe('web-tracking address', () => {
+  it.each([
+    ['/sls/{project}', '/sls/p1/logstores/s1/track'],
+    ['https://{project}.log.example.com', 'https://p1.log.example.com/logstores/s1/track'],
+    ['https://log.example.com', 'https://p1.log.example.com/logstores/s1/track'],
+  ])('%s', (host, url) => {
+    expect(trackUrl({ host, project: 'p1', logstore: 's1' })).toBe(url)
+  })
+})
