@@ -1,5 +1,6 @@
 // Fakes of the platform layer for unit and component tests. `installFakePlatform()` gives
 // every service a recording, scriptable stand-in; the setup file runs it before each test.
+import { setAppsService } from '../apps'
 import { $off } from '../events'
 import {
   resetFeedback,
@@ -37,6 +38,13 @@ export interface FakePlatform {
   answerModals(answer: boolean | null | ((o: ModalOptions) => ModalResult | undefined)): void
   network: { status: NetworkStatus; change(next: Partial<NetworkStatus>): void }
   setPlugin<N extends PluginName>(name: N, impl: NativePlugins[N]): void
+  /** Addresses handed to other applications, in order. */
+  apps: { opened: AppOpened[] }
+}
+
+export interface AppOpened {
+  how: 'openURL' | 'launchApplication'
+  url: string
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -88,6 +96,12 @@ export function installFakePlatform(): FakePlatform {
     },
   })
 
+  const opened: AppOpened[] = []
+  setAppsService({
+    openURL: (url) => void opened.push({ how: 'openURL', url }),
+    launchApplication: ({ action }) => void opened.push({ how: 'launchApplication', url: action }),
+  })
+
   const fake: FakePlatform = {
     storage,
     feedback,
@@ -116,6 +130,7 @@ export function installFakePlatform(): FakePlatform {
     setPlugin(name, impl) {
       setNativePlugin(name, impl)
     },
+    apps: { opened },
   }
   setRestartImpl(() => {
     fake.restarts++
