@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { distanceTranslate, languageConversion, mobileStr, setFilterLocaleSource } from './filters'
+import { setLocale } from '@/locale'
+import { distanceTranslate, languageConversion, mobileStr } from './filters'
 
 describe('mobileStr', () => {
   it.each([
@@ -35,15 +36,15 @@ describe('distanceTranslate', () => {
 })
 
 describe('languageConversion', () => {
-  afterEach(() => setFilterLocaleSource(() => 'zh-CN'))
+  afterEach(() => setLocale('zh-CN'))
 
   it.each([
     ['en-US', '汉堡', 'Burger', 'Burger'],
     ['en-US', '汉堡', '', '汉堡'],
     ['zh-CN', '汉堡', 'Burger', '汉堡'],
     ['zh-CN', '', 'Burger', ''],
-  ])('in %s, (%j, %j) gives %j', (locale, zh, en, shown) => {
-    setFilterLocaleSource(() => locale)
+  ])('in %s, (%j, %j) gives %j', async (locale, zh, en, shown) => {
+    await setLocale(locale as 'zh-CN' | 'en-US')
     expect(languageConversion(zh, en)).toBe(shown)
   })
 })

@@ -1,5 +1,6 @@
 // Display filters every template can use: a masked phone, a distance in words, and the
 // choice between the Chinese and English text of a record.
+import { getLocale } from '@/locale'
 
 export function mobileStr(text?: string | null): string {
   if (text === undefined || text === null || text === '') return ''
@@ -17,15 +18,8 @@ export function distanceTranslate(value?: number | string | null): string {
   return `${String(n)}m`
 }
 
-let localeOf: () => string = () => 'zh-CN'
-
-/** The message catalogue hands in how to read its current locale. */
-export function setFilterLocaleSource(fn: () => string): void {
-  localeOf = fn
-}
-
 export function languageConversion(zh?: string | null, en?: string | null): string {
-  if (localeOf() === 'en-US' && en) return en
+  if (getLocale() === 'en-US' && en) return en
   return zh ?? ''
 }
 

@@ -1,0 +1,89 @@
+// The message catalogue: one vue-i18n instance for the whole app. Chinese is bundled;
+// English is fetched the first time it is chosen, so the entry chunk carries one tree.
+import { createI18n } from 'vue-i18n'
+import zhCN from './zh-CN'
+import type { MessageTree } from './types'
+
+export type { MessageTree } from './types'
+
+export type AppLocale = 'zh-CN' | 'en-US'
+
+export const appLocales: readonly AppLocale[] = ['zh-CN', 'en-US']
+export const defaultLocale: AppLocale = 'zh-CN'
+
+export function isAppLocale(value: unknown): value is AppLocale {
+  return typeof value === 'string' && (appLocales as readonly string[]).includes(value)
+}
+
+// The catalogue's only placeholders. Every other brace, and vue-i18n's linked-message
+// and plural marks, are shown as typed.
+const placeholderOrSpecial = /\{(?:qty|min|couponCount)\}|[@|{}$%]/g
+
+/** A text as written in a catalogue file, turned into vue-i18n source that shows it unchanged. */
+export function toMessageSource(text: string): string {
+  return text.replace(placeholderOrSpecial, (match) => (match.length > 1 ? match : `{'${match}'}`))
+}
+
+export function prepareMessages(tree: MessageTree): MessageTree {
+  const out: MessageTree = {}
+  for (const [name, value] of Object.entries(tree)) {
+    out[name] = typeof value === 'string' ? toMessageSource(value) : prepareMessages(value)
+  }
+  return out
+}
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: defaultLocale,
+  // A key that English lacks shows the Chinese text rather than the key itself.
+  fallbackLocale: defaultLocale,
+  messages: { [defaultLocale]: prepareMessages(zhCN) } as Record<string, MessageTree>,
+})
+
+const loaders: Record<AppLocale, () => Promise<MessageTree>> = {
+  'zh-CN': () => Promise.resolve(zhCN),
+  'en-US': () => import('./en-US').then((m) => m.default),
+}
+
+const loaded = new Set<AppLocale>([defaultLocale])
+const loading = new Map<AppLocale, Promise<void>>()
+
+/** Fetches a locale's texts once; later calls resolve at once. A failed fetch may be retried. */
+export function loadLocaleMessages(locale: AppLocale): Promise<void> {
+  if (loaded.has(locale)) return Promise.resolve()
+  let pending = loading.get(locale)
+  if (!pending) {
+    pending = loaders[locale]()
+      .then((tree) => {
+        i18n.global.setLocaleMessage(locale, prepareMessages(tree))
+        loaded.add(locale)
+      })
+      .finally(() => loading.delete(locale))
+    loading.set(locale, pending)
+  }
+  return pending
+}
+
+let lastRequest = 0
+
+/**
+ * Switches every catalogue text to `locale` once its texts are in. When switches
+ * overlap, the last one asked for wins. Rejects, leaving the locale as it was, for an
+ * unknown locale or when the texts cannot be fetched.
+ */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  if (!isAppLocale(locale)) throw new Error(`unsupported locale: ${String(locale)}`)
+  const request = ++lastRequest
+  await loadLocaleMessages(locale)
+  if (request === lastRequest) i18n.global.locale.value = locale
+}
+
+export function getLocale(): AppLocale {
+  const current = i18n.global.locale.value
+  return isAppLocale(current) ? current : defaultLocale
+}
+
+/** Looks a text up in the current locale, for scripts outside components (toasts, modals). */
+export function t(key: string, values?: Record<string, unknown>): string {
+  return values ? i18n.global.t(key, values) : i18n.global.t(key)
+}

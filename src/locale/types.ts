@@ -1,0 +1,4 @@
+/** A catalogue: groups of groups, down to texts. */
+export interface MessageTree {
+  [name: string]: string | MessageTree
+}
