@@ -2,7 +2,10 @@
 import { Hono } from 'hono'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chainRoutes } from './routes/chain'
+import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
+import { questionnaireRoutes } from './routes/questionnaire'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -19,7 +22,7 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Route modules register here; each gets the app and the shared state. */
 export type RouteModule = (app: Hono, state: StandinState) => void
-const routeModules: RouteModule[] = [logRoutes]
+const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
   const mode = options.mode ?? 'demo'

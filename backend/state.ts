@@ -37,16 +37,33 @@ export interface Injection {
   times: number
 }
 
+/** A call the chain's backend or the questionnaire service received, as it arrived. */
+export interface ReceivedRequest {
+  method: string
+  path: string
+  /** Endpoint function name from the catalogue, when the address is one. */
+  name: string
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  /** The HTTP body as text. */
+  raw: string
+  /** The opened envelope of a chain POST, or the parsed JSON of a questionnaire call. */
+  envelope: unknown
+  receivedAt: number
+}
+
 export interface StandinState {
   fixtures: Record<string, unknown>
   logs: ReceivedLog[]
   injections: Injection[]
+  /** The last calls received, newest last. */
+  received: ReceivedRequest[]
   /** Per-service state that route modules keep; cleared on reset. */
   data: Record<string, unknown>
 }
 
 export function createState(): StandinState {
-  return { fixtures: loadFixtures(), logs: [], injections: [], data: {} }
+  return { fixtures: loadFixtures(), logs: [], injections: [], received: [], data: {} }
 }
 
 export function resetState(state: StandinState): void {
@@ -54,6 +71,7 @@ export function resetState(state: StandinState): void {
   state.fixtures = fresh.fixtures
   state.logs = []
   state.injections = []
+  state.received = []
   state.data = {}
 }
 

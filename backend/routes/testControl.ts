@@ -11,6 +11,11 @@ export function testControlRoutes(app: Hono, state: StandinState): void {
     const logstore = c.req.query('logstore')
     return c.json(logstore ? state.logs.filter((l) => l.logstore === logstore) : state.logs)
   })
+  // the last calls the chain's backend and the questionnaire service received; ?path= or ?name= filters
+  app.get('/__test__/received', (c) => {
+    const { path, name } = c.req.query()
+    return c.json(state.received.filter((r) => (!path || r.path === path) && (!name || r.name === name)))
+  })
   // { path, status?, delay?, body?, headers?, times? }: shapes the next call(s) to path
   app.post('/__test__/inject', async (c) => {
     const req = (await c.req.json()) as Partial<Injection>

@@ -1,0 +1,45 @@
+// The questionnaire service: plain JSON in, {code: 200, data} out, under each configured host.
+import type { Context, Hono } from 'hono'
+import { questionnaireEndpoints, type Endpoint } from '../../src/api/catalogue'
+import { settings } from '../../src/settings'
+import type { StandinState } from '../state'
+import { basePath, lowerHeaders, recordReceived } from './chain'
+
+/** What a handler gets: the JSON body of a POST, the query of a GET. */
+export type QuestionnaireHandler = (input: any, ctx: { state: StandinState; c: Context }) => unknown
+
+const handlers = new Map<string, QuestionnaireHandler>()
+
+/** Gives a questionnaire operation its `data`; by default it answers null. */
+export function questionnaireEndpoint(name: string, handler: QuestionnaireHandler): void {
+  if (!questionnaireEndpoints.some((ep) => ep.name === name)) throw new Error(`${name} is not a questionnaire operation`)
+  handlers.set(name, handler)
+}
+
+export function questionnaireRoutes(app: Hono, state: StandinState): void {
+  const bases = [...new Set(Object.values(settings.questionHosts).map(basePath))]
+
+  const handle = async (c: Context, ep: Endpoint) => {
+    const raw = ep.method === 'POST' ? await c.req.text() : ''
+    let input: unknown = c.req.query()
+    if (ep.method === 'POST') {
+      try {
+        input = JSON.parse(raw)
+      } catch {
+        recordReceived(state, { method: ep.method, path: c.req.path, name: ep.name, headers: lowerHeaders(c), raw, envelope: null })
+        return c.json({ code: 400, msg: 'body is not JSON', data: null }, 400)
+      }
+    }
+    recordReceived(state, { method: ep.method, path: c.req.path, name: ep.name, headers: lowerHeaders(c), raw, envelope: input })
+    const data = (await handlers.get(ep.name)?.(input, { state, c })) ?? null
+    return c.json({ code: 200, data })
+  }
+
+  for (const base of bases) {
+    for (const ep of questionnaireEndpoints) {
+      const path = base + ep.path
+      if (ep.method === 'POST') app.post(path, (c) => handle(c, ep))
+      else app.get(path, (c) => handle(c, ep))
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serve } from '@hono/node-server'
+import { settings } from '@/settings'
+import { globalData } from '@/common/globalData'
+import { decrypt } from '@/platform/crypto'
+import { fakePlatform } from '@/platform/testing'
+import { requestLayer } from '@/utils/server'
+import * as api from './index'
+import { chainEndpoints, chainServices, questionnaireEndpoints } from './catalogue'
+
+const FIVE_SECONDS = [
+  'getActivityEntrances',
+  'getBenefitCards',
+  'getFunctionalAreaBackgroundImages',
+  'getBannerList',
+  'getHomePagePopupAdsList',
+  'getQueryMedalColumnInfo',
+  'getMessageNotifications',
+  'newVipQueryCouponsList',
+  'getPopularActivityZones',
+  'getQuickAccessAreas',
+  'memberQueryAccount',
+  'iccStoreQrcode',
+  'queryUserBenefitCount',
+]
+const BUSY = [
+  'couponCategoryQueryList',
+  'getreGeoInfo',
+  'getBannerList',
+  'queryVipAddressList',
+  'queryStoreDetail',
+  'queryStoreMealSectionTimeList',
+  'queryStoreTablewareFee',
+  'queryTakeoutStore',
+  'getNearlyStoreList',
+  'queryStoreGroupList',
+  'menuDetailProducts',
+  'skuQueryDetail',
+  'queryStoreMenuPath',
+  'dailySpecialActivityQueryOne',
+  'onClickReceiveCoupons',
+  'sendCouponReq',
+  'getReceiveCouponActivityCoupons',
+  'queryReceiveCouponActivityDetail',
+  'getOrderDetails',
+  'createOrder',
+  'payAppOrder',
+  'queryOrdersByPage',
+  'queryStoreDeliveryFee',
+  'queryStorePackageFee',
+  'getCouponsPerkaQueryList',
+  'getCouponsPerkaQueryListV2',
+]
+const PLAIN = ['memberQueryAccount', 'iccStoreQrcode', 'queryUserBenefitCount']
+const KEYED = [
+  'getShoppingProductDetailInfo',
+  'getVipAddressOne',
+  'getCouponTemplates',
+  'getMiniSceneRecord',
+  'getDeliveryOrder',
+  'getOrderDetails',
+]
+const names = (pick: (ep: (typeof chainEndpoints)[number]) => boolean) =>
+  chainEndpoints
+    .filter(pick)
+    .map((ep) => ep.name)
+    .sort()
+
+describe('the table', () => {
+  it.each([
+    ['/miniprogram', 41],
+    ['/mp-tarn', 22],
+    ['/mp-store', 13],
+    ['/mp-goods', 7],
+    ['/mp-marketing', 30],
+    ['/mp-order', 20],
+    ['/mp-crm', 17],
+    ['/openapi-kivo', 3],
+  ] as const)('%s holds %i functions', (prefix, count) => {
+    expect(chainServices[prefix]).toHaveLength(count)
+  })
+
+  it('flags the 13 five-second, 26 busy, 3 plain endpoints and the six keyed GETs', () => {
+    expect(names((ep) => ep.timeout5s)).toEqual([...FIVE_SECONDS].sort())
+    expect(names((ep) => ep.busy)).toEqual([...BUSY].sort())
+    expect(names((ep) => ep.plain)).toEqual([...PLAIN].sort())
+    expect(names((ep) => ep.keyed)).toEqual([...KEYED].sort())
+    expect(chainEndpoints.filter((ep) => ep.keyed).every((ep) => ep.method === 'GET' && ep.path.endsWith('/'))).toBe(true)
+    expect(names((ep) => ep.method === 'GET' && !ep.keyed)).toEqual(['queryMemberKivoBenefits', 'refreshSign'])
+    expect(chainEndpoints.filter((ep) => ep.method === 'POST')).toHaveLength(145)
+  })
+
+  it('exports exactly the 158 functions beside the environment values, names unique', () => {
+    const functions = Object.entries(api)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([k]) => k)
+    const expected = [...chainEndpoints, ...questionnaireEndpoints].map((ep) => ep.name).concat('getOss')
+    expect(new Set(expected).size).toBe(158)
+    expect(functions.sort()).toEqual(expected.sort())
+    expect(new Set(chainEndpoints.map((ep) => `${ep.method} ${ep.address}`)).size).toBe(chainEndpoints.length)
+    expect({ localEnv: api.localEnv, currentEnv: api.currentEnv, host: api.host, questionUrl: api.questionUrl }).toEqual({
+      localEnv: 'prod',
+      currentEnv: 'orva',
+      host: '',
+      questionUrl: '/questionnaire',
+    })
+  })
+})
+
+// --- the functions on the wire, against the stand-in
+
+interface Received {
+  method: string
+  path: string
+  name: string
+  raw: string
+  envelope: any
+}
+interface StandinState {
+  received: Received[]
+  injections: unknown[]
+}
+
+let state: StandinState
+let resetState: (s: StandinState) => void
+let close: () => void = () => {}
+
+beforeAll(async () => {
+  const [server, stateModule] = await Promise.all([import('../../backend/server' as string), import('../../backend/state' as string)])
+  resetState = stateModule.resetState
+  const standin = server.createServer({ mode: 'test' })
+  state = standin.state
+  const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
+  await new Promise((resolve) => http.once('listening', resolve))
+  // the stand-in settings leave the hosts empty (same origin); point them at this server
+  requestLayer.client.defaults.adapter = 'http'
+  requestLayer.client.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}`
+  close = () => {
+    ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
+    http.close()
+  }
+})
+
+afterAll(() => close())
+beforeEach(() => resetState(state))
+
+const inject = (path: string, shape: { status?: number; body?: unknown; delay?: number }) =>
+  state.injections.push({ path, times: 1, ...shape })
+const settle = <T>(p: Promise<T>): Promise<unknown> =>
+  p.then(
+    (v) => ({ resolved: v }),
+    (e: unknown) => e,
+  )
+const last = () => state.received.at(-1)!
+const call = (name: string, ...args: unknown[]) => (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name]!(...args)
+
+describe('the functions', () => {
+  it('every endpoint reaches its address with its method, cipher, time-out and busy flag', async () => {
+    const seen = new Map<string, { timeout?: number; netWorkErr?: boolean }>()
+    const id = requestLayer.client.interceptors.request.use((config) => {
+      seen.set(String(config.url), { timeout: config.timeout, netWorkErr: config.netWorkErr })
+      return config
+    })
+    try {
+      for (const ep of chainEndpoints) {
+        await settle(ep.method === 'POST' ? call(ep.name, { body: { n: ep.name } }) : call(ep.name, 'k1'))
+        const got = last()
+        expect([got.method, got.path, got.name]).toEqual([ep.method, ep.address + (ep.keyed ? 'k1' : ''), ep.name])
+        if (ep.method === 'POST') {
+          const text = ep.plain ? got.raw : decrypt(got.raw, settings.envelopeKey)
+          expect(JSON.parse(text).body, ep.name).toEqual({ n: ep.name })
+          expect(got.envelope, `${ep.name} passed the stand-in's check`).not.toBeNull()
+          if (!ep.plain) expect(() => JSON.parse(got.raw), ep.name).toThrow()
+        }
+        expect(seen.get(ep.address + (ep.keyed ? 'k1' : '')), ep.name).toEqual({
+          timeout: ep.timeout5s ? 5000 : 10000,
+          netWorkErr: ep.busy,
+        })
+      }
+    } finally {
+      requestLayer.client.interceptors.request.eject(id)
+    }
+  })
+
+  it('getBannerList gives up after 5000 ms while queryStoreDetail waits for the default', { timeout: 15000 }, async () => {
+    const reply = { status: 200, body: { code: '0', msg: '', body: [], timestamp: 1 }, delay: 5600 }
+    inject('/miniprogram/headBackgroundImages/action/queryList', reply)
+    inject('/mp-store/stores/action/queryStoreDetail', reply)
+    const [banner, store] = await Promise.all([settle(api.getBannerList({ body: {} })), settle(api.queryStoreDetail({ body: {} }))])
+    expect(banner).toMatchObject({ errMsg: 'request:fail timeout', config: { timeout: 5000 } })
+    expect(store).toEqual({ resolved: reply.body })
+  })
+
+  it('a 429 opens the busy popup for queryStoreDetail, not for queryAppSetting; both reject', async () => {
+    const child = { isNotPupup: true, show: vi.fn() }
+    fakePlatform().nav.stack.push({ route: 'pagesMenu/pages/menu/index', options: {}, $vm: { $refs: { netrowkError: child } } as never })
+    inject('/mp-tarn/vip/queryAppSetting', { status: 429, body: { msg: 'busy' } })
+    expect(await settle(api.queryAppSetting({ body: {} }))).toBe('请求异常')
+    expect([globalData.isNetworkError, child.show.mock.calls.length]).toEqual([false, 0])
+    inject('/mp-store/stores/action/queryStoreDetail', { status: 429, body: { msg: 'busy' } })
+    expect(await settle(api.queryStoreDetail({ body: {} }))).toBe('请求异常')
+    expect([globalData.isNetworkError, child.show.mock.calls.length]).toEqual([true, 1])
+  })
+
+  it('a keyed GET keeps a slash inside its key and ignores further arguments', async () => {
+    await settle((api.getOrderDetails as (...a: unknown[]) => Promise<unknown>)('A/1', 'extra'))
+    expect(last()).toMatchObject({ path: '/mp-order/orders/A%2F1', name: 'getOrderDetails' })
+  })
+
+  it('getQuestionnaireDetail keeps "&" and "=" inside their own query values', async () => {
+    expect(await api.getQuestionnaireDetail('u&1=2', 'o=p&q')).toEqual({ code: 200, data: null })
+    expect(last()).toMatchObject({ name: 'getQuestionnaireDetail', envelope: { notificationUuid: 'u&1=2', openId: 'o=p&q' } })
+  })
+
+  it('submitQuestion posts its argument as the JSON body, without envelope', async () => {
+    const data = { questionnaireId: 'q9', answers: [] }
+    await api.submitQuestion(data)
+    expect(JSON.parse(last().raw)).toEqual(data)
+  })
+
+  it('getOss resolves with the JSON array of a content-host file', async () => {
+    expect(await api.getOss(`${settings.contentHost}/sample/list.json?timestamp=1`)).toEqual([
+      { id: 1, name: '样例' },
+      { id: 2, name: 'sample' },
+    ])
+  })
+})

@@ -1,0 +1,210 @@
+// The endpoint functions, each made once from its row of the catalogue by the request layer's
+// builders. Pages import the functions they need; none forms a backend address itself.
+import { currentEnv, host, localEnv, questionUrl } from '@/common/env'
+import { GET, POST, QuestionPost, type ApiResponse, type GetCall, type PostCall, type QuestionCall } from '@/utils/server'
+import { chainEndpoints, questionnaireRows, type ChainRow, type Endpoint } from './catalogue'
+
+export { currentEnv, host, localEnv, questionUrl }
+export type { ApiResponse }
+
+export type KeyedGetCall = (key: string | number) => Promise<ApiResponse>
+
+type CallOf<R> = R extends readonly [string, 'POST', string, string]
+  ? PostCall
+  : R extends readonly [string, 'GET', string, `${string}key${string}`]
+    ? KeyedGetCall
+    : GetCall
+
+export type ChainApi = { [R in ChainRow as R[0]]: CallOf<R> }
+
+const FIVE_SECONDS = 5000
+
+function callOf(ep: Endpoint): PostCall | GetCall | KeyedGetCall {
+  const address = host + ep.address
+  if (ep.method === 'POST') return POST(address, ep.timeout5s ? FIVE_SECONDS : '', !ep.plain, ep.busy)
+  if (ep.keyed) return (key: string | number) => GET(address + encodeURIComponent(String(key)), ep.busy)()
+  return GET(address, ep.busy)
+}
+
+export const chainApi = Object.fromEntries(chainEndpoints.map((ep) => [ep.name, callOf(ep)])) as ChainApi
+
+export const {
+  // /miniprogram
+  getActivityEntrances,
+  queryBenefitDetail,
+  shoppQueryStoresList,
+  getBenefitCards,
+  queryClausesOne,
+  couponCategoryQueryList,
+  couponCentersQueryList,
+  getFunctionalAreaBackgroundImages,
+  getreGeoInfo,
+  getBannerList,
+  getHomePagePopupAdsList,
+  getHotWordsList,
+  shoppOrderCancel,
+  isShoppRefund,
+  payShoppProductOrder,
+  shoppPayAppOrder,
+  shoppPayOrderList,
+  shoppQueryOrderDetail,
+  shoppOrderRefund,
+  getShoppingProductDetailInfo,
+  getQueryMedalColumnInfo,
+  removeMemberCache,
+  queryMemberIsStaff,
+  memberSubscribeRecords,
+  getMenuPageDecList,
+  getMenuPageSetting,
+  menuPageSearchWordsQueryOne,
+  getMessageNotifications,
+  newVipQueryCouponsList,
+  orderDetailPageBannersQueryList,
+  orderDetailAdPop,
+  orderNotesQuickLabelsQueryList,
+  paymentPageBannersQueryList,
+  getPopularActivityZones,
+  promoPageDecorationsQueryList,
+  promoPageSellCouponsQueryList,
+  getQuickAccessAreas,
+  queryTakeoutAppointTimes,
+  alipayMemberGrade,
+  refreshSign,
+  loginByJverification,
+  // /mp-tarn
+  getAppVersion,
+  getCouponDescDetails,
+  queryApplicableStores,
+  queryApplicableStoresByCouponId,
+  queryOrvaMemberDetail,
+  queryPayCardInfoMessage,
+  getPersonalInformation,
+  queryPrivilegeCardSkuList,
+  getLogoutVerCode,
+  submitLogOff,
+  benefitCardCount,
+  querybonusFlow,
+  getDynamicCode,
+  vipMemberUpdate,
+  getVerCode,
+  queryAppSetting,
+  validateCaptcha,
+  createVipAddressOne,
+  getVipAddressOne,
+  deleteVipAddressOne,
+  midifyVipAddressOne,
+  queryVipAddressList,
+  // /mp-store
+  memberCancelCollectStore,
+  memberCollectStore,
+  queryisCollectStore,
+  getMemberCollectedStoreList,
+  queryStoreDetail,
+  queryStoreMealSectionTimeList,
+  queryStoreTablewareFee,
+  queryTakeoutStoreList,
+  queryTakeoutStore,
+  getNearlyStoreList,
+  queryStoreGroupList,
+  suggest,
+  getSuggestTypeList,
+  // /mp-goods
+  menuDetailProducts,
+  queryDisabledAndUnEnabledList,
+  menuQueryDisabledList,
+  queryDisabledPosCodeLis,
+  skuQueryDetail,
+  querySkuPrice,
+  queryStoreMenuPath,
+  // /mp-marketing
+  queryAddonSkuList,
+  hotProductReceiveLimitCoupon,
+  alipayVipLevelActivityreceiveCoupon,
+  getCombineActivity,
+  queryOfferRecCard,
+  kivoExchangeCoupon,
+  kivoInquiry,
+  getTicketDetail,
+  getCouponTemplates,
+  dailySpecialActivityQueryOne,
+  receiveCoupon,
+  queryDelayActivity,
+  assistanceinviteActivity,
+  createMiniQrCodeinviteActivity,
+  createMiniSceneRecord,
+  queryAssistanceMemberinviteActivity,
+  queryinviteActivityDetail,
+  getMiniSceneRecord,
+  onClickReceiveCoupons,
+  sendCouponReq,
+  getMultiDiscountActivityList,
+  openCardGiftActivity,
+  paymentDeliveryCouponsQueryOnGoingActivity,
+  getProductActivitys,
+  queryPurchaseLimitActivity,
+  getReceiveCouponActivityCoupons,
+  queryReceiveCouponActivityDetail,
+  getScanCouponActivity,
+  receiveScanCouponActivity,
+  queryStoreSkuStocksList,
+  // /mp-order
+  getDeliveryOrder,
+  queryMallOrderInvoiceUrl,
+  orderRefundReasons,
+  queryApplyAuditStatus,
+  getOrderDetails,
+  breakfastOrderVerification,
+  cancelOrder,
+  createOrder,
+  manualPushPosOrder,
+  orderBusyVerification,
+  payAppOrder,
+  perpayOrder,
+  queryOrdersByPage,
+  queryOrderInvoiceUrl,
+  prepayCardBuyList,
+  queryTakeoutOrderStateFlow,
+  queryOnGoingOrder,
+  queryStoreDeliveryFee,
+  queryStorePackageFee,
+  twoCupsHalfPrices,
+  // /mp-crm
+  getDrawTimeFromOrva,
+  userBenefitCardDetail,
+  userBenefitCardList,
+  benefitCardShelf,
+  getCouponsPerkaQueryDetail,
+  exchangeByCouponCode,
+  couponShareInit,
+  couponGiftCancel,
+  couponShareGet,
+  getPopUpCoupons,
+  couponsQueryStoresList,
+  ticketCount,
+  getCouponsPerkaQueryList,
+  getCouponsPerkaQueryListV2,
+  getCouponsUserPlateFormCoupons,
+  queryMemberKivoBenefits,
+  getExpiredPoints,
+  // /openapi-kivo
+  memberQueryAccount,
+  iccStoreQrcode,
+  queryUserBenefitCount,
+} = chainApi
+
+const questionAddress = (name: (typeof questionnaireRows)[number][0]): string =>
+  questionUrl + questionnaireRows.find((row) => row[0] === name)![2]
+
+export const submitReceiveCoupon: QuestionCall = QuestionPost(questionAddress('submitReceiveCoupon'))
+export const submitCallback: QuestionCall = QuestionPost(questionAddress('submitCallback'))
+export const submitQuestion: QuestionCall = QuestionPost(questionAddress('submitQuestion'))
+
+export function getQuestionnaireDetail(notificationUuid: string, openId: string): Promise<any> {
+  const query = `?notificationUuid=${encodeURIComponent(notificationUuid)}&openId=${encodeURIComponent(openId)}`
+  return GET(questionAddress('getQuestionnaireDetail') + query)()
+}
+
+/** A plain GET of a whole address (static JSON on the content host, menu and activity files). */
+export function getOss(url: string): Promise<any> {
+  return GET(url)()
+}

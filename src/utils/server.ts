@@ -1,0 +1,291 @@
+// The request layer: the one road to the chain's backend, the questionnaire service and plain
+// files. Every call is stamped with the same headers and settles in one place: the reply on
+// success, a message text (or the failure record when no reply came) on refusal.
+import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { settings } from '@/settings'
+import { globalData } from '@/common/globalData'
+import { scrmtrack } from '@/utils/track'
+import { encrypt as aesEncrypt, md5 } from '@/platform/crypto'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { currentPage } from '@/platform/navigation'
+import { requireNativePlugin, type FingerprintPlugin } from '@/platform/plugins'
+import { getSystemInfoSync } from '@/platform/system'
+
+export const DEFAULT_TIMEOUT = 10000
+/** Statuses that open the busy popup of a call marked for it. */
+const BUSY_STATUSES = [403, 429, 999]
+/** A fingerprint answer this long is an opaque data block, not a device id. */
+const MAX_DEVICE_ID = 200
+
+/** The chain backend's reply. `code` is compared loosely: "0" and 0 are the same. */
+export interface ApiResponse<T = any> {
+  code: string | number
+  msg: string
+  body: T
+  timestamp: number
+}
+
+export interface PostParams {
+  body?: unknown
+  [k: string]: unknown
+}
+
+export interface RequestEnvelope {
+  id: string
+  sign: string
+  timestamp: number
+  body: unknown
+}
+
+/** The options of a call as the failure record carries them (no headers: they hold the sign). */
+export interface CallOptions {
+  url: string
+  method: 'GET' | 'POST'
+  timeout: number
+  netWorkErr: boolean
+}
+
+/** What failure handling sees: the reply when one came, else only the platform's error text. */
+export interface FailureRecord {
+  statusCode?: number
+  header?: Record<string, string>
+  data?: unknown
+  errMsg?: string
+  config: CallOptions
+}
+
+export type PostCall = (params?: PostParams, showLoading?: boolean) => Promise<ApiResponse>
+export type GetCall = () => Promise<ApiResponse>
+export type QuestionCall = (data: unknown) => Promise<any>
+
+export interface LayerOptions {
+  /** Tests pin the transport ('http' in Node); the app keeps axios's own choice. */
+  adapter?: AxiosRequestConfig['adapter']
+  /** Tests point relative addresses at a local stand-in; the app leaves it unset. */
+  baseURL?: string
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    netWorkErr?: boolean
+  }
+}
+
+/** `params.body`, or an empty object when it is missing or empty. */
+function bodyOf(params: PostParams | undefined): unknown {
+  const body = params?.body
+  if (body === undefined || body === null || body === '') return {}
+  if (typeof body === 'object' && Object.keys(body).length === 0) return {}
+  return body
+}
+
+/** The signed envelope: members in this order, digests over the compact JSON of the body. */
+export function buildEnvelope(body: unknown, timestamp: number): RequestEnvelope {
+  const text = JSON.stringify(body)
+  return { id: md5(text), sign: md5(text + String(timestamp)), timestamp, body }
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  const source = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>)
+  for (const [k, v] of Object.entries(source)) {
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  }
+  return out
+}
+
+function callOptions(config: AxiosError['config']): CallOptions {
+  return {
+    url: config?.url ?? '',
+    method: String(config?.method ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET',
+    timeout: config?.timeout ?? DEFAULT_TIMEOUT,
+    netWorkErr: config?.netWorkErr === true,
+  }
+}
+
+/** Flattens axios's error so that a reply body and a nested `response` can never be confused. */
+export function toFailureRecord(error: unknown): FailureRecord {
+  const err = error as AxiosError
+  const config = callOptions(err?.config)
+  if (err?.response) {
+    return { statusCode: err.response.status, header: plainHeaders(err.response.headers), data: err.response.data, config }
+  }
+  const timedOut = err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT'
+  return { errMsg: `request:fail ${timedOut ? 'timeout' : (err?.message ?? 'unknown')}`, config }
+}
+
+function hasReplyBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== ''
+}
+
+function replyCode(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const code = (data as { code?: unknown }).code
+  return code === undefined || code === null ? undefined : String(code)
+}
+
+function replyMsg(data: unknown): any {
+  return data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+}
+
+/** Makes one instance of the layer: its own client, load-time values and cached launch id. */
+export function createRequestLayer(options: LayerOptions = {}) {
+  let appVersion = '_'
+  let systemPlatform = ''
+  try {
+    const sys = getSystemInfoSync()
+    appVersion = sys.appVersion || '_'
+    systemPlatform = sys.platform || ''
+  } catch {
+    // no system information: the defaults stand
+  }
+  let fingerprint: FingerprintPlugin | null = null
+  try {
+    fingerprint = requireNativePlugin('shumei-fingerprint') ?? null
+  } catch {
+    fingerprint = null
+  }
+  let cachedUuid = ''
+
+  const client: AxiosInstance = axios.create({
+    timeout: DEFAULT_TIMEOUT,
+    validateStatus: (status) => status >= 200 && status <= 299,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+    ...(options.baseURL ? { baseURL: options.baseURL } : {}),
+  })
+
+  function deviceIdStep(): void {
+    if (globalData.smDeviceId) return
+    let id = ''
+    try {
+      const answer = fingerprint?.getDeviceId()
+      id = typeof answer === 'string' ? answer : ''
+    } catch {
+      id = ''
+    }
+    if (id.length <= MAX_DEVICE_ID) globalData.smDeviceId = id
+    try {
+      scrmtrack.pageTracking('APPsmdeviceidinitsuccess', 'SMinitsuccess', `deviceId:${id}`)
+    } catch {
+      // diagnostics never stop a call
+    }
+  }
+
+  client.interceptors.request.use((config) => {
+    const storeCode = globalData.headerStoreCode || ''
+    if (!cachedUuid) cachedUuid = globalData.middleuuid || ''
+    const headers = AxiosHeaders.from(config.headers)
+    headers.set('version', '2.0.0')
+    headers.set('grayVer', `3-${appVersion}-${systemPlatform}-${storeCode || '_'}`)
+    headers.set('source', '3')
+    headers.set('middleSign', globalData.middleSign || '')
+    headers.set('middleuuid', cachedUuid)
+    headers.set('storeCode', storeCode)
+    headers.set('platform', globalData.platform || '')
+    deviceIdStep()
+    if (globalData.smDeviceId) headers.set('smDeviceId', globalData.smDeviceId)
+    config.headers = headers
+    return config
+  })
+
+  client.interceptors.response.use(
+    (res: AxiosResponse) => {
+      hideLoading()
+      const data = res.data
+      if (replyCode(data) === '-2') {
+        // the sign is no longer valid: signed out in memory, storage and the sign stay
+        globalData.alipayUserId = ''
+        globalData.unionid = ''
+        globalData.miniOpenid = ''
+        globalData.vipPhone = ''
+        return Promise.reject(replyMsg(data))
+      }
+      if (res.status === 200 || res.status === 201 || res.status === 202) return data
+      if (res.status === 204) return '操作成功'
+      return Promise.reject(replyMsg(data))
+    },
+    (error: unknown) => {
+      hideLoading()
+      const record = toFailureRecord(error)
+      if (record.config.netWorkErr) openBusyPopup(record)
+      if (hasReplyBody(record.data)) return Promise.reject('请求异常')
+      return Promise.reject(record)
+    },
+  )
+
+  function openBusyPopup(record: FailureRecord): void {
+    const status = record.statusCode ?? 0
+    if (BUSY_STATUSES.includes(status)) {
+      try {
+        const child = currentPage()?.$vm?.$refs?.netrowkError as { isNotPupup?: boolean; show?: () => void } | undefined
+        if (child) {
+          globalData.isNetworkError = true
+          if (child.isNotPupup) child.show?.()
+        }
+      } catch {
+        // a page that cannot show the popup simply does not
+      }
+    }
+    const uuid = record.header?.uuid
+    if (status === 403 && uuid) {
+      try {
+        scrmtrack.trackWAFForbidden(uuid, record.config.url)
+      } catch {
+        // diagnostics never change the result
+      }
+    }
+  }
+
+  function send(options: CallOptions, data?: string, contentType?: string): Promise<any> {
+    return client.request({
+      url: options.url,
+      method: options.method,
+      timeout: options.timeout,
+      netWorkErr: options.netWorkErr,
+      ...(data === undefined ? {} : { data, headers: { 'Content-Type': contentType } }),
+      // the body is already the text we mean to send
+      transformRequest: [(d: unknown) => d],
+    })
+  }
+
+  function POST(url: string, timeout: number | string = '', encrypt = true, netWorkErr = false): PostCall {
+    const ms = Number(timeout) > 0 ? Number(timeout) : DEFAULT_TIMEOUT
+    return (params?: PostParams, loading = false) => {
+      if (loading) showLoading({ title: '加载中', mask: true })
+      let text: string
+      try {
+        text = JSON.stringify(buildEnvelope(bodyOf(params), Date.now()))
+      } catch (e) {
+        hideLoading()
+        return Promise.reject(e)
+      }
+      const options: CallOptions = { url, method: 'POST', timeout: ms, netWorkErr }
+      return encrypt === false
+        ? send(options, text, 'application/json;charset=UTF-8')
+        : send(options, aesEncrypt(text, settings.envelopeKey), 'text/plain;charset=UTF-8')
+    }
+  }
+
+  function GET(url: string, netWorkErr = false): GetCall {
+    return () => send({ url, method: 'GET', timeout: DEFAULT_TIMEOUT, netWorkErr })
+  }
+
+  function QuestionPost(url: string): QuestionCall {
+    return (data: unknown) =>
+      send(
+        { url, method: 'POST', timeout: DEFAULT_TIMEOUT, netWorkErr: false },
+        data === undefined ? undefined : JSON.stringify(data),
+        'application/json;charset=UTF-8',
+      )
+  }
+
+  return { POST, GET, QuestionPost, client }
+}
+
+export type RequestLayer = ReturnType<typeof createRequestLayer>
+
+/** The instance of the web-drawn pages; natively drawn pages make their own. */
+export const requestLayer: RequestLayer = createRequestLayer()
+export const { POST, GET, QuestionPost } = requestLayer
+export default requestLayer
