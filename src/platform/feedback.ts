@@ -1,7 +1,7 @@
 // Toast, modal and the one app-wide loading indicator. The state is reactive; the feedback
 // layer of the root view draws it. Tests read the same state through the fakes.
 import { reactive } from 'vue'
-import { isEnglish } from './locale'
+import { isEnglish, platformText } from './locale'
 
 export interface ToastOptions {
   title: string
@@ -82,7 +82,11 @@ export function hideToast(): void {
 }
 
 export function modalDefaults(): { confirmText: string; cancelText: string } {
-  return isEnglish() ? { confirmText: 'Confirm', cancelText: 'Cancel' } : { confirmText: '确定', cancelText: '取消' }
+  const fallback = isEnglish() ? { confirmText: 'Confirm', cancelText: 'Cancel' } : { confirmText: '确定', cancelText: '取消' }
+  return {
+    confirmText: platformText('modal.confirm') || fallback.confirmText,
+    cancelText: platformText('modal.cancel') || fallback.cancelText,
+  }
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {

@@ -16,3 +16,21 @@ export function setLocale(locale: PlatformLocale): void {
 export function isEnglish(locale: PlatformLocale = getLocale()): boolean {
   return locale.toLowerCase().startsWith('en')
 }
+
+let localeTables: Record<string, Record<string, string>> = {}
+
+/** The platform's own texts per locale; the main entry hands them in from the app configuration. */
+export function setPlatformLocaleTables(tables: Record<string, Record<string, string>>): void {
+  localeTables = tables
+}
+
+/** A text of the platform's own, in the platform locale; other locales read the "en-US" table. */
+export function platformText(key: string): string {
+  const table = localeTables[getLocale()] ?? localeTables['en-US']
+  return table?.[key] ?? ''
+}
+
+/** Replaces "%key%" by the platform text of that key (tab-bar labels). */
+export function platformLabel(text: string): string {
+  return text.replace(/%([^%]+)%/g, (whole, key: string) => platformText(key) || whole)
+}

@@ -21,6 +21,11 @@ export interface Navigator {
   switchTab(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   getCurrentPages(): PageEntry[]
+  /** Ends the pull-down refresh of the page. */
+  stopPullDownRefresh?(): void
+  pageScrollTo?(scrollTop: number, duration: number): void
+  /** The system back key (Android) or edge swipe (iOS). */
+  backPress?(): Promise<void>
 }
 
 const idle: Navigator = {
@@ -36,6 +41,11 @@ let current: Navigator = idle
 
 export function setNavigator(next: Navigator | null): void {
   current = next ?? idle
+}
+
+/** The installed navigator (the page-stack view draws it). */
+export function getNavigator(): Navigator {
+  return current
 }
 
 const urlOf = (arg: UrlArg): string => (typeof arg === 'string' ? arg : arg.url)
@@ -80,3 +90,28 @@ export function parseUrl(url: string): { route: string; options: Record<string, 
   }
   return { route: path, options }
 }
+
+export function stopPullDownRefresh(): void {
+  current.stopPullDownRefresh?.()
+}
+
+/** Scrolls the current page; a duration (ms) scrolls smoothly. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  current.pageScrollTo?.(Number(options.scrollTop) || 0, options.duration ?? 300)
+}
+
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onBackPress,
+  onPageScroll,
+  usePageScope,
+  type BackPressEvent,
+  type PageScope,
+  type TimerOptions,
+} from './hooks'
+export { hideTabBar, showTabBar, onTabBarMidButtonTap, offTabBarMidButtonTap, tapTabBarMidButton, tabBarState } from './tabBar'

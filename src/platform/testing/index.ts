@@ -15,7 +15,9 @@ import { offNetworkStatusChange, setNetworkSource, type NetworkStatus } from '..
 import { offAppLifecycle } from '../lifecycle'
 import { setLogSender, type LogDestination, type LogRecord } from '../logService'
 import { resetNativePlugins, setNativePlugin, type NativePlugins, type PluginName } from '../plugins'
-import { agreePrivacyAuthorization, disagreePrivacyAuthorization, setRestartImpl } from '../privacy'
+import { agreePrivacyAuthorization, disagreePrivacyAuthorization, privacyPromptState, setRestartImpl } from '../privacy'
+import { setClipboardWriter } from '../clipboard'
+import { offTabBarMidButtonTap, tabBarState } from '../navigation/tabBar'
 import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -26,6 +28,8 @@ export interface FakePlatform {
   readonly toasts: ToastOptions[]
   readonly modals: ModalOptions[]
   restarts: number
+  /** Texts copied to the clipboard. */
+  clipboard: string[]
   /** The recording navigator. */
   nav: FakeNavigator
   /** Records sent to the cloud log service. */
@@ -55,6 +59,11 @@ export function installFakePlatform(): FakePlatform {
   offAppLifecycle()
   offNetworkStatusChange()
   resetNativePlugins()
+  privacyPromptState.config = null
+  offTabBarMidButtonTap()
+  tabBarState.visible = true
+  const clipboard: string[] = []
+  setClipboardWriter(async (text) => void clipboard.push(text))
 
   const logs: FakePlatform['logs'] = []
   setLogSender((dest, records) => {
@@ -112,6 +121,7 @@ export function installFakePlatform(): FakePlatform {
       return feedback.flatMap((e) => (e.kind === 'modal' ? [e.options] : []))
     },
     restarts: 0,
+    clipboard,
     nav: installFakeNavigator(),
     logs,
     setConsent(agreed) {

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('.zb-page--top')
+const routeOnTop = (page: Page) => top(page).getAttribute('data-route')
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset')
+})
+
+test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/')
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // an address entered while the app runs opens that page above the current one
+  await page.goto('/#/pagesMenu/pages/menu/index?type=eatIn')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/menu/index')
+  await page.goto('/#/pagesMenu/pages/order/orderDetails?orderId=A%201')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/order/orderDetails')
+  // every page of the stack stays mounted, only the top one shows
+  await expect(page.locator('.zb-page')).toHaveCount(3)
+  await expect(page.locator('.zb-page:visible')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/menu/index')
+  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/menu\/index\?type=eatIn$/)
+  await expect(page.locator('.zb-page')).toHaveCount(2)
+
+  // the construction screen's own back arrow
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.zb-page')).toHaveCount(1)
+
+  // opening the app at an address: that page above the entry page
+  await page.goto('about:blank')
+  await page.goto('/#/pagesMenu/pages/mywallet/index?from=link')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/mywallet/index')
+  expect(await page.locator('.zb-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
+    'pages/index/index',
+    'pagesMenu/pages/mywallet/index',
+  ])
+  await page.goBack()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+
+  // a tab page at start is switched to
+  await page.goto('about:blank')
+  await page.goto('/#/pages/my/index')
+  await expect.poll(() => routeOnTop(page)).toBe('pages/my/index')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pages/my/index')
+})
+
+test('without consent the privacy prompt comes first, at every start until accepted', async ({ page }) => {
+  await page.goto('/')
+  const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
+  await expect(prompt).toBeVisible()
+  await expect(page.locator('.zb-page')).toHaveCount(0)
+  await prompt.getByRole('button', { name: '不同意,继续浏览' }).click()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+
+  await page.reload()
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '同意', exact: true }).click()
+  // accepting restarts the app, which now starts without asking
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(prompt).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
+})
