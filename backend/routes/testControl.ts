@@ -1,6 +1,7 @@
 // Test-only controls; mounted only in test and demo mode.
 import type { Hono, MiddlewareHandler } from 'hono'
 import { resetState, type Injection, type StandinState } from '../state'
+import { issueSign, type StandinMember } from './chain'
 
 export function testControlRoutes(app: Hono, state: StandinState): void {
   app.post('/__test__/reset', (c) => {
@@ -15,6 +16,12 @@ export function testControlRoutes(app: Hono, state: StandinState): void {
   app.get('/__test__/received', (c) => {
     const { path, name } = c.req.query()
     return c.json(state.received.filter((r) => (!path || r.path === path) && (!name || r.name === name)))
+  })
+  // a member signed in without the sign-in pages: { tarnMemberCode, vipPhone, ... } -> { sign }
+  app.post('/__test__/member', async (c) => {
+    const m = (await c.req.json()) as Partial<StandinMember>
+    if (typeof m.tarnMemberCode !== 'string' || !m.tarnMemberCode) return c.json({ ok: false, msg: 'tarnMemberCode required' }, 400)
+    return c.json({ ok: true, sign: issueSign(state, { ...m, tarnMemberCode: m.tarnMemberCode }) })
   })
   // { path, status?, delay?, body?, headers?, times? }: shapes the next call(s) to path
   app.post('/__test__/inject', async (c) => {

@@ -1,0 +1,68 @@
+// Helpers the journeys share: the stand-in settings, and storage seeded the way the app writes it.
+import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { encrypt } from '../src/platform/crypto'
+
+function standinSettings(): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of readFileSync(new URL('../.env.development', import.meta.url), 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
+    if (m && !line.trimStart().startsWith('#')) out[m[1]!] = m[2]!.trim()
+  }
+  return out
+}
+
+export const env = standinSettings()
+const localEnv = env.VITE_LOCAL_ENV || 'prod'
+
+export const top = (page: Page) => page.locator('.zb-page--top')
+
+export interface SeedMember {
+  tarnMemberCode: string
+  vipPhone: string
+  nickName?: string
+  headImg?: string
+}
+
+/** Has the stand-in issue a sign for the member, and returns the storage a sign-in would have left. */
+export async function signedInStorage(request: APIRequestContext, member: SeedMember): Promise<Record<string, string>> {
+  const res = await request.post('/__test__/member', { data: member })
+  const { sign } = (await res.json()) as { sign: string }
+  const key = env.VITE_RECORD_KEY!
+  const record = {
+    unionid: '',
+    miniOpenid: '',
+    tarnMemberCode: member.tarnMemberCode,
+    birthday: '',
+    oldMemberCode: '',
+    vipPhone: member.vipPhone,
+    nickName: member.nickName ?? '',
+    headImg: member.headImg ?? '',
+  }
+  return {
+    [`zembo:${localEnv}-middleSign`]: JSON.stringify(`enc1:${encrypt(sign, key)}`),
+    [`zembo:${localEnv}-userInfoV7`]: JSON.stringify(encrypt(JSON.stringify(record), key)),
+  }
+}
+
+/** Writes storage before the app's scripts run, on every load of the page. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('zembo-e2e-seeded')) return
+    sessionStorage.setItem('zembo-e2e-seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, entries)
+}
+
+export const CONSENT = { 'zembo-platform:privacyConsent': 'true' }
+
+export interface Received {
+  path: string
+  name: string
+  headers: Record<string, string>
+  envelope: { body?: Record<string, unknown> } | null
+}
+
+export async function received(request: APIRequestContext, name: string): Promise<Received[]> {
+  return (await (await request.get(`/__test__/received?name=${encodeURIComponent(name)}`)).json()) as Received[]
+}
