@@ -2,6 +2,7 @@
 import { Hono } from 'hono'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { appInfoRoutes } from './routes/appInfo'
 import { chainRoutes } from './routes/chain'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
@@ -22,7 +23,7 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Route modules register here; each gets the app and the shared state. */
 export type RouteModule = (app: Hono, state: StandinState) => void
-const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes]
+const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes, appInfoRoutes]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
   const mode = options.mode ?? 'demo'

@@ -1,6 +1,6 @@
 // The application: launch, show and hide, and the app-wide operations pages reach through `App`.
 import { settings } from '@/settings'
-import { getPersonalInformation, localEnv, refreshSign } from '@/api'
+import { localEnv } from '@/common/env'
 import { generateBitRandomStr, globalData } from '@/common/globalData'
 import { restoreMember } from '@/common/member'
 import { setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
@@ -63,6 +63,7 @@ const App = {
     const isLogout = getStorageSync('isLogout')
     if (globalData.middleSign && isLogout !== 'Y') {
       try {
+        const { refreshSign } = await import('@/api')
         const reply = await refreshSign()
         const body = reply?.body as { isLogin?: string } | null | undefined
         if (body?.isLogin === 'Y') return { code: '0', authCode: globalData.middleSign, msg: 'get code success' }
@@ -85,6 +86,7 @@ const App = {
   async queryVipInfo(memberCode: string): Promise<void> {
     if (!memberCode) return
     try {
+      const { getPersonalInformation } = await import('@/api')
       const reply = await getPersonalInformation({ body: { tarnMemberCode: memberCode } })
       const body = reply?.body as { headImg?: string; nickName?: string } | null | undefined
       if (body) {

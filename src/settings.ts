@@ -88,6 +88,8 @@ export function buildSettings(env: Env) {
     },
     /** Web origins whose pages may use the app bridge and receive the auth code. */
     trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS'),
+    /** Host names an app package may be downloaded from (https only). */
+    trustedDownloadHosts: list('VITE_TRUSTED_DOWNLOAD_HOSTS'),
     privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
     privacyDownloadUrl: text('VITE_PRIVACY_DOWNLOAD_URL'),
     appMarketUrl: text('VITE_APP_MARKET_URL'),

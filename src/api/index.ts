@@ -1,7 +1,9 @@
 // The endpoint functions, each made once from its row of the catalogue by the request layer's
 // builders. Pages import the functions they need; none forms a backend address itself.
+// The layer (and its HTTP client) loads with the first call, so the first screen does not
+// wait for it.
 import { currentEnv, host, localEnv, questionUrl } from '@/common/env'
-import { GET, POST, QuestionPost, type ApiResponse, type GetCall, type PostCall, type QuestionCall } from '@/utils/server'
+import type { ApiResponse, GetCall, PostCall, QuestionCall } from '@/utils/server'
 import { chainEndpoints, questionnaireRows, type ChainRow, type Endpoint } from './catalogue'
 
 export { currentEnv, host, localEnv, questionUrl }
@@ -19,11 +21,21 @@ export type ChainApi = { [R in ChainRow as R[0]]: CallOf<R> }
 
 const FIVE_SECONDS = 5000
 
+type Layer = typeof import('@/utils/server')
+let layerLoad: Promise<Layer> | null = null
+const layer = (): Promise<Layer> => (layerLoad ??= import('@/utils/server'))
+
+/** A call whose builder is made once, when the layer has loaded. */
+function deferred<F extends (...args: any[]) => Promise<any>>(make: (l: Layer) => F): F {
+  let made: F | null = null
+  return ((...args: Parameters<F>) => (made ? made(...args) : layer().then((l) => (made ??= make(l))(...args)))) as F
+}
+
 function callOf(ep: Endpoint): PostCall | GetCall | KeyedGetCall {
   const address = host + ep.address
-  if (ep.method === 'POST') return POST(address, ep.timeout5s ? FIVE_SECONDS : '', !ep.plain, ep.busy)
-  if (ep.keyed) return (key: string | number) => GET(address + encodeURIComponent(String(key)), ep.busy)()
-  return GET(address, ep.busy)
+  if (ep.method === 'POST') return deferred((l) => l.POST(address, ep.timeout5s ? FIVE_SECONDS : '', !ep.plain, ep.busy))
+  if (ep.keyed) return deferred((l) => (key: string | number) => l.GET(address + encodeURIComponent(String(key)), ep.busy)())
+  return deferred((l) => l.GET(address, ep.busy))
 }
 
 export const chainApi = Object.fromEntries(chainEndpoints.map((ep) => [ep.name, callOf(ep)])) as ChainApi
@@ -195,16 +207,16 @@ export const {
 const questionAddress = (name: (typeof questionnaireRows)[number][0]): string =>
   questionUrl + questionnaireRows.find((row) => row[0] === name)![2]
 
-export const submitReceiveCoupon: QuestionCall = QuestionPost(questionAddress('submitReceiveCoupon'))
-export const submitCallback: QuestionCall = QuestionPost(questionAddress('submitCallback'))
-export const submitQuestion: QuestionCall = QuestionPost(questionAddress('submitQuestion'))
+export const submitReceiveCoupon: QuestionCall = deferred((l) => l.QuestionPost(questionAddress('submitReceiveCoupon')))
+export const submitCallback: QuestionCall = deferred((l) => l.QuestionPost(questionAddress('submitCallback')))
+export const submitQuestion: QuestionCall = deferred((l) => l.QuestionPost(questionAddress('submitQuestion')))
 
 export function getQuestionnaireDetail(notificationUuid: string, openId: string): Promise<any> {
   const query = `?notificationUuid=${encodeURIComponent(notificationUuid)}&openId=${encodeURIComponent(openId)}`
-  return GET(questionAddress('getQuestionnaireDetail') + query)()
+  return layer().then((l) => l.GET(questionAddress('getQuestionnaireDetail') + query)())
 }
 
 /** A plain GET of a whole address (static JSON on the content host, menu and activity files). */
 export function getOss(url: string): Promise<any> {
-  return GET(url)()
+  return layer().then((l) => l.GET(url)())
 }

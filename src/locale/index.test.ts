@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getLocale, i18n, prepareMessages, setLocale, t, toMessageSource } from './index'
+import { compileMessage, getLocale, i18n, prepareMessages, setLocale, t, toMessageSource } from './index'
 import zhCN from './zh-CN'
 import enUS from './en-US'
 import type { MessageTree } from './types'
@@ -115,6 +115,7 @@ describe('special characters', () => {
   it.each(raw)('%j is shown as written', (text) => {
     const probe = createI18n({
       legacy: false,
+      messageCompiler: compileMessage as never,
       locale: 'zh-CN',
       messages: { 'zh-CN': prepareMessages({ text }) },
     })

@@ -32,8 +32,24 @@ export function prepareMessages(tree: MessageTree): MessageTree {
   return out
 }
 
+const TOKEN = /\{'([^']*)'\}|\{(\w+)\}/g
+
+/**
+ * The catalogue's texts hold only named placeholders and literal marks, so this small
+ * compiler stands in for vue-i18n's own, which the build leaves out.
+ */
+export function compileMessage(source: unknown): (ctx: { named(key: string): unknown }) => string {
+  const text = typeof source === 'string' ? source : ''
+  if (!text.includes('{')) return () => text
+  return (ctx) =>
+    text.replace(TOKEN, (_m, literal: string | undefined, name: string | undefined) =>
+      literal !== undefined ? literal : String(ctx.named(name!) ?? ''),
+    )
+}
+
 export const i18n = createI18n({
   legacy: false,
+  messageCompiler: compileMessage as never,
   locale: defaultLocale,
   // A key that English lacks shows the Chinese text rather than the key itself.
   fallbackLocale: defaultLocale,

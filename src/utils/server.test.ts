@@ -303,8 +303,9 @@ describe('failures', () => {
   })
 
   it('an unbuilt endpoint of the stand-in rejects with "请求异常"', async () => {
-    expect(await caught(layer().POST(origin + APP_SETTING)())).toBe('请求异常')
-    expect(last().name).toBe('queryAppSetting')
+    // an endpoint no stand-in module answers yet
+    expect(await caught(layer().POST(origin + '/miniprogram/orderDetailPopupAdvertisements/action/queryList')())).toBe('请求异常')
+    expect(last().name).toBe('orderDetailAdPop')
   })
 
   it('403 with a uuid on a call marked busy opens the popup and reports the firewall block', async () => {

@@ -19,6 +19,7 @@ import { agreePrivacyAuthorization, disagreePrivacyAuthorization, privacyPromptS
 import { setClipboardWriter } from '../clipboard'
 import { offTabBarMidButtonTap, tabBarState } from '../navigation/tabBar'
 import { installFakeNavigator, type FakeNavigator } from './navigation'
+import { installFakeDownloads, type FakeDownloads } from './download'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
 
@@ -44,6 +45,8 @@ export interface FakePlatform {
   setPlugin<N extends PluginName>(name: N, impl: NativePlugins[N]): void
   /** Addresses handed to other applications, in order. */
   apps: { opened: AppOpened[] }
+  /** App package downloads and installs. */
+  downloads: FakeDownloads
 }
 
 export interface AppOpened {
@@ -141,6 +144,7 @@ export function installFakePlatform(): FakePlatform {
       setNativePlugin(name, impl)
     },
     apps: { opened },
+    downloads: installFakeDownloads(),
   }
   setRestartImpl(() => {
     fake.restarts++
