@@ -4,6 +4,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appInfoRoutes } from './routes/appInfo'
 import { chainRoutes } from './routes/chain'
+import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { questionnaireRoutes } from './routes/questionnaire'
@@ -23,7 +24,7 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Route modules register here; each gets the app and the shared state. */
 export type RouteModule = (app: Hono, state: StandinState) => void
-const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes, appInfoRoutes]
+const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes, appInfoRoutes, clausesRoutes]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
   const mode = options.mode ?? 'demo'
