@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serve } from '@hono/node-server'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { decrypt } from '@/platform/crypto'
 import { fakePlatform } from '@/platform/testing'
 import { requestLayer } from '@/utils/server'
+import { useStandin } from '@/utils/testing/standin'
 import * as api from './index'
 import { chainEndpoints, chainServices, questionnaireEndpoints } from './catalogue'
 
@@ -109,49 +109,15 @@ describe('the table', () => {
 
 // --- the functions on the wire, against the stand-in
 
-interface Received {
-  method: string
-  path: string
-  name: string
-  raw: string
-  envelope: any
-}
-interface StandinState {
-  received: Received[]
-  injections: unknown[]
-}
+const standin = useStandin()
 
-let state: StandinState
-let resetState: (s: StandinState) => void
-let close: () => void = () => {}
-
-beforeAll(async () => {
-  const [server, stateModule] = await Promise.all([import('../../backend/server' as string), import('../../backend/state' as string)])
-  resetState = stateModule.resetState
-  const standin = server.createServer({ mode: 'test' })
-  state = standin.state
-  const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => http.once('listening', resolve))
-  // the stand-in settings leave the hosts empty (same origin); point them at this server
-  requestLayer.client.defaults.adapter = 'http'
-  requestLayer.client.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-  close = () => {
-    ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
-    http.close()
-  }
-})
-
-afterAll(() => close())
-beforeEach(() => resetState(state))
-
-const inject = (path: string, shape: { status?: number; body?: unknown; delay?: number }) =>
-  state.injections.push({ path, times: 1, ...shape })
+const inject = (path: string, shape: { status?: number; body?: unknown; delay?: number }) => standin.inject(path, shape)
 const settle = <T>(p: Promise<T>): Promise<unknown> =>
   p.then(
     (v) => ({ resolved: v }),
     (e: unknown) => e,
   )
-const last = () => state.received.at(-1)!
+const last = () => standin.state.received.at(-1)!
 const call = (name: string, ...args: unknown[]) => (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name]!(...args)
 
 describe('the functions', () => {

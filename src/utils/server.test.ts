@@ -1,6 +1,5 @@
 // The request layer over real HTTP against the backend stand-in on 127.0.0.1.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serve } from '@hono/node-server'
+import { describe, expect, it, vi } from 'vitest'
 import type { AxiosAdapter } from 'axios'
 import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
@@ -8,59 +7,26 @@ import { decrypt, md5 } from '@/platform/crypto'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
 import type { FingerprintPlugin } from '@/platform/plugins'
+import { serve } from '@hono/node-server'
 import { createRequestLayer, type FailureRecord } from './server'
+import { useStandin, type StandinReceived } from './testing/standin'
 
 // The stand-in is type-checked by the Node project; this file only drives it.
-interface Received {
-  method: string
-  path: string
-  name: string
-  headers: Record<string, string>
-  raw: string
-  envelope: any
-}
-interface Standin {
-  app: { fetch: (req: Request) => Response | Promise<Response> }
-  state: { received: Received[]; injections: unknown[] }
-}
-interface Backend {
-  createServer(o: { mode: 'test' }): Standin
-  resetState(s: Standin['state']): void
-  endpoint(address: string, handler: (body: any, ctx: any) => unknown): void
-}
+type Received = StandinReceived
 
-let backend: Backend
-let standin: Standin
-let origin = ''
-let close: () => void = () => {}
-
-beforeAll(async () => {
-  const [server, state, chain] = await Promise.all([
-    import('../../backend/server' as string),
-    import('../../backend/state' as string),
-    import('../../backend/routes/chain' as string),
-  ])
-  backend = { createServer: server.createServer, resetState: state.resetState, endpoint: chain.endpoint }
-  standin = backend.createServer({ mode: 'test' })
+// the layer under test is built per test with absolute addresses, so the default one stays as it is
+const standin = useStandin({
+  pointLayer: false,
   // an echo of what the handler got, so a reply proves the envelope passed the stand-in's check
-  backend.endpoint('/mp-store/stores/action/queryStoreDetail', (body: unknown) => ({
-    code: '0',
-    msg: 'ok',
-    body: { echo: body },
-    timestamp: 1,
-  }))
-  const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => http.once('listening', resolve))
-  origin = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-  close = () => {
-    ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
-    http.close()
-  }
+  setup: (s) =>
+    s.endpoint('/mp-store/stores/action/queryStoreDetail', (body: unknown) => ({
+      code: '0',
+      msg: 'ok',
+      body: { echo: body },
+      timestamp: 1,
+    })),
 })
-
-afterAll(() => close())
-
-beforeEach(() => backend.resetState(standin.state))
+const origin = (): string => standin.origin
 
 const STORE_DETAIL = '/mp-store/stores/action/queryStoreDetail'
 const APP_SETTING = '/mp-tarn/vip/queryAppSetting'
@@ -71,7 +37,7 @@ const last = (): Received => {
   return r
 }
 const inject = (path: string, shape: { status?: number; body?: unknown; headers?: Record<string, string>; delay?: number }) =>
-  standin.state.injections.push({ path, times: 1, ...shape })
+  standin.inject(path, shape)
 const caught = <T>(p: Promise<T>): Promise<unknown> =>
   p.then(
     (v) => ({ resolved: v }),
@@ -81,7 +47,7 @@ const caught = <T>(p: Promise<T>): Promise<unknown> =>
 describe('the envelope', () => {
   it('is enciphered under the envelope key, members in order, digests over the compact UTF-8 body', async () => {
     const body = { storeCode: 'S001', name: '汉堡 & 薯条', list: [1, { a: null }] }
-    const res = await layer().POST(origin + STORE_DETAIL, '', true, true)({ body, other: 'ignored' })
+    const res = await layer().POST(origin() + STORE_DETAIL, '', true, true)({ body, other: 'ignored' })
     expect(res).toMatchObject({ code: '0', body: { echo: body } })
 
     const got = last()
@@ -102,12 +68,12 @@ describe('the envelope', () => {
     ['an empty body', { body: {} }],
     ['a null body', { body: null }],
   ])('with %s carries an empty object, id = md5("{}")', async (_case, params) => {
-    await layer().POST(origin + STORE_DETAIL)(params as never)
+    await layer().POST(origin() + STORE_DETAIL)(params as never)
     expect(last().envelope).toMatchObject({ id: md5('{}'), body: {} })
   })
 
   it('two calls with the same body at different milliseconds share the id, not the sign', async () => {
-    const post = layer().POST(origin + STORE_DETAIL)
+    const post = layer().POST(origin() + STORE_DETAIL)
     const now = vi.spyOn(Date, 'now')
     now.mockReturnValueOnce(1_700_000_000_001)
     await post({ body: { a: 1 } })
@@ -122,7 +88,7 @@ describe('the envelope', () => {
   })
 
   it('with encrypt false is the readable JSON envelope', async () => {
-    await caught(layer().POST(origin + '/openapi-kivo/balance/action/queryAccount', 5000, false)({ body: { x: '值' } }))
+    await caught(layer().POST(origin() + '/openapi-kivo/balance/action/queryAccount', 5000, false)({ body: { x: '值' } }))
     const got = last()
     expect(got.headers['content-type']).toMatch(/^application\/json/)
     const env = JSON.parse(got.raw)
@@ -133,7 +99,7 @@ describe('the envelope', () => {
 
   it('QuestionPost sends its argument unchanged, without envelope or cipher', async () => {
     const data = { questionnaireId: 'q1', answers: [{ id: 2, value: 'a&b=c' }] }
-    const res = await layer().QuestionPost(`${origin}/questionnaire/ges/api/ges/submitQuestionnaire`)(data)
+    const res = await layer().QuestionPost(`${origin()}/questionnaire/ges/api/ges/submitQuestionnaire`)(data)
     expect(res).toEqual({ code: 200, data: null })
     expect(JSON.parse(last().raw)).toEqual(data)
   })
@@ -151,9 +117,9 @@ describe('headers', () => {
   }
 
   it.each([
-    ['POST', (l: ReturnType<typeof layer>) => l.POST(origin + STORE_DETAIL)()],
-    ['GET', (l: ReturnType<typeof layer>) => l.GET(origin + '/miniprogram/vip/action/refreshSign')()],
-    ['QuestionPost', (l: ReturnType<typeof layer>) => l.QuestionPost(`${origin}/questionnaire/ges/api/ges/claimCoupon`)({})],
+    ['POST', (l: ReturnType<typeof layer>) => l.POST(origin() + STORE_DETAIL)()],
+    ['GET', (l: ReturnType<typeof layer>) => l.GET(origin() + '/miniprogram/vip/action/refreshSign')()],
+    ['QuestionPost', (l: ReturnType<typeof layer>) => l.QuestionPost(`${origin()}/questionnaire/ges/api/ges/claimCoupon`)({})],
   ])('every %s call carries the whole set', async (_builder, call) => {
     fakePlatform().setConsent(true)
     fakePlatform().setSystemInfo({ appVersion: '1.9.7', platform: 'android' })
@@ -175,7 +141,7 @@ describe('headers', () => {
   it('grayVer is 3-_-ios-_ without app version and store, and empty values still go out', async () => {
     fakePlatform().setConsent(true)
     fakePlatform().setSystemInfo({ appVersion: '', platform: 'ios' })
-    await caught(layer().POST(origin + STORE_DETAIL)())
+    await caught(layer().POST(origin() + STORE_DETAIL)())
     const h = last().headers
     expect(h.grayver).toBe('3-_-ios-_')
     expect(h).toMatchObject({ middlesign: '', middleuuid: '', storecode: '', platform: '' })
@@ -188,23 +154,23 @@ describe('headers', () => {
     const l = layer()
     fakePlatform().setSystemInfo({ appVersion: '9.9.9', platform: 'ios' })
     globalData.headerStoreCode = 'S9'
-    await caught(l.POST(origin + STORE_DETAIL)())
+    await caught(l.POST(origin() + STORE_DETAIL)())
     expect(last().headers.grayver).toBe('3-2.1.0-android-S9')
   })
 
   it('middleuuid is empty until the record has one, then cached for the life of the instance', async () => {
     const l = layer()
-    const call = l.POST(origin + STORE_DETAIL)
+    const call = l.POST(origin() + STORE_DETAIL)
     await call()
     expect(last().headers.middleuuid).toBe('')
     globalData.middleuuid = 'firstlaunchid1'
     await call()
     expect(last().headers.middleuuid).toBe('firstlaunchid1')
     globalData.middleuuid = 'otherlaunchid2'
-    await l.GET(origin + '/miniprogram/vip/action/refreshSign')()
+    await l.GET(origin() + '/miniprogram/vip/action/refreshSign')()
     expect(last().headers.middleuuid).toBe('firstlaunchid1')
     // a fresh instance (a natively drawn page) caches its own
-    await layer().POST(origin + STORE_DETAIL)()
+    await layer().POST(origin() + STORE_DETAIL)()
     expect(last().headers.middleuuid).toBe('otherlaunchid2')
   })
 
@@ -213,7 +179,7 @@ describe('headers', () => {
     const answers = [block, 'sm-real-id']
     const getDeviceId = vi.fn(() => answers.shift() ?? 'unexpected')
     fakePlatform().setPlugin('shumei-fingerprint', { create() {}, getDeviceId, getSdkVersion: () => '' } as FingerprintPlugin)
-    const call = layer().POST(origin + STORE_DETAIL)
+    const call = layer().POST(origin() + STORE_DETAIL)
 
     await call()
     expect(globalData.smDeviceId).toBe('')
@@ -234,7 +200,7 @@ describe('headers', () => {
   it('an id of exactly 200 characters is taken', async () => {
     const id = 'y'.repeat(200)
     fakePlatform().setPlugin('shumei-fingerprint', { create() {}, getDeviceId: () => id, getSdkVersion: () => '' })
-    await layer().POST(origin + STORE_DETAIL)()
+    await layer().POST(origin() + STORE_DETAIL)()
     expect(last().headers.smdeviceid).toBe(id)
   })
 })
@@ -249,7 +215,7 @@ describe('replies', () => {
     [299, { code: '0', msg: '奇怪的状态' }, '奇怪的状态'],
   ])('status %s settles as the table says', async (status, body, expected) => {
     inject(APP_SETTING, { status, body })
-    expect(await caught(layer().POST(origin + APP_SETTING)({ body: {} }))).toEqual(expected)
+    expect(await caught(layer().POST(origin() + APP_SETTING)({ body: {} }))).toEqual(expected)
   })
 
   it.each([['-2'], [-2]])('code %j signs the member out in memory and rejects with msg', async (code) => {
@@ -263,7 +229,7 @@ describe('replies', () => {
     })
     setStorageSync('prod-middleSign', 'stored')
     inject(APP_SETTING, { status: 200, body: { code, msg: '登录已失效' } })
-    expect(await caught(layer().POST(origin + APP_SETTING)())).toBe('登录已失效')
+    expect(await caught(layer().POST(origin() + APP_SETTING)())).toBe('登录已失效')
     expect(globalData).toMatchObject({
       alipayUserId: '',
       unionid: '',
@@ -277,7 +243,7 @@ describe('replies', () => {
   })
 
   it('the loading indicator shows only when asked and is hidden by every settled call', async () => {
-    const post = layer().POST(origin + STORE_DETAIL)
+    const post = layer().POST(origin() + STORE_DETAIL)
     await post({ body: {} }, true)
     inject(STORE_DETAIL, { status: 500, body: { msg: 'x' } })
     await caught(post({ body: {} }))
@@ -299,19 +265,19 @@ describe('failures', () => {
 
   it('status 500 with a JSON body rejects with "请求异常", not the body\'s msg', async () => {
     inject(APP_SETTING, { status: 500, body: { code: '-1', msg: '服务器内部错误' } })
-    expect(await caught(layer().POST(origin + APP_SETTING)())).toBe('请求异常')
+    expect(await caught(layer().POST(origin() + APP_SETTING)())).toBe('请求异常')
   })
 
   it('an unbuilt endpoint of the stand-in rejects with "请求异常"', async () => {
     // an endpoint no stand-in module answers yet
-    expect(await caught(layer().POST(origin + '/miniprogram/orderDetailPopupAdvertisements/action/queryList')())).toBe('请求异常')
+    expect(await caught(layer().POST(origin() + '/miniprogram/orderDetailPopupAdvertisements/action/queryList')())).toBe('请求异常')
     expect(last().name).toBe('orderDetailAdPop')
   })
 
   it('403 with a uuid on a call marked busy opens the popup and reports the firewall block', async () => {
     const child = pageWithBusyPopup(true)
     inject(STORE_DETAIL, { status: 403, body: { msg: 'blocked' }, headers: { uuid: 'waf-123' } })
-    const url = origin + STORE_DETAIL
+    const url = origin() + STORE_DETAIL
     expect(await caught(layer().POST(url, '', true, true)())).toBe('请求异常')
     expect(globalData.isNetworkError).toBe(true)
     expect(child.show).toHaveBeenCalledTimes(1)
@@ -322,7 +288,7 @@ describe('failures', () => {
   it('403 with a uuid on a call not marked busy touches neither popup nor firewall record', async () => {
     const child = pageWithBusyPopup(true)
     inject(APP_SETTING, { status: 403, body: { msg: 'blocked' }, headers: { uuid: 'waf-123' } })
-    expect(await caught(layer().POST(origin + APP_SETTING)())).toBe('请求异常')
+    expect(await caught(layer().POST(origin() + APP_SETTING)())).toBe('请求异常')
     expect(globalData.isNetworkError).toBe(false)
     expect(child.show).not.toHaveBeenCalled()
     expect(wafRecords()).toEqual([])
@@ -331,7 +297,7 @@ describe('failures', () => {
   it('429 while the busy popup already shows sets the flag without showing it again', async () => {
     const child = pageWithBusyPopup(false)
     inject(STORE_DETAIL, { status: 429, body: { msg: 'slow down' } })
-    await caught(layer().POST(origin + STORE_DETAIL, '', true, true)())
+    await caught(layer().POST(origin() + STORE_DETAIL, '', true, true)())
     expect(globalData.isNetworkError).toBe(true)
     expect(child.show).not.toHaveBeenCalled()
     expect(wafRecords()).toEqual([])
@@ -339,7 +305,7 @@ describe('failures', () => {
 
   it('a page without a busy popup gets nothing and the flag stays', async () => {
     inject(STORE_DETAIL, { status: 429, body: { msg: 'slow down' } })
-    await caught(layer().POST(origin + STORE_DETAIL, '', true, true)())
+    await caught(layer().POST(origin() + STORE_DETAIL, '', true, true)())
     expect(globalData.isNetworkError).toBe(false)
   })
 
@@ -359,18 +325,18 @@ describe('failures', () => {
 
   it('a failure reply without a body rejects with the failure record itself', async () => {
     inject(APP_SETTING, { status: 403, headers: { uuid: 'waf-1' } })
-    const err = (await caught(layer().POST(origin + APP_SETTING)())) as FailureRecord
-    expect(err).toMatchObject({ statusCode: 403, header: { uuid: 'waf-1' }, config: { url: origin + APP_SETTING, netWorkErr: false } })
+    const err = (await caught(layer().POST(origin() + APP_SETTING)())) as FailureRecord
+    expect(err).toMatchObject({ statusCode: 403, header: { uuid: 'waf-1' }, config: { url: origin() + APP_SETTING, netWorkErr: false } })
   })
 
   it("a time-out rejects with the failure record after the call's own time-out", async () => {
     inject(STORE_DETAIL, { delay: 1500, status: 200, body: { code: '0' } })
     const started = Date.now()
-    const err = (await caught(layer().POST(origin + STORE_DETAIL, 300, true, true)())) as FailureRecord
+    const err = (await caught(layer().POST(origin() + STORE_DETAIL, 300, true, true)())) as FailureRecord
     expect(Date.now() - started).toBeLessThan(1200)
     expect(err).toEqual({
       errMsg: 'request:fail timeout',
-      config: { url: origin + STORE_DETAIL, method: 'POST', timeout: 300, netWorkErr: true },
+      config: { url: origin() + STORE_DETAIL, method: 'POST', timeout: 300, netWorkErr: true },
     })
     expect(globalData.isNetworkError).toBe(false)
   })

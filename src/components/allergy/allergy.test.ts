@@ -1,46 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { serve } from '@hono/node-server'
 import { i18n, setLocale } from '@/locale'
 import { fakePlatform } from '@/platform/testing'
-import { requestLayer } from '@/utils/server'
+import { useStandin } from '@/utils/testing/standin'
 import { sanitizeRichText } from '@/utils/richText'
 import { patchHappyDomNodeName } from '@/utils/richText.testing'
 import Allergy from './allergy.vue'
 
 patchHappyDomNodeName()
 
-interface Received {
-  name: string
-  envelope: { body: unknown } | null
-}
-interface Standin {
-  app: { fetch: (req: Request) => Response | Promise<Response> }
-  state: { injections: unknown[]; received: Received[] }
-}
-
-let standin: Standin
-let resetState: (s: Standin['state']) => void
-let close = () => {}
-
-beforeAll(async () => {
-  const [server, state] = await Promise.all([import('../../../backend/server' as string), import('../../../backend/state' as string)])
-  resetState = state.resetState
-  standin = server.createServer({ mode: 'test' })
-  const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => http.once('listening', resolve))
-  // the stand-in settings leave the hosts empty (same origin); point the layer at this server
-  requestLayer.client.defaults.adapter = 'http'
-  requestLayer.client.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-  close = () => {
-    ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
-    http.close()
-  }
-  await sanitizeRichText('<p></p>')
-})
-afterAll(() => close())
-beforeEach(() => resetState(standin.state))
+const standin = useStandin()
+// DOMPurify loads on first use; load it before the timed tests
+beforeAll(() => sanitizeRichText('<p></p>'))
 
 type ClausePopup = { popup(content?: string, title?: string, code?: string): void; close(): void }
 

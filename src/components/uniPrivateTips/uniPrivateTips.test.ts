@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { serve } from '@hono/node-server'
 import { i18n } from '@/locale'
 import { fakePlatform } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { requestLayer } from '@/utils/server'
+import { useStandin } from '@/utils/testing/standin'
 import { scrmtrack } from '@/utils/track'
 import { sanitizeRichText } from '@/utils/richText'
 import { patchHappyDomNodeName } from '@/utils/richText.testing'
@@ -13,37 +12,10 @@ import UniPrivateTips from './uniPrivateTips.vue'
 
 patchHappyDomNodeName()
 
-interface Received {
-  name: string
-  envelope: { body: unknown } | null
-}
-interface Standin {
-  app: { fetch: (req: Request) => Response | Promise<Response> }
-  state: { injections: unknown[]; received: Received[]; fixtures: Record<string, unknown> }
-}
-
+const standin = useStandin()
 const QUERY_ONE = '/miniprogram/clauses/action/queryOne'
-let standin: Standin
-let resetState: (s: Standin['state']) => void
-let close = () => {}
-
-beforeAll(async () => {
-  const [server, state] = await Promise.all([import('../../../backend/server' as string), import('../../../backend/state' as string)])
-  resetState = state.resetState
-  standin = server.createServer({ mode: 'test' })
-  const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => http.once('listening', resolve))
-  // the stand-in settings leave the hosts empty (same origin); point the layer at this server
-  requestLayer.client.defaults.adapter = 'http'
-  requestLayer.client.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-  close = () => {
-    ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
-    http.close()
-  }
-  await sanitizeRichText('<p></p>')
-})
-afterAll(() => close())
-beforeEach(() => resetState(standin.state))
+// DOMPurify loads on first use; load it before the timed tests
+beforeAll(() => sanitizeRichText('<p></p>'))
 
 type Tips = { popup(): void; goLink(url: string): void }
 

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { serve } from '@hono/node-server'
 import { globalData } from '@/common/globalData'
 import { fakePlatform } from '@/platform/testing'
-import { requestLayer } from '@/utils/server'
+import { useStandin } from '@/utils/testing/standin'
 import { queryStoreDetail } from '@/api'
 import UniPopup from '@/components/uniPopup/uniPopup.vue'
 import ZbNetworkError from './zbNetworkError.vue'
@@ -197,39 +196,12 @@ describe('zbNetworkError', () => {
 
 // --- a page holding the popup, over the real request layer and the stand-in
 
-interface Standin {
-  app: { fetch: (req: Request) => Response | Promise<Response> }
-  state: { injections: unknown[]; received: { name: string }[] }
-}
-
 describe('a page holding the busy popup, on the wire', () => {
   const STORE_DETAIL = '/mp-store/stores/action/queryStoreDetail'
-  let standin: Standin
-  let resetState: (s: Standin['state']) => void
-  let close = () => {}
-
-  beforeAll(async () => {
-    const [server, state, chain] = await Promise.all([
-      import('../../../backend/server' as string),
-      import('../../../backend/state' as string),
-      import('../../../backend/routes/chain' as string),
-    ])
-    resetState = state.resetState
-    standin = server.createServer({ mode: 'test' })
-    chain.endpoint(STORE_DETAIL, () => ({ code: '0', msg: 'success', body: { storeCode: 'S001' }, timestamp: 1 }))
-    const http = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 })
-    await new Promise((resolve) => http.once('listening', resolve))
-    // the stand-in settings leave the hosts empty (same origin); point the layer at this server
-    requestLayer.client.defaults.adapter = 'http'
-    requestLayer.client.defaults.baseURL = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-    close = () => {
-      ;(http as unknown as { closeAllConnections?: () => void }).closeAllConnections?.()
-      http.close()
-    }
+  const standin = useStandin({
+    setup: (s) => s.endpoint(STORE_DETAIL, () => ({ code: '0', msg: 'success', body: { storeCode: 'S001' }, timestamp: 1 })),
   })
-  afterAll(() => close())
   beforeEach(() => {
-    resetState(standin.state)
     fakeTimers()
   })
   afterEach(() => {
