@@ -7,6 +7,8 @@ import { chainRoutes } from './routes/chain'
 import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
+import { mallRoutes } from './routes/mall'
+import { memberRoutes } from './routes/member'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
@@ -24,7 +26,16 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Route modules register here; each gets the app and the shared state. */
 export type RouteModule = (app: Hono, state: StandinState) => void
-const routeModules: RouteModule[] = [logRoutes, chainRoutes, questionnaireRoutes, contentRoutes, appInfoRoutes, clausesRoutes]
+const routeModules: RouteModule[] = [
+  logRoutes,
+  chainRoutes,
+  questionnaireRoutes,
+  contentRoutes,
+  clausesRoutes,
+  appInfoRoutes,
+  memberRoutes,
+  mallRoutes,
+]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
   const mode = options.mode ?? 'demo'

@@ -27,18 +27,19 @@ export interface CarrierResult {
 }
 export interface CarrierLoginPlugin {
   init(options: { timeout: number; isProduction: boolean }, callback: (r: CarrierResult) => void): void
-  isInitSuccess(): boolean
-  checkVerifyEnable(): boolean
+  isInitSuccess(callback: (r: { enable: boolean }) => void): void
+  checkVerifyEnable(callback: (r: { enable: boolean }) => void): void
   setCustomUIWithConfigAndroid?(config: Record<string, unknown>): void
   setCustomUIWithConfigiOS?(config: Record<string, unknown>): void
-  preLogin(options: { timeout: number }, callback: (r: CarrierResult) => void): void
+  /** The token pre-fetch. */
+  getToken(options: { timeout: number }, callback: (r: CarrierResult) => void): void
   loginAuth(
-    options: { autoFinish?: boolean; timeout?: number },
+    options: { autoFinish?: boolean; animationFlag?: boolean; timeout?: number },
     result: (r: CarrierResult) => void,
     event?: (e: CarrierResult) => void,
   ): void
   dismissLoginAuthActivity?(): void
-  addLoginEventListener?(callback: (e: CarrierResult) => void): void
+  addEventListener?(callback: (e: CarrierResult) => void): void
 }
 
 export interface PushPlugin {
@@ -72,18 +73,22 @@ function browserPlugins(): NativePlugins {
       init(_o, callback) {
         setTimeout(() => callback({ code: CARRIER_UNAVAILABLE, content: 'not supported in this environment' }), 0)
       },
-      isInitSuccess: () => false,
-      checkVerifyEnable: () => false,
+      isInitSuccess(callback) {
+        setTimeout(() => callback({ enable: false }), 0)
+      },
+      checkVerifyEnable(callback) {
+        setTimeout(() => callback({ enable: false }), 0)
+      },
       setCustomUIWithConfigAndroid() {},
       setCustomUIWithConfigiOS() {},
-      preLogin(_o, callback) {
+      getToken(_o, callback) {
         setTimeout(() => callback({ code: CARRIER_UNAVAILABLE, content: 'not supported' }), 0)
       },
       loginAuth(_o, result) {
         setTimeout(() => result({ code: CARRIER_UNAVAILABLE, content: '当前网络环境不支持一键登录' }), 0)
       },
       dismissLoginAuthActivity() {},
-      addLoginEventListener() {},
+      addEventListener() {},
     },
     'JG-JPush': {
       getRegistrationID(callback) {

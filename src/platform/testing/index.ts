@@ -20,6 +20,8 @@ import { setClipboardWriter } from '../clipboard'
 import { offTabBarMidButtonTap, tabBarState } from '../navigation/tabBar'
 import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { installFakeDownloads, type FakeDownloads } from './download'
+import { installFakeWebViews, type FakeWebViews } from './webview'
+import { installFakePayments, installFakeShares, type FakePayments, type FakeShares } from './share'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
 
@@ -47,6 +49,12 @@ export interface FakePlatform {
   apps: { opened: AppOpened[] }
   /** App package downloads and installs. */
   downloads: FakeDownloads
+  /** Web views created, with what the app asked of each. */
+  webviews: FakeWebViews
+  /** WeChat shares. */
+  shares: FakeShares
+  /** Payment sheets opened. */
+  payments: FakePayments
 }
 
 export interface AppOpened {
@@ -145,6 +153,9 @@ export function installFakePlatform(): FakePlatform {
     },
     apps: { opened },
     downloads: installFakeDownloads(),
+    webviews: installFakeWebViews(),
+    shares: installFakeShares(),
+    payments: installFakePayments(),
   }
   setRestartImpl(() => {
     fake.restarts++

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '../../src/settings'
+import { createServer } from '../server'
+
+describe('the stand-in points mall', () => {
+  it('serves the mall entry pages of the settings, each with the bridge script', async () => {
+    const { app } = createServer({ mode: 'test' })
+    for (const entry of [settings.mall.entry, settings.mall.prepaidCardEntry]) {
+      const res = await app.request(entry)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+      const html = await res.text()
+      expect(html).toContain('<script src="/bridge/zembo-bridge.js"></script>')
+      expect(html).toContain('<script src="mall.js"></script>')
+    }
+    expect((await app.request('/mall/mall.js')).status).toBe(200)
+  })
+
+  it('serves nothing outside its folder', async () => {
+    const { app } = createServer({ mode: 'test' })
+    expect((await app.request('/mall/..%2Fmembers.json')).status).toBe(404)
+    expect((await app.request('/mall/nope.html')).status).toBe(404)
+  })
+})

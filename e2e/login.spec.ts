@@ -1,0 +1,82 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const PHONE = '13912345678'
+const top = (page: Page) => page.locator('.zb-page--top')
+const el = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`)
+
+interface Received {
+  name: string
+  headers: Record<string, string>
+  envelope: { body: Record<string, unknown> } | null
+}
+
+async function received(request: APIRequestContext, name: string): Promise<Received[]> {
+  return (await (await request.get(`/__test__/received?name=${name}`)).json()) as Received[]
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset')
+})
+
+test('sign in by SMS code, land back, relaunch: still signed in with the profile refreshed', async ({ page, request }) => {
+  // first start: the platform's privacy prompt, then the home tab
+  await page.goto('/')
+  const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
+  await prompt.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+
+  await page.goto('/#/pagesMenu/pages/login/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
+  await expect(el(page, 'sms-form')).toBeVisible()
+
+  // in a browser the carrier cannot vouch for the number
+  await el(page, 'login-top-oneclick').click()
+  await expect(page.getByText('当前网络环境不支持一键登录')).toBeVisible()
+
+  await el(page, 'phone-input').fill(PHONE)
+  await el(page, 'privacy-check').click()
+  await el(page, 'code-button').click()
+  await expect(el(page, 'code-button')).toHaveText(/^倒计时5\d$/)
+
+  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  expect(sent.code).toMatch(/^\d{6}$/)
+  await el(page, 'code-input').fill(sent.code)
+  await el(page, 'sms-login').click()
+
+  // back where the customer came from
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zembo:prod-')))
+  expect(stored.sort()).toEqual(['zembo:prod-middleSign', 'zembo:prod-userInfoV7'])
+
+  // relaunch: the restore rule asks for the profile with the stored sign
+  await page.reload()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect.poll(async () => (await received(request, 'getPersonalInformation')).length).toBeGreaterThan(0)
+  const [profile] = await received(request, 'getPersonalInformation')
+  expect(profile!.envelope!.body).toEqual({ tarnMemberCode: 'ZB10000001' })
+  const sign = profile!.headers.middlesign ?? ''
+  expect(sign).toMatch(/^[0-9a-f]{48}$/)
+  const check = (await (await request.get('/miniprogram/vip/action/refreshSign', { headers: { middleSign: sign } })).json()) as {
+    body: { isLogin: string }
+  }
+  expect(check.body.isLogin).toBe('Y')
+  // the sign is stored enciphered and never reaches the log service
+  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(sign)
+  expect(JSON.stringify(await (await request.get('/__test__/logs')).json())).not.toContain(sign)
+})
+
+test('a wrong code marks the code cell and shows the stand-in refusal', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/#/pagesMenu/pages/login/index')
+  await expect(el(page, 'sms-form')).toBeVisible()
+  await el(page, 'phone-input').fill(PHONE)
+  await el(page, 'privacy-check').click()
+  await el(page, 'code-button').click()
+  await expect(el(page, 'code-button')).toHaveText(/^倒计时/)
+  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  await el(page, 'code-input').fill(sent.code === '000000' ? '111111' : '000000')
+  await el(page, 'sms-login').click()
+  await expect(el(page, 'code-warning')).toHaveText('验证码错误')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
+})

@@ -1,0 +1,100 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import { CONSENT, received, seedStorage, signedInStorage, top } from './support'
+
+const WEB_VIEW = '/#/pagesMenu/pages/web/webView'
+const LOOK_ALIKE = 'https://mall.example.com.evil.test'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset')
+})
+
+/** A member signed in on an earlier run, with a sign the stand-in issued and still confirms. */
+async function signedInMember(page: Page, request: APIRequestContext): Promise<void> {
+  const storage = await signedInStorage(request, { tarnMemberCode: 'M9001', vipPhone: '13800001111', nickName: '小明' })
+  await seedStorage(page, { ...CONSENT, ...storage })
+}
+
+async function mallFrame(page: Page, part: string): Promise<Frame> {
+  const find = () =>
+    page
+      .mainFrame()
+      .childFrames()
+      .find((f) => f.url().includes(part))
+  await expect.poll(() => !!find()).toBe(true)
+  return find()!
+}
+
+const receivedIn = (frame: Frame) => frame.evaluate(() => (window as unknown as { __mallReceived: unknown[] }).__mallReceived)
+
+test('the mall page gets the auth code, opens the wallet and shares through the bridge', async ({ page, request }) => {
+  await signedInMember(page, request)
+  await page.goto(`${WEB_VIEW}?url=/mall/index.html`)
+
+  const mall = page.frameLocator('.zb-page--top iframe')
+  await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
+  // posted once after the load, to the page's own origin
+  await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
+  const frame = await mallFrame(page, '/mall/index.html')
+  // the code is the member's sign, as the backend confirmed it just before
+  const confirmed = (await received(request, 'refreshSign')).map((r) => r.headers.middlesign)
+  expect(confirmed.at(-1)).toMatch(/^[0-9a-f]{48}$/)
+  expect(await receivedIn(frame)).toEqual([{ method: 'postAuthnCode', message: { authCode: confirmed.at(-1), platform: 'ios' } }])
+
+  // asked again, it is handed again
+  await mall.getByRole('button', { name: '获取授权码' }).click()
+  await expect(mall.locator('[data-test="received"] li')).toHaveCount(2)
+
+  // a share that fails shows the failure record
+  await mall.getByRole('button', { name: '分享给好友' }).click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '分享到微信好友（演示）' })
+  await expect(sheet).toContainText('Zembo 积分商城')
+  await sheet.getByRole('button', { name: '分享失败' }).click()
+  const failure = page.getByRole('dialog').filter({ hasText: '{"errMsg":"share:fail cancel"}' })
+  await expect(failure).toBeVisible()
+  await failure.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  // a message of the right shape from a window other than the frame is not acted on
+  await page.evaluate(() =>
+    window.postMessage(
+      { type: 'zembo-webview', channel: 'sendData', detail: JSON.stringify({ method: 'goAppView', message: { path: 'wallet' } }) },
+      '*',
+    ),
+  )
+  await page.waitForTimeout(300)
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
+
+  await mall.getByRole('button', { name: '我的钱包' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/mywallet/index')
+
+  // back on the web page: handed over already, so no reload and no new code
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
+  await page.waitForTimeout(300)
+  expect(await receivedIn(frame)).toHaveLength(2)
+})
+
+test('a look-alike origin shows its page but gets nothing and commands nothing', async ({ page, request }) => {
+  await signedInMember(page, request)
+  // the outside host plays the stand-in's mall, bridge script included
+  await page.route(`${LOOK_ALIKE}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname
+    await route.fulfill({ response: await request.get(path) })
+  })
+  await page.goto(`${WEB_VIEW}?url=${encodeURIComponent(`${LOOK_ALIKE}/mall/index.html`)}`)
+
+  const mall = page.frameLocator('.zb-page--top iframe')
+  await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
+  const frame = await mallFrame(page, LOOK_ALIKE)
+  await mall.getByRole('button', { name: '获取授权码' }).click()
+  await mall.getByRole('button', { name: '我的钱包' }).click()
+  await mall.getByRole('button', { name: '分享给好友' }).click()
+  await page.waitForTimeout(800)
+
+  expect(await receivedIn(frame)).toEqual([])
+  await expect(mall.locator('[data-test="auth-state"]')).toHaveText('等待授权')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  // not even asked for
+  expect(await received(request, 'refreshSign')).toEqual([])
+})

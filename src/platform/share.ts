@@ -1,0 +1,66 @@
+// Sharing to WeChat. A browser has no WeChat: in the stand-in's demo and test mode a sheet
+// shows what would be shared and lets the user answer; elsewhere a web page goes to the
+// system share sheet where the browser has one, and everything else is reported unavailable.
+import { settings } from '@/settings'
+import { showModal } from './feedback'
+
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
+
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: WechatScene
+  /** 0 a web page, 5 a mini-program card (others as the platform defines them). */
+  type: unknown
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+  mediaUrl: string
+  miniProgram?: { id: string; path: string; type: unknown; webUrl: string }
+}
+
+/** What a failed share rejects with. */
+export interface ShareFailure {
+  errMsg: string
+}
+
+export type ShareService = (options: ShareOptions) => Promise<void>
+
+const SCENE_NAMES: Record<WechatScene, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈', WXSceneFavorite: '收藏' }
+
+async function standinSheet(o: ShareOptions): Promise<void> {
+  const what = o.type === 5 && o.miniProgram ? `小程序 ${o.miniProgram.id} ${o.miniProgram.path}` : o.href
+  const r = await showModal({
+    title: `分享到${SCENE_NAMES[o.scene]}（演示）`,
+    content: `${o.title}\n${what}`,
+    confirmText: '分享成功',
+    cancelText: '分享失败',
+  })
+  if (!r.confirm) throw { errMsg: 'share:fail cancel' } satisfies ShareFailure
+}
+
+async function browserShare(o: ShareOptions): Promise<void> {
+  if (settings.standinMode) return standinSheet(o)
+  const nav = globalThis.navigator as (Navigator & { share?: (d: ShareData) => Promise<void> }) | undefined
+  if (o.type === 0 && o.href && nav?.share) {
+    try {
+      await nav.share({ title: o.title, text: o.summary, url: o.href })
+      return
+    } catch (e) {
+      throw { errMsg: `share:fail ${e instanceof Error ? e.name : 'cancel'}` } satisfies ShareFailure
+    }
+  }
+  throw { errMsg: 'share:fail WeChat is not available here' } satisfies ShareFailure
+}
+
+let service: ShareService = browserShare
+
+/** Replaces the service; the testing fakes use this. */
+export function setShareService(next: ShareService | null): void {
+  service = next ?? browserShare
+}
+
+/** Resolves when shared; rejects with a failure record. */
+export function share(options: ShareOptions): Promise<void> {
+  return service(options)
+}

@@ -1,0 +1,230 @@
+// The native web component stand-in. On the phone it is a native web view; in a browser it
+// is an <iframe>, and the page's channel `sendData` becomes window.postMessage, provided by
+// the bridge script (public/bridge/zembo-bridge.js) that the outside page includes.
+//
+// What an iframe cannot do: run a script in a page of another origin (evalJs rejects there),
+// see a load start inside the frame (links followed in the page report only their load end),
+// read the address of a page of another origin (the address last loaded is reported instead),
+// and reload the page a link led to (a reload of such a page loads the address last given).
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { settings } from '@/settings'
+
+/** Tags every message of the browser channel between the app and the bridge script. */
+export const WEBVIEW_CHANNEL = 'zembo-webview'
+
+export interface WebViewLoadEvent {
+  url: string
+  /** The origin of the page, as far as the web view knows it. */
+  origin: string
+}
+
+export interface WebViewMessageEvent {
+  /** The text the page sent through `sendData`. */
+  detail: string
+  /** The origin of the window that sent it, as the browser reports it. */
+  origin: string
+}
+
+export interface WebViewEvents {
+  start(e: WebViewLoadEvent): void
+  end(e: WebViewLoadEvent): void
+  message(e: WebViewMessageEvent): void
+}
+
+/** One web view on screen. */
+export interface WebViewSession {
+  /** Loads an address; addresses the web view may not load are refused (see isLoadableWebUrl). */
+  load(url: string): void
+  reload(): void
+  /** Runs a script in the page and resolves its result; rejects where the page cannot be reached. */
+  evalJs(script: string): Promise<unknown>
+  /**
+   * Calls a global function of the page with one JSON argument, delivered only while the
+   * page is of `targetOrigin` (on the phone, a script `fn(<arg as JSON>)`). False when the
+   * call could not be sent.
+   */
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+  destroy(): void
+}
+
+export interface WebViewDriver {
+  create(host: HTMLElement | null, events: WebViewEvents): WebViewSession
+}
+
+/** The origin the app itself is served from ("" where there is none). */
+export function appOrigin(): string {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : ''
+}
+
+/** The address resolved against the app's own address, or null when it is none. */
+export function resolveWebUrl(url: string): URL | null {
+  try {
+    return new URL(String(url ?? ''), appOrigin() || undefined)
+  } catch {
+    return null
+  }
+}
+
+/** https addresses only; in the stand-in's demo and test mode also the app's own origin. */
+export function isLoadableWebUrl(url: string): boolean {
+  const u = resolveWebUrl(url)
+  if (!u) return false
+  if (u.protocol === 'https:') return true
+  return settings.standinMode !== '' && appOrigin() !== '' && u.origin === appOrigin()
+}
+
+interface MessageLike {
+  source: unknown
+  origin: string
+  data: unknown
+}
+
+/** A message of the channel `sendData` that the frame's own window sent, or null. */
+export function readFrameMessage(event: MessageLike, frameWindow: unknown): WebViewMessageEvent | null {
+  if (!frameWindow || event.source !== frameWindow) return null
+  const data = event.data as { type?: unknown; channel?: unknown; detail?: unknown } | null
+  if (!data || typeof data !== 'object' || data.type !== WEBVIEW_CHANNEL || data.channel !== 'sendData') return null
+  if (typeof data.detail !== 'string') return null
+  return { detail: data.detail, origin: event.origin }
+}
+
+function frameLocation(frame: HTMLIFrameElement): Location | null {
+  try {
+    const loc = frame.contentWindow?.location
+    // reading href throws for a page of another origin
+    return loc && loc.href ? loc : null
+  } catch {
+    return null
+  }
+}
+
+const frameDriver: WebViewDriver = {
+  create(host, events) {
+    const frame = document.createElement('iframe')
+    frame.setAttribute('style', 'display:block;width:100%;height:100%;border:0;')
+    host?.appendChild(frame)
+    let loaded: URL | null = null
+
+    frame.addEventListener('load', () => {
+      // the blank document of a new frame loads too
+      if (!loaded) return
+      const loc = frameLocation(frame)
+      if (loc && loc.href !== 'about:blank') events.end({ url: loc.href, origin: loc.origin })
+      else if (!loc) events.end({ url: loaded.href, origin: loaded.origin })
+    })
+    const onWindowMessage = (e: MessageEvent) => {
+      const m = readFrameMessage(e, frame.contentWindow)
+      if (m) events.message(m)
+    }
+    globalThis.addEventListener('message', onWindowMessage)
+
+    return {
+      load(url) {
+        if (!isLoadableWebUrl(url)) {
+          console.warn('[webview] address refused', url)
+          return
+        }
+        loaded = resolveWebUrl(url)
+        if (!loaded) return
+        events.start({ url: loaded.href, origin: loaded.origin })
+        frame.src = loaded.href
+      },
+      reload() {
+        if (!loaded) return
+        const loc = frameLocation(frame)
+        events.start(loc ? { url: loc.href, origin: loc.origin } : { url: loaded.href, origin: loaded.origin })
+        if (loc) loc.reload()
+        else frame.src = loaded.href
+      },
+      evalJs(script) {
+        const win = frame.contentWindow as (Window & { eval(s: string): unknown }) | null
+        if (!win || !frameLocation(frame)) return Promise.reject(new Error('evalJS:fail the page is on another origin'))
+        try {
+          return Promise.resolve(win.eval(script))
+        } catch (e) {
+          return Promise.reject(e instanceof Error ? e : new Error(String(e)))
+        }
+      },
+      callPage(fn, arg, targetOrigin) {
+        const win = frame.contentWindow
+        // an exact origin only: the browser then drops the call when another page is in the frame
+        if (!win || !loaded || !/^https?:\/\/[^/]+$/.test(targetOrigin)) return false
+        win.postMessage({ type: WEBVIEW_CHANNEL, call: fn, arg: JSON.parse(JSON.stringify(arg ?? null)) as unknown }, targetOrigin)
+        return true
+      },
+      destroy() {
+        globalThis.removeEventListener('message', onWindowMessage)
+        frame.remove()
+      },
+    }
+  },
+}
+
+let driver: WebViewDriver = frameDriver
+
+/** Replaces the driver; the testing fakes use this. */
+export function setWebViewDriver(next: WebViewDriver | null): void {
+  driver = next ?? frameDriver
+}
+
+/** What a page holding the web component reaches through its reference. */
+export interface WebViewHandle {
+  /** Runs a script in the page and hands its result (or the failure) to the callback. */
+  evalJs(script: string, callback?: (result: unknown, error?: unknown) => void): void
+  reload(): void
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+}
+
+/**
+ * The web component: loads `url`, reports `onStart`, `onEnd` and `onMessage` (whose `detail`
+ * is the text the page sent).
+ */
+export const WebH5View = defineComponent({
+  name: 'CL-WebH5View',
+  props: {
+    url: { type: String, default: '' },
+  },
+  emits: {
+    onStart: (_e: WebViewLoadEvent) => true,
+    onEnd: (_e: WebViewLoadEvent) => true,
+    onMessage: (_e: WebViewMessageEvent) => true,
+  },
+  setup(props, { emit, expose }) {
+    const host = ref<HTMLElement | null>(null)
+    let session: WebViewSession | null = null
+
+    onMounted(() => {
+      session = driver.create(host.value, {
+        start: (e) => emit('onStart', e),
+        end: (e) => emit('onEnd', e),
+        message: (e) => emit('onMessage', e),
+      })
+      if (props.url) session.load(props.url)
+    })
+    watch(
+      () => props.url,
+      (url) => {
+        if (url) session?.load(url)
+      },
+    )
+    onBeforeUnmount(() => {
+      session?.destroy()
+      session = null
+    })
+
+    const handle: WebViewHandle = {
+      evalJs(script, callback) {
+        if (!session) return callback?.(undefined, new Error('evalJS:fail no web view'))
+        session.evalJs(script).then(
+          (r) => callback?.(r),
+          (e: unknown) => callback?.(undefined, e),
+        )
+      },
+      reload: () => session?.reload(),
+      callPage: (fn, arg, targetOrigin) => session?.callPage(fn, arg, targetOrigin) ?? false,
+    }
+    expose(handle)
+    return () => h('div', { ref: host, class: 'zb-webview' })
+  },
+})
