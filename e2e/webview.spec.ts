@@ -98,3 +98,13 @@ test('a look-alike origin shows its page but gets nothing and commands nothing',
   // not even asked for
   expect(await received(request, 'refreshSign')).toEqual([])
 })
+
+test("the tab bar's shop entry opens the points mall in the web view", async ({ page, request }) => {
+  await signedInMember(page, request)
+  await page.goto('/')
+  await top(page).getByText('商城', { exact: true }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
+  const mall = page.frameLocator('.zb-page--top iframe')
+  await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
+  await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
+})
