@@ -19,7 +19,16 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpxPlugin()] },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // the dev server hands every remote party's path to a running stand-in
+    proxy: {
+      '^/(miniprogram|mp-[a-z]+|openapi-kivo|questionnaire(-uat)?|content|sls|mall|member-centre|__test__)(/|$)': {
+        target: `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      },
+    },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
