@@ -63,6 +63,20 @@ const cases: Case[] = [
     ],
   ],
   [
+    'edit plain: number 0 is the new count (only adds count 0 as 1)',
+    [held('A', 2)],
+    'EDIT_CART_LIST',
+    edited('A', 'A', { number: 0 }),
+    [['A', 0, 'new-A']],
+  ],
+  [
+    'edit plain: onto an existing code with number 0 adds nothing to that line',
+    [held('A', 1), held('B', 4)],
+    'EDIT_CART_LIST',
+    edited('B', 'A', { number: 0 }),
+    [['B', 4, 'new-B']],
+  ],
+  [
     'edit plain: new code no other line has, replaces in place with count = number',
     [held('A', 1), held('B', 1), held('C', 1)],
     'EDIT_CART_LIST',

@@ -6,7 +6,7 @@ export interface CartLine {
   cartCode: string | number
   /** Units of the line in the cart. */
   count?: number
-  /** Units to add, or on an edit the new count; 0 or missing counts as 1. */
+  /** Units to add (0 or missing counts as 1), or on an edit the new count. */
   number?: number
   type?: string
   selectedData?: { selectedGoodsStr?: string; [key: string]: any }
@@ -26,6 +26,8 @@ export const COUPON_KINDS: readonly string[] = ['coupon', 'dycoupon', 'alipayCou
 
 const sameCode = (a: unknown, b: unknown): boolean => String(a) === String(b)
 const unitsOf = (line: CartLine): number => Number(line.number) || 1
+// On an edit the chosen count stands as it is, 0 included; only a missing one counts as 1.
+const editedUnitsOf = (line: CartLine): number => (line.number == null || Number.isNaN(Number(line.number)) ? 1 : Number(line.number))
 
 function indexOfCode(list: CartLine[], code: unknown): number {
   return list.findIndex((l) => sameCode(l.cartCode, code))
@@ -58,7 +60,7 @@ function edit(list: CartLine[], line: CartLine): void {
   if (!former) return add(list, line)
 
   const coupon = COUPON_KINDS.includes(String(line.type))
-  const units = coupon ? Number(former.count) || 0 : unitsOf(line)
+  const units = coupon ? Number(former.count) || 0 : editedUnitsOf(line)
   const codeChanged = !sameCode(line.cartCode, formerCode)
   const other = codeChanged ? list[indexOfCode(list, line.cartCode)] : undefined
   if (other) {
