@@ -5,6 +5,8 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // components under test may bring their own small catalogues, compiled the usual way
+    define: { __INTLIFY_DROP_MESSAGE_COMPILER__: false },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
