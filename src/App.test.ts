@@ -36,6 +36,7 @@ describe('locale at launch', () => {
     ['', true, 'zh-Hans-CN', 'zh-CN', true],
     ['', true, 'en-zh', 'zh-CN', true],
     ['', true, 'fr-FR', 'zh-CN', true],
+    ['', true, 'EN-US', 'zh-CN', true],
     ['', false, 'en-US', 'zh-CN', true],
   ])('stored %j, consent %s, OS %s gives %s', (stored, consent, os, locale, store) => {
     expect(chooseLocale(stored, consent, os)).toEqual({ locale, store })

@@ -43,7 +43,7 @@ function guarded(step: string, fn: () => unknown): void {
 export function chooseLocale(stored: unknown, consent: boolean, osLanguage: string): { locale: AppLocale; store: boolean } {
   if (stored === 'zh-CN' || stored === 'en-US') return { locale: stored, store: false }
   if (!consent) return { locale: 'zh-CN', store: true }
-  const lang = String(osLanguage ?? '').toLowerCase()
+  const lang = String(osLanguage ?? '')
   if (lang.includes('zh')) return { locale: 'zh-CN', store: true }
   if (lang.includes('en')) return { locale: 'en-US', store: true }
   return { locale: 'zh-CN', store: true }

@@ -26,7 +26,11 @@ const browserSender: Sender = (dest, logs) => {
   try {
     fetch(trackUrl(dest), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-log-apiversion': '0.6.0', 'x-log-bodyrawsize': String(body.length) },
+      headers: {
+        'Content-Type': 'application/json',
+        'x-log-apiversion': '0.6.0',
+        'x-log-bodyrawsize': String(new TextEncoder().encode(body).length),
+      },
       body,
       keepalive: true,
     }).catch(() => {})

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globalData'
 import { fakePlatform } from '@/platform/testing'
-import { trackUrl } from '@/platform/logService'
+import { sendLog, setLogSender, trackUrl } from '@/platform/logService'
 import { createTrack } from './track'
 
 const today = () => {
@@ -139,6 +139,22 @@ describe('log-store names per environment', () => {
   })
 })
 
+describe('firewall address', () => {
+  it.each([
+    ['https://api.example.com/zb-app/order/list?a=1', '/zb-app/order/list?a=1'],
+    ['https://api.example.com/x/https://api.example.com/y', '/x/https://api.example.com/y'],
+    ['accountLogoutIndex1', 'accountLogoutIndex1'],
+  ])('%s is sent as %s', async (url, requestUrl) => {
+    vi.resetModules()
+    vi.stubEnv('VITE_HOST_PROD', 'https://api.example.com')
+    const { createTrack: create } = await import('./track')
+    const fake = (await import('@/platform/testing')).resetFakePlatform()
+    create().trackWAFForbidden('w1', url)
+    expect(fake.logs[0]?.record.requestUrl).toBe(requestUrl)
+    vi.unstubAllEnvs()
+  })
+})
+
 describe('web-tracking address', () => {
   it.each([
     ['/sls/{project}', '/sls/p1/logstores/s1/track'],
@@ -146,5 +162,20 @@ describe('web-tracking address', () => {
     ['https://log.example.com', 'https://p1.log.example.com/logstores/s1/track'],
   ])('%s', (host, url) => {
     expect(trackUrl({ host, project: 'p1', logstore: 's1' })).toBe(url)
+  })
+})
+
+describe('web-tracking send', () => {
+  it('posts one record with topic and source, giving the body size in bytes', () => {
+    const fetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response(null)))
+    vi.stubGlobal('fetch', fetch)
+    setLogSender(null)
+    sendLog({ host: '/sls/{project}', project: 'p1', logstore: 's1', topic: 't', source: 'app' }, { isAgree: '当前网络环境不支持' })
+    const [url, init] = fetch.mock.calls[0]!
+    expect(url).toBe('/sls/p1/logstores/s1/track')
+    const body = init.body as string
+    expect(JSON.parse(body)).toEqual({ __topic__: 't', __source__: 'app', __logs__: [{ isAgree: '当前网络环境不支持' }] })
+    expect((init.headers as Record<string, string>)['x-log-bodyrawsize']).toBe(String(new TextEncoder().encode(body).length))
+    vi.unstubAllGlobals()
   })
 })

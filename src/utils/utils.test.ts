@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
+import { setSystemInfoReader } from '@/platform/system'
 import { fakePlatform } from '@/platform/testing'
 import { compareVersion, debounce, getLocalVersion, refreshLocalBalance, switchingMeal } from './utils'
 
@@ -48,6 +49,17 @@ describe('getLocalVersion', () => {
   it('"v" gives the version and the native build number', () => {
     fakePlatform().setConsent(true)
     expect(getLocalVersion('v')).toBe('1.9.7.109700')
+  })
+
+  it('a failure while reading gives 0 for both forms, logged', () => {
+    fakePlatform().setConsent(true)
+    setSystemInfoReader(() => {
+      throw new Error('no system information')
+    })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(getLocalVersion('v')).toBe(0)
+    expect(getLocalVersion({ versionId: '9.0.0' })).toBe(0)
+    expect(err).toHaveBeenCalledTimes(2)
   })
 })
 

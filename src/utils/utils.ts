@@ -49,8 +49,8 @@ function localVersion(): { version: string; build: string } {
   return { version: info.appWgtVersion || PACKAGE_VERSION, build: String(info.appVersionCode ?? '') }
 }
 
-/** With "v": the version text; with a version record: -1 below the minimum, 1 newer exists, else 0. */
-export function getLocalVersion(arg: 'v'): string
+/** With "v": the version text; with a version record: -1 below the minimum, 1 newer exists, else 0. A failed read gives 0. */
+export function getLocalVersion(arg: 'v'): string | 0
 export function getLocalVersion(arg: VersionRecord): -1 | 0 | 1
 export function getLocalVersion(arg: 'v' | VersionRecord): string | -1 | 0 | 1 {
   try {
@@ -61,7 +61,7 @@ export function getLocalVersion(arg: 'v' | VersionRecord): string | -1 | 0 | 1 {
     return 0
   } catch (e) {
     console.error('[utils] getLocalVersion failed', e)
-    return arg === 'v' ? PACKAGE_VERSION : 0
+    return 0
   }
 }
 
