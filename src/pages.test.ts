@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { entryPage, loadPage, pages, pickPage, platformLocaleTables, tabBar } from './pages'
 import EntryPage from './pages/index/index.vue'
 import { modalDefaults } from '@/platform/feedback'
-import { platformLabel, setLocale, setPlatformLocaleTables } from '@/platform/locale'
+import { getLocale, phoneLocale, platformLabel, platformText, setLocale, setPlatformLocaleTables } from '@/platform/locale'
 
 describe('the page list', () => {
   it('holds 62 routes in their order, the entry page first', () => {
@@ -90,6 +90,24 @@ describe('platform locale tables', () => {
     expect(modalDefaults()).toEqual({ confirmText: confirm, cancelText: cancel })
     expect(tabBar.list.map((t) => platformLabel(t.text))).toEqual(tabs)
     expect(platformLabel(tabBar.midButton.text)).toBe(middle)
+    setPlatformLocaleTables({})
+  })
+
+  it.each([
+    ['zh-CN', 'zh-CN'],
+    ['zh-TW', 'zh-CN'],
+    ['zh', 'zh-CN'],
+    ['en-GB', 'en-US'],
+    ['fr-FR', 'en-US'],
+    ['', 'en-US'],
+  ])('follow the phone language %j as %s until a locale is set', (language, locale) => {
+    expect(phoneLocale(language)).toBe(locale)
+    vi.spyOn(globalThis.navigator, 'language', 'get').mockReturnValue(language)
+    setPlatformLocaleTables(platformLocaleTables)
+    expect(getLocale()).toBe(locale)
+    expect(platformText('modal.confirm')).toBe(locale === 'zh-CN' ? '确定' : 'Confirm')
+    setLocale('zh-CN')
+    expect(platformText('modal.confirm')).toBe('确定')
     setPlatformLocaleTables({})
   })
 })

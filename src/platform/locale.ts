@@ -4,9 +4,15 @@ import { layerStorage } from './storage'
 
 export type PlatformLocale = 'zh-CN' | 'en-US' | string
 
+/** The phone's language as a platform locale: Chinese or English, any other language English. */
+export function phoneLocale(language: string = globalThis.navigator?.language ?? ''): PlatformLocale {
+  return language.toLowerCase().startsWith('zh') ? 'zh-CN' : 'en-US'
+}
+
+/** Follows the phone's language until a locale is set. */
 export function getLocale(): PlatformLocale {
   const v = layerStorage.get('locale')
-  return typeof v === 'string' && v ? v : 'zh-CN'
+  return typeof v === 'string' && v ? v : phoneLocale()
 }
 
 export function setLocale(locale: PlatformLocale): void {

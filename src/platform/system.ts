@@ -129,6 +129,15 @@ export function getSystemInfoSync(): SystemInfo {
   return reader()
 }
 
+/**
+ * The system information whatever the consent. Only the readers the platform allows before
+ * consent use it: the request layer's headers, the first diagnostic record and the web view's
+ * sizing. Everything else goes through `getSystemInfoSync`.
+ */
+export function getSystemInfoUngated(): SystemInfo {
+  return reader()
+}
+
 /** The app's base information; readable without consent. */
 export function getAppBaseInfo(): { appVersion: string; appVersionCode: number; appName: string } {
   return { appVersion: settings.app.versionName, appVersionCode: settings.app.versionCode, appName: 'Zembo' }

@@ -148,6 +148,13 @@ describe('headers', () => {
     expect(h).not.toHaveProperty('smdeviceid')
   })
 
+  it('without the runtime consent grayVer still names the system platform, while `platform` is the record', async () => {
+    fakePlatform().setSystemInfo({ appVersion: '1.9.7', platform: 'android' })
+    globalData.platform = 'ios'
+    await caught(layer().POST(origin() + STORE_DETAIL)())
+    expect(last().headers).toMatchObject({ grayver: '3-1.9.7-android-_', platform: 'ios' })
+  })
+
   it('the app version and platform are read when the instance is made, not per call', async () => {
     fakePlatform().setConsent(true)
     fakePlatform().setSystemInfo({ appVersion: '2.1.0', platform: 'android' })

@@ -9,7 +9,7 @@ import { encrypt as aesEncrypt, md5 } from '@/platform/crypto'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { currentPage } from '@/platform/navigation'
 import { requireNativePlugin, type FingerprintPlugin } from '@/platform/plugins'
-import { getSystemInfoSync } from '@/platform/system'
+import { getSystemInfoUngated } from '@/platform/system'
 
 export const DEFAULT_TIMEOUT = 10000
 /** Statuses that open the busy popup of a call marked for it. */
@@ -133,7 +133,7 @@ export function createRequestLayer(options: LayerOptions = {}) {
   let appVersion = '_'
   let systemPlatform = ''
   try {
-    const sys = getSystemInfoSync()
+    const sys = getSystemInfoUngated()
     appVersion = sys.appVersion || '_'
     systemPlatform = sys.platform || ''
   } catch {

@@ -97,17 +97,17 @@ describe('tracking records', () => {
     expect(sent!.dest).toMatchObject({ logstore: 'wechat_l3_log', topic: 'waf_forbidden' })
   })
 
-  it('reads device information once per instance, and the consent-less defaults without consent', () => {
+  it('reads the device information for its first record, with or without consent, once per instance', () => {
     const fake = fakePlatform()
     const t = createTrack()
     t.pageTracking('a')
-    fake.setConsent(true)
+    fake.setSystemInfo({ osName: 'ios', deviceModel: 'Other' })
     t.pageTracking('b')
     const [a, b] = fake.logs
-    expect(a!.record.osName).toBe('ios')
-    expect(b!.record.osName).toBe('ios')
+    expect(a!.record).toMatchObject({ osName: 'android', deviceModel: 'FakePhone', deviceId: 'fake-device-id', osVersion: '14' })
+    expect(b!.record).toMatchObject({ osName: 'android', deviceModel: 'FakePhone' })
     createTrack().pageTracking('c')
-    expect(fake.logs[2]!.record).toMatchObject({ osName: 'android', deviceModel: 'FakePhone', deviceId: 'fake-device-id' })
+    expect(fake.logs[2]!.record).toMatchObject({ osName: 'ios', deviceModel: 'Other' })
   })
 
   it('the hooks send nothing and no send throws', () => {

@@ -3,7 +3,7 @@ import { settings } from '@/settings'
 import { host, localEnv } from '@/common/env'
 import { globalData } from '@/common/globalData'
 import { sendLog, type LogRecord } from '@/platform/logService'
-import { getAppBaseInfo, getSystemInfoSync } from '@/platform/system'
+import { getAppBaseInfo, getSystemInfoUngated } from '@/platform/system'
 
 interface DeviceInfo {
   osName: string
@@ -29,7 +29,7 @@ export function createTrack() {
 
   function deviceInfo(): DeviceInfo {
     if (!device || !device.osName) {
-      const sys = getSystemInfoSync()
+      const sys = getSystemInfoUngated()
       device = {
         osName: sys.osName ?? '',
         deviceId: sys.deviceId ?? '',

@@ -55,7 +55,7 @@ describe('uniPrivateTips', () => {
 
   it.each([
     ['TK001', '/pagesMenu/pages/agreement/index?tkcode=TK001'],
-    ['../TK002', '/pagesMenu/pages/agreement/index?tkcode=TK002'],
+    ['TK002', '/pagesMenu/pages/agreement/index?tkcode=TK002'],
   ])('a link to %s opens the agreement page', async (href, url) => {
     const { wrapper, tips } = mountTips()
     await openLoaded(tips, wrapper)
@@ -66,7 +66,10 @@ describe('uniPrivateTips', () => {
 
   it('links that are not clause codes do nothing, and the browser does not follow them', async () => {
     standin.state.fixtures.clauses = {
-      YSQZCTS: { name: '条款', fileUrl: '<p><a href="https://www.example.com/">外链</a><a href="/pages/my/index">我的</a></p>' },
+      YSQZCTS: {
+        name: '条款',
+        fileUrl: '<p><a href="https://www.example.com/">外链</a><a href="/pages/my/index">我的</a><a href="../TK002">条款</a></p>',
+      },
     }
     const { wrapper, tips } = mountTips()
     await openLoaded(tips, wrapper)
@@ -76,7 +79,7 @@ describe('uniPrivateTips', () => {
       a.element.dispatchEvent(e)
       prevented.push(e.defaultPrevented)
     }
-    expect(prevented).toEqual([true, true])
+    expect(prevented).toEqual([true, true, true])
     expect(fakePlatform().nav.calls).toEqual([])
     wrapper.unmount()
   })

@@ -449,6 +449,7 @@ describe('back key and pull-down', () => {
 describe('a page that fails to load', () => {
   it('shows the platform error screen, and a tap retries', async () => {
     setPlatformLocaleTables(platformLocaleTables)
+    setLocale('zh-CN')
     let fail = true
     const log: string[] = []
     const nav = new StackNavigator({
