@@ -79,7 +79,11 @@ describe('the hand-over of the auth code', () => {
     await flushPromises()
     expect(auth).toHaveBeenCalledWith(true)
     expect(postedCodes(view)).toEqual([
-      { fn: 'appPostMessageToH5', arg: { method: 'postAuthnCode', message: { authCode: 'SIGN-1', platform: 'android' } }, targetOrigin: MALL },
+      {
+        fn: 'appPostMessageToH5',
+        arg: { method: 'postAuthnCode', message: { authCode: 'SIGN-1', platform: 'android' } },
+        targetOrigin: MALL,
+      },
     ])
     expect(top()?.$vm?.hasLogined).toBe(true)
     // the injection at load start and load end
