@@ -130,10 +130,7 @@ describe('uniAppUpdate, drawing and dismissal', () => {
 })
 
 describe('uniAppUpdate, download button', () => {
-  // the fake phone is an Android one; without consent the layer reports its default, iOS
-  beforeEach(() => {
-    fakePlatform().setConsent(true)
-  })
+  // the fake phone is an Android one; the button reads its OS without the runtime consent too
 
   it('on iOS opens the download address and changes nothing else', async () => {
     const fake = fakePlatform()
