@@ -794,7 +794,7 @@ const enUS = {
         index1: 'Sold Out',
         index2: 'Selected:',
         index3: 'Done',
-        index4: 'Specification',
+        index4: 'Options',
         index5: 'Description',
         index6: 'Images are for reference only; actual products and packaging may vary.',
         index7: 'Savings refer to the amount saved compared to the total regular price of individual items.',
