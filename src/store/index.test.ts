@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { computed, reactive } from 'vue'
+import { computed, isReactive, reactive } from 'vue'
 import { createAppStore, store, useStore } from './index'
 
 afterEach(() => {
@@ -121,6 +121,32 @@ describe('the state store', () => {
     await s.dispatch('qxStore/setToken', 'T1')
     expect(s.state.qxStore).toEqual({ token: 'T1' })
     expect(s.state.cart.cartList).toHaveLength(1)
+  })
+
+  it('an add of a plain object hands back the reactive record it stores; changes through it reach every reader', async () => {
+    const s = createAppStore()
+    const total = computed(() => s.state.cart.cartList.reduce((n, l) => n + Number(l.count), 0))
+    const plain: Record<string, any> = { cartCode: 'A', number: 2 }
+    const line = await s.dispatch('cart/changeCartList', plain)
+    expect(total.value).toBe(2)
+    expect(isReactive(line)).toBe(true)
+    expect(line).toBe(s.state.cart.cartList[0])
+    line.count = 7
+    expect(total.value).toBe(7)
+
+    // a merge hands back the older line, not the newcomer
+    const again = await s.dispatch('cart/changeCartList', { cartCode: 'A', number: 1 })
+    expect(again).toBe(line)
+    expect(total.value).toBe(8)
+
+    // an edit hands back the line now holding the edited code, a replace the list held
+    const edited = await s.dispatch('cart/editCartList', { cartCode: 'B', number: 3, productInfo: { cartCode: 'A' } })
+    edited.count = 4
+    expect(total.value).toBe(4)
+    const list = await s.dispatch('cart/replaceCartList', [{ cartCode: 'C', count: 1 }])
+    list[0].count = 6
+    list.push({ cartCode: 'D', count: 1 })
+    expect(total.value).toBe(7)
   })
 
   it('readers see in-place changes of pages: a line changed, a held record changed, lists emptied', async () => {

@@ -203,7 +203,7 @@ describe('cart rules', () => {
   ] as const)('%s commits %s with the payload unchanged', (action, mutation) => {
     const calls: unknown[][] = []
     const payload = given('A') as any
-    actions[action]({ commit: (...a: unknown[]) => void calls.push(a) }, payload)
+    actions[action]({ commit: (...a: unknown[]) => void calls.push(a), state: { cartList: [] } }, payload)
     expect(calls).toEqual([[mutation, payload]])
     expect(calls[0]![1]).toBe(payload)
   })

@@ -1,17 +1,125 @@
 // The cart. A line's identity is its `cartCode`, compared as text: equal codes are one line.
-// Lines are stored as handed over, so a page that changes a line it holds changes the cart.
+// The store keeps lines as reactive records. An add or edit hands back the record now in the
+// cart for that code (the older line on a merge), and readers read lines from `cartList`, so
+// an in-place change through either reaches every reader. A page keeps the record handed back,
+// never the plain object it handed in: changes to that one are not seen.
 import type { ActionContext, Module } from 'vuex'
 
+/** Money in yuan; texts such as "7.9" arrive from some services and count as numbers. */
+export type Amount = number | string
+
+/** Kinds of line (`type`); empty on a plain line and on a card purchase. */
+export type CartLineKind =
+  | ''
+  | 'zero'
+  | 'limite'
+  | 'clusterCard'
+  | 'coupon'
+  | 'couponPerka'
+  | 'dycoupon'
+  | 'alipayCoupon'
+  | 'halfCoupon'
+  | 'dunelVoucher'
+  | 'add'
+  | 'bargainPrice'
+
+/** A material (`type` 1, with a count) or an option (`type` 2) chosen for an item. */
+export interface ChosenRound {
+  id?: string | number
+  name?: string
+  code?: string
+  number?: number
+  addonPrice?: Amount
+  type?: number
+  itemSkuAnalysisCode?: string
+  [key: string]: any
+}
+
+/** A chosen SKU or combo item. */
+export interface ChosenGood {
+  id?: string | number
+  code?: string
+  name?: string
+  skuAnalysisCode?: string
+  itemSkuAnalysisCode?: string
+  groupId?: string | number
+  addonPrice?: Amount
+  attr?: { id?: string | number; name?: string; code?: string; posCode?: string; pushPos?: unknown }[]
+  rounds?: ChosenRound[]
+  [key: string]: any
+}
+
+export interface SelectedData {
+  /** 1 single, 2/3/5 combos, 4 group SKU, 8 card purchase, 100 e-voucher; "8" equals 8. */
+  productType?: number | string
+  selectedGoodsStr?: string
+  selectedProductStrArray?: string[]
+  selectedGoods?: ChosenGood[]
+  [key: string]: any
+}
+
+/** One line of the cart. Money in yuan; card amounts already divided by 100. */
 export interface CartLine {
+  /** Identity of the line; codes compare as text. */
   cartCode: string | number
   /** Units of the line in the cart. */
   count?: number
   /** Units to add (0 or missing counts as 1), or on an edit the new count. */
   number?: number
-  type?: string
-  selectedData?: { selectedGoodsStr?: string; [key: string]: any }
+  name?: string
+  imageUrl?: string
+  productCode?: string
+  /** Code by which the lines of one sellable item are counted together. */
+  skuCode?: string
+  /** Till code of the line's SKU. */
+  skuAnalysisCode?: string
+  /** List price of one unit. */
+  price?: Amount
+  /** Base price of one unit before options and add-on items. */
+  productPrice?: Amount
+  /** Price charged for one unit. */
+  computePrice?: Amount
+  underlinedPrice?: Amount
+  /** Member price of one unit (both fields hold the same value). */
+  selectdVipPrice?: Amount
+  vipPrice?: Amount
+  type?: CartLineKind | (string & {})
+  type1?: string
+  activityInfo1?: { id?: string | number; discountRatio?: number; purchaseQty?: number; [key: string]: any }
+  activityInfo?: { activityId?: string | number; limitCount?: number; amountThreshold?: Amount; weekDay?: string; [key: string]: any }
+  selectedData?: SelectedData
+  columnName?: string
+  childColumnName?: string
+  isStockLimit?: number
+  /** The card package (or an older privilege card) whose price the line carries. */
+  cartMessage?: { packageId?: string | number; payCardNo?: string | number; [key: string]: any }
+  /** The card behind a card-priced line, or the card a card purchase line buys. */
+  mainCartMessage?: {
+    type?: string
+    benefitId?: string | number
+    benefitCard?: { benefitId?: string | number; [key: string]: any }
+    [key: string]: any
+  }
+  cartProductMessage?: { sku_id?: string; sale_price?: number; [key: string]: any }
+  icoUrl?: string
+  recommend?: boolean
+  /** The coupon behind a coupon line (ticket form for "couponPerka"). */
+  couponTemplate?: { ticket_id?: string | number; ticket_code?: string; [key: string]: any }
+  couponInstanceCode?: string
+  couponId?: string | number
+  couponName?: string
+  couponCode?: string
+  /** On a line after whose adding an add-on activity was offered: it anchors the add-on lines. */
+  addonActivityId?: string | number
+  /** On an add-on line: its add-on activity. */
+  activityId?: string | number
   /** On an edit, the line's product record; its `cartCode` is the code before the edit. */
   productInfo?: { cartCode?: string | number; [key: string]: any }
+  source?: string
+  benefitCardActivity?: Record<string, any>
+  groupCode?: string
+  disabled?: boolean
+  errorMsg?: string
   [key: string]: any
 }
 
@@ -73,7 +181,12 @@ function edit(list: CartLine[], line: CartLine): void {
   }
 }
 
-type Ctx = Pick<ActionContext<CartState, unknown>, 'commit'>
+type Ctx = Pick<ActionContext<CartState, unknown>, 'commit' | 'state'>
+
+/** The record the cart holds for a code (reactive when read from the store). */
+function heldLine(state: CartState, code: unknown): CartLine | undefined {
+  return state.cartList[indexOfCode(state.cartList, code)]
+}
 
 export const mutations = {
   SET_CART_LIST(state: CartState, line: CartLine): void {
@@ -91,16 +204,22 @@ export const mutations = {
 }
 
 export const actions = {
-  changeCartList({ commit }: Ctx, line: CartLine): void {
+  /** Adds a line; resolves the record the cart now holds for its code. */
+  changeCartList({ commit, state }: Ctx, line: CartLine): CartLine | undefined {
     commit('SET_CART_LIST', line)
+    return heldLine(state, line.cartCode)
   },
-  editCartList({ commit }: Ctx, line: CartLine): void {
+  /** Edits a line; resolves the record the cart now holds for the edited line's code. */
+  editCartList({ commit, state }: Ctx, line: CartLine): CartLine | undefined {
     commit('EDIT_CART_LIST', line)
+    return heldLine(state, line.cartCode)
   },
-  replaceCartList({ commit }: Ctx, list: CartLine[]): void {
+  /** Replaces the list; resolves the list the cart now holds. */
+  replaceCartList({ commit, state }: Ctx, list: CartLine[]): CartLine[] {
     commit('REPLACE_CART_LIST', list)
+    return state.cartList
   },
-  clearCartList({ commit }: Ctx): void {
+  clearCartList({ commit }: Pick<Ctx, 'commit'>): void {
     commit('CLEAR_CART_LIST')
   },
 }
