@@ -9,6 +9,7 @@ import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
 import { memberRoutes } from './routes/member'
+import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
@@ -35,6 +36,7 @@ const routeModules: RouteModule[] = [
   appInfoRoutes,
   memberRoutes,
   mallRoutes,
+  promotionRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

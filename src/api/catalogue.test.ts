@@ -50,6 +50,8 @@ const BUSY = [
   'queryStorePackageFee',
   'getCouponsPerkaQueryList',
   'getCouponsPerkaQueryListV2',
+  'menuCalculate',
+  'orderCalculate',
 ]
 const PLAIN = ['memberQueryAccount', 'iccStoreQrcode', 'queryUserBenefitCount']
 const KEYED = [
@@ -74,28 +76,28 @@ describe('the table', () => {
     ['/mp-goods', 7],
     ['/mp-marketing', 30],
     ['/mp-order', 20],
-    ['/mp-crm', 17],
+    ['/mp-crm', 19],
     ['/openapi-kivo', 3],
   ] as const)('%s holds %i functions', (prefix, count) => {
     expect(chainServices[prefix]).toHaveLength(count)
   })
 
-  it('flags the 13 five-second, 26 busy, 3 plain endpoints and the six keyed GETs', () => {
+  it('flags the 13 five-second, 28 busy, 3 plain endpoints and the six keyed GETs', () => {
     expect(names((ep) => ep.timeout5s)).toEqual([...FIVE_SECONDS].sort())
     expect(names((ep) => ep.busy)).toEqual([...BUSY].sort())
     expect(names((ep) => ep.plain)).toEqual([...PLAIN].sort())
     expect(names((ep) => ep.keyed)).toEqual([...KEYED].sort())
     expect(chainEndpoints.filter((ep) => ep.keyed).every((ep) => ep.method === 'GET' && ep.path.endsWith('/'))).toBe(true)
     expect(names((ep) => ep.method === 'GET' && !ep.keyed)).toEqual(['queryMemberKivoBenefits', 'refreshSign'])
-    expect(chainEndpoints.filter((ep) => ep.method === 'POST')).toHaveLength(145)
+    expect(chainEndpoints.filter((ep) => ep.method === 'POST')).toHaveLength(147)
   })
 
-  it('exports exactly the 158 functions beside the environment values, names unique', () => {
+  it('exports exactly the 160 functions beside the environment values, names unique', () => {
     const functions = Object.entries(api)
       .filter(([, v]) => typeof v === 'function')
       .map(([k]) => k)
     const expected = [...chainEndpoints, ...questionnaireEndpoints].map((ep) => ep.name).concat('getOss')
-    expect(new Set(expected).size).toBe(158)
+    expect(new Set(expected).size).toBe(160)
     expect(functions.sort()).toEqual(expected.sort())
     expect(new Set(chainEndpoints.map((ep) => `${ep.method} ${ep.address}`)).size).toBe(chainEndpoints.length)
     expect({ localEnv: api.localEnv, currentEnv: api.currentEnv, host: api.host, questionUrl: api.questionUrl }).toEqual({

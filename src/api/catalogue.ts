@@ -174,6 +174,8 @@ export const chainServices = {
     ['getCouponsUserPlateFormCoupons', 'POST', '/coupons/userPlateFormCoupons/queryByPage', ''],
     ['queryMemberKivoBenefits', 'GET', '/member/action/queryMemberKivoBenefits', ''],
     ['getExpiredPoints', 'POST', '/vipBonus/action/vipBonusResetDetail', ''],
+    ['menuCalculate', 'POST', '/promotionEngine/action/promotionCalculate', 'busy'],
+    ['orderCalculate', 'POST', '/promotionEngine/action/orderCalculate', 'busy'],
   ],
   '/openapi-kivo': [
     ['memberQueryAccount', 'POST', '/balance/action/queryAccount', '5s plain'],

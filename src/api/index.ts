@@ -198,6 +198,8 @@ export const {
   getCouponsUserPlateFormCoupons,
   queryMemberKivoBenefits,
   getExpiredPoints,
+  menuCalculate,
+  orderCalculate,
   // /openapi-kivo
   memberQueryAccount,
   iccStoreQrcode,

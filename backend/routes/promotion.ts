@@ -1,0 +1,158 @@
+// The promotion engine: one pricing function behind both endpoints, over the rules of
+// fixtures/promotion.json. Every amount is whole cents, as the app's client sends it.
+//
+// Fixture: packages {packageId: {dayLimit}} (card-priced units a package allows today),
+// tickets {ticketId: {saleAmount (cents per unit), excludesOtherTickets}}, vouchers
+// {couponId: {deduct (cents), threshold (cents the goods must reach)}}.
+//
+// Rules, in this order:
+// - malformed (lines not a list or more than 200, a count not whole from 1 to 999, an amount
+//   not whole cents, salesScene not "1"/"2"): code "1" "参数错误";
+// - refusals, code "0" with result false and a message: card-priced units of one package
+//   beyond its dayLimit; a ticket that excludes other tickets beside another ticket line; a
+//   voucher the fixture does not know, or one whose threshold the goods do not reach;
+// - else each "couponPerka" line gets a payment_list entry: the ticket's saleAmount times
+//   count, else its computePrice times count;
+//   original_amount = list prices (price, else computePrice, else productPrice) times counts,
+//   plus the tableware fee;
+//   promotion_amount = original_amount less what is charged: the member price for the signed-in
+//   member named by memberCode, ticket lines at their pay_amount, computePrice otherwise, less
+//   the vouchers (never below 0), plus the tableware fee.
+// isStaff and the delivery packages are read by nothing yet.
+import type { Hono } from 'hono'
+import { refuse, reply } from '../envelope'
+import { fixture, type StandinState } from '../state'
+import { endpoint, memberOfSign, type ChainContext } from './chain'
+
+export interface PromotionRules {
+  packages: Record<string, { dayLimit: number }>
+  tickets: Record<string, { saleAmount?: number; excludesOtherTickets?: boolean }>
+  vouchers: Record<string, { deduct: number; threshold?: number }>
+}
+
+export interface EngineLine {
+  cartCode: string
+  type: string
+  count: number
+  price: number
+  productPrice: number
+  computePrice: number
+  vipPrice: number
+  packageId?: string
+  ticketId?: string
+  [key: string]: unknown
+}
+
+export interface EngineRequest {
+  salesScene: string
+  storeCode?: string
+  memberCode?: string
+  lines: EngineLine[]
+  vouchers?: { couponCode?: string; couponId?: string; discountType?: number; couponInstanceCode?: string }[]
+  tablewareFee?: number
+  isStaff?: string
+  hasOwnDeliveryCard?: boolean
+  deliveryPackages?: unknown[]
+}
+
+export interface EngineAnswer {
+  result: boolean
+  message: string
+  payment_list: { promotion_id: string; payment_list: { pay_amount: number }[] }[]
+  original_amount: number
+  promotion_amount: number
+}
+
+export const MAX_LINES = 200
+const AMOUNTS = ['price', 'productPrice', 'computePrice', 'vipPrice'] as const
+
+export const REFUSALS = {
+  quota: '今日权益卡优惠数量已用完',
+  exclusiveTicket: '该券不可与其他券同时使用',
+  unknownVoucher: '优惠券不可用',
+  voucherThreshold: '未达到优惠券使用门槛',
+} as const
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isCents = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
+const own = <T>(table: Record<string, T>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined
+
+/** The request when it is well formed, else null. */
+export function wellFormed(body: unknown): EngineRequest | null {
+  if (!isRecord(body) || (body.salesScene !== '1' && body.salesScene !== '2')) return null
+  const { lines } = body
+  if (!Array.isArray(lines) || lines.length > MAX_LINES) return null
+  for (const line of lines) {
+    if (!isRecord(line) || typeof line.cartCode !== 'string' || line.cartCode === '') return null
+    if (!Number.isInteger(line.count) || line.count < 1 || line.count > 999) return null
+    if (!AMOUNTS.every((k) => isCents(line[k]))) return null
+  }
+  if (body.tablewareFee !== undefined && !(isCents(body.tablewareFee) && body.tablewareFee >= 0)) return null
+  if (body.vouchers !== undefined && !(Array.isArray(body.vouchers) && body.vouchers.every(isRecord))) return null
+  return body as unknown as EngineRequest
+}
+
+const refused = (message: string): EngineAnswer => ({ result: false, message, payment_list: [], original_amount: 0, promotion_amount: 0 })
+
+/** Prices a well-formed request by the rules; `member` is whether memberCode is the signed-in member. */
+export function priceRequest(req: EngineRequest, rules: PromotionRules, member: boolean): EngineAnswer {
+  const cardUnits = new Map<string, number>()
+  for (const line of req.lines) {
+    if (line.type !== 'clusterCard' || !line.packageId) continue
+    cardUnits.set(line.packageId, (cardUnits.get(line.packageId) ?? 0) + line.count)
+  }
+  for (const [packageId, units] of cardUnits) {
+    const rule = own(rules.packages, packageId)
+    if (rule && units > rule.dayLimit) return refused(REFUSALS.quota)
+  }
+
+  const ticketLines = req.lines.filter((l) => l.type === 'couponPerka')
+  if (ticketLines.length > 1 && ticketLines.some((l) => own(rules.tickets, l.ticketId)?.excludesOtherTickets)) {
+    return refused(REFUSALS.exclusiveTicket)
+  }
+
+  const payments: EngineAnswer['payment_list'] = []
+  let original = 0
+  let goods = 0
+  for (const line of req.lines) {
+    original += (line.price || line.computePrice || line.productPrice) * line.count
+    if (line.type === 'couponPerka') {
+      const sale = own(rules.tickets, line.ticketId)?.saleAmount
+      const pay = (isCents(sale) ? sale : line.computePrice) * line.count
+      payments.push({ promotion_id: line.cartCode, payment_list: [{ pay_amount: pay }] })
+      goods += pay
+    } else if (member && line.vipPrice > 0) {
+      goods += line.vipPrice * line.count
+    } else {
+      goods += line.computePrice * line.count
+    }
+  }
+
+  let deducted = 0
+  for (const v of req.vouchers ?? []) {
+    const rule = own(rules.vouchers, v.couponId)
+    if (!rule) return refused(REFUSALS.unknownVoucher)
+    if (goods < (rule.threshold ?? 0)) return refused(REFUSALS.voucherThreshold)
+    deducted += rule.deduct
+  }
+
+  const fee = req.tablewareFee ?? 0
+  const charged = Math.max(0, goods - deducted) + fee
+  original += fee
+  return { result: true, message: '', payment_list: payments, original_amount: original, promotion_amount: original - charged }
+}
+
+function answer(body: unknown, ctx: ChainContext) {
+  const req = wellFormed(body)
+  if (!req) return refuse('参数错误', '1')
+  const rules = fixture<PromotionRules>(ctx.state, 'promotion', { packages: {}, tickets: {}, vouchers: {} })
+  const signedIn = memberOfSign(ctx.state, ctx.sign)
+  const member = !!req.memberCode && signedIn?.tarnMemberCode === req.memberCode
+  return reply(priceRequest(req, rules, member))
+}
+
+export function promotionRoutes(_app: Hono, _state: StandinState): void {
+  endpoint('menuCalculate', answer)
+  endpoint('orderCalculate', answer)
+}
