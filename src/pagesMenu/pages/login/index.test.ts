@@ -8,6 +8,7 @@ import { globalData } from '@/common/globalData'
 import { readStoredSign } from '@/common/member'
 import { i18n } from '@/locale'
 import { feedbackState } from '@/platform/feedback'
+import { emitAppHide, emitAppShow } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import type { CarrierLoginPlugin, CarrierResult, PushPlugin } from '@/platform/plugins'
@@ -156,6 +157,44 @@ describe('phone check and code request', () => {
     await h.el('code-button').trigger('click')
     await flushMicrotasks()
     expect(m.getVerCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows the time left when the page is shown again after 5 s under a clause page', async () => {
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
+    vi.useFakeTimers()
+    await h.el('code-button').trigger('click')
+    await flushMicrotasks()
+    await h.el('clause-TK007').trigger('click')
+    await flushMicrotasks()
+    expect(h.route()).toBe('pagesMenu/pages/agreement/index')
+    await vi.advanceTimersByTimeAsync(5000)
+    await h.nav.navigateBack(1)
+    await flushMicrotasks()
+    expect(h.route()).toBe(LOGIN)
+    expect(h.el('code-button').text()).toBe('倒计时54')
+  })
+
+  it('after the app was in the background, even with its timers held up, shows what is left at once', async () => {
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
+    vi.useFakeTimers()
+    await h.el('code-button').trigger('click')
+    await flushMicrotasks()
+    emitAppHide()
+    // a phone in the background runs no timers: only the clock moves on
+    vi.setSystemTime(Date.now() + 30_500)
+    emitAppShow()
+    await flushMicrotasks()
+    expect(h.el('code-button').text()).toBe('倒计时29')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.el('code-button').text()).toBe('倒计时28')
+    emitAppHide()
+    vi.setSystemTime(Date.now() + 120_000)
+    emitAppShow()
+    await flushMicrotasks()
+    expect(h.el('code-button').text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops the countdown when the page unloads', async () => {
