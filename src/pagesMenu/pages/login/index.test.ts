@@ -47,7 +47,9 @@ const member = {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // the page logs its failures; tests that care read the spies
   vi.spyOn(console, 'info').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
   m.queryAppSetting.mockResolvedValue(ok({ supportSmsLogin: 0 }))
   m.getVerCode.mockResolvedValue(ok())
   m.validateCaptcha.mockResolvedValue(ok(member))
