@@ -15,6 +15,8 @@ export default mergeConfig(
       setupFiles: ['src/platform/testing/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // vue-i18n calls any compiler of our own "experimental" once per test file; ours is on purpose
+      onConsoleLog: (log) => !log.includes('Custom Message Compiler, which is an experimental feature'),
     },
   }),
 )

@@ -19,6 +19,14 @@ export function loadEnvFile(file: string): void {
 
 loadEnvFile(join(root, '.env.development'))
 
+// unusable settings stop the stand-in with their names, not with a stack trace
+const { settingsProblems } = await import('../src/settingsCheck')
+const problems = settingsProblems(process.env)
+if (problems.length > 0) {
+  console.error(`Zembo stand-in: settings are not usable:\n${problems.map((p) => `  - ${p}`).join('\n')}`)
+  process.exit(1)
+}
+
 const { createServer } = await import('./server')
 const { settings } = await import('../src/settings')
 
@@ -27,6 +35,14 @@ const port = settings.port
 const distDir = process.env.STANDIN_DIST || undefined
 const { app } = createServer({ mode, distDir })
 
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`Zembo stand-in (${mode}) on http://127.0.0.1:${info.port}/`)
+})
+server.on('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Zembo stand-in: port ${port} is already in use (stop what runs there, or set PORT to another port)`
+      : `Zembo stand-in: cannot listen on port ${port}: ${e.message}`,
+  )
+  process.exit(1)
 })

@@ -67,3 +67,14 @@ describe('backend stand-in', () => {
     }
   })
 })
+
+describe('the sign-in logo', () => {
+  it('draws its word as outlines, so it fits its disc whatever fonts the phone has', async () => {
+    const { app } = createServer({ mode: 'test' })
+    const res = await app.request('/content/mpstatic/icons/ico-login-logo.svg')
+    expect(res.status).toBe(200)
+    const svg = await res.text()
+    expect(svg).not.toMatch(/<text|font-family|font-size|@font-face|<foreignObject/i)
+    expect(svg).toContain('<title>Zembo</title>')
+  })
+})

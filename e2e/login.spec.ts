@@ -80,3 +80,59 @@ test('a wrong code marks the code cell and shows the stand-in refusal', async ({
   await expect(el(page, 'code-warning')).toHaveText('验证码错误')
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
 })
+
+test('by role and keyboard: failures show, a slow code request is busy and sent once, Enter signs in', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/#/pagesMenu/pages/menu/index')
+  await page.evaluate(() => (location.hash = '#/pagesMenu/pages/login/index'))
+  await expect(el(page, 'sms-form')).toBeVisible()
+  const codeButton = top(page).getByRole('button', { name: '获取验证码' })
+
+  await top(page).getByPlaceholder('请输入手机号').fill(PHONE)
+  const tick = top(page).getByRole('checkbox', { name: /同意《Zembo隐私权政策》/ })
+  await tick.focus()
+  await page.keyboard.press('Space')
+  await expect(tick).toBeChecked()
+
+  // the agreement links take the focus like any link
+  const link = top(page).getByRole('link', { name: '《Zembo会员条款》' })
+  await link.focus()
+  await expect(link).toBeFocused()
+
+  // a code request the backend fails with 500: its text, and the button is free again
+  await request.post('/__test__/inject', { data: { path: '/mp-tarn/vip/getCaptcha', status: 500, body: { code: '-1', msg: 'boom' } } })
+  await codeButton.click()
+  await expect(page.getByText('请求异常')).toBeVisible()
+  await expect(codeButton).toHaveAttribute('aria-busy', 'false')
+
+  // a slow one: busy while it runs, and however often it is tapped, one call
+  await request.post('/__test__/inject', { data: { path: '/mp-tarn/vip/getCaptcha', delay: 1500 } })
+  await codeButton.click()
+  await expect(codeButton).toHaveAttribute('aria-busy', 'true')
+  // a busy button says it is disabled, which the member's taps do not care about
+  await codeButton.click({ force: true })
+  await codeButton.click({ force: true })
+  await expect(el(page, 'code-button')).toHaveText(/^倒计时5\d$/)
+  expect(await received(request, 'getVerCode')).toHaveLength(1)
+
+  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  await top(page).getByPlaceholder('请输入验证码').fill(sent.code)
+  await top(page).getByPlaceholder('请输入验证码').press('Enter')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+})
+
+test('the code countdown goes on under a clause page: back after 5 s it shows the time left', async ({ page }) => {
+  await page.clock.install()
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/#/pagesMenu/pages/login/index')
+  await top(page).getByPlaceholder('请输入手机号').fill(PHONE)
+  await top(page).getByRole('checkbox', { name: /同意/ }).click()
+  await top(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(el(page, 'code-button')).toHaveText('倒计时59')
+  await top(page).getByRole('link', { name: '《活动说明》' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/agreement/index')
+  await page.clock.fastForward(5000)
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
+  await expect(el(page, 'code-button')).toHaveText(/^倒计时5[34]$/)
+})

@@ -33,7 +33,9 @@ if (existsSync(unitJson)) {
 } else if (unitCode !== 0) failed += 1
 
 step('build')
-const buildOk = (await run(bin('vite'), ['build', '--mode', 'development'])) === 0
+const buildOk =
+  (await run(bin('tsx'), ['scripts/checkSettings.ts', 'development'])) === 0 &&
+  (await run(bin('vite'), ['build', '--mode', 'development'])) === 0
 if (!buildOk) broken = true
 
 step('end-to-end tests')

@@ -18,6 +18,8 @@ const getPersonalInformation = vi.mocked(api.getPersonalInformation)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
+  // the SDK start lines are the app's own diagnostics, not test output
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   resetAppState()
   offTabBarMidButtonTap()
   App.privacyAgreed = false

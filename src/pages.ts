@@ -115,7 +115,7 @@ export const pages: readonly PageDef[] = table.map(([route, subsystem, extra]) =
 export const entryPage = 'pages/index/index'
 
 /** For network operations that set no time-out of their own (ms). */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+export { networkTimeout } from '@/platform/timeouts'
 
 /** The platform's own tab bar. The app draws its own, so this one is hidden at start. */
 export const tabBar = {

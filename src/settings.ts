@@ -2,7 +2,9 @@
 // app, process.env when the backend stand-in or a Node script loads this module.
 // Production values come from the environment of the build, never from this file.
 
-type Env = Record<string, string | boolean | undefined>
+import { SettingsError, settingsProblems, type Env, type EnvKey } from './settingsCheck'
+
+export { SettingsError, settingsProblems, type EnvKey } from './settingsCheck'
 
 function readEnv(): Env {
   const meta = (import.meta as { env?: Env }).env
@@ -11,10 +13,12 @@ function readEnv(): Env {
   return proc?.env ?? meta ?? {}
 }
 
-export type EnvKey = 'dev' | 'uat' | 'prod'
 export type EnvTable = Record<EnvKey, string>
 
+/** The settings of `env`; throws a SettingsError naming every unusable setting. */
 export function buildSettings(env: Env) {
+  const problems = settingsProblems(env)
+  if (problems.length > 0) throw new SettingsError(problems)
   const text = (name: string, fallback = ''): string => {
     const v = env[name]
     return typeof v === 'string' ? v : fallback
@@ -33,8 +37,7 @@ export function buildSettings(env: Env) {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)
-  const rawEnv = text('VITE_LOCAL_ENV', 'prod')
-  const localEnv: EnvKey = rawEnv === 'dev' || rawEnv === 'uat' ? rawEnv : 'prod'
+  const localEnv = text('VITE_LOCAL_ENV', 'prod') as EnvKey
 
   return {
     /** The environment key that picks hosts, log stores and storage prefixes. */

@@ -150,13 +150,19 @@ describe('the functions', () => {
     }
   })
 
-  it('getBannerList gives up after 5000 ms while queryStoreDetail waits for the default', { timeout: 15000 }, async () => {
-    const reply = { status: 200, body: { code: '0', msg: '', body: [], timestamp: 1 }, delay: 5600 }
-    inject('/miniprogram/headBackgroundImages/action/queryList', reply)
-    inject('/mp-store/stores/action/queryStoreDetail', reply)
-    const [banner, store] = await Promise.all([settle(api.getBannerList({ body: {} })), settle(api.queryStoreDetail({ body: {} }))])
-    expect(banner).toMatchObject({ errMsg: 'request:fail timeout', config: { timeout: 5000 } })
-    expect(store).toEqual({ resolved: reply.body })
+  it('getBannerList gives up at its own 5000 ms while queryStoreDetail waits for the default', async () => {
+    // the time-outs on the wire, at a twentieth of their length so that the test waits no seconds
+    const id = requestLayer.client.interceptors.request.use((config) => ({ ...config, timeout: (config.timeout ?? 0) / 20 }))
+    try {
+      const reply = { status: 200, body: { code: '0', msg: '', body: [], timestamp: 1 }, delay: 350 }
+      inject('/miniprogram/headBackgroundImages/action/queryList', reply)
+      inject('/mp-store/stores/action/queryStoreDetail', reply)
+      const [banner, store] = await Promise.all([settle(api.getBannerList({ body: {} })), settle(api.queryStoreDetail({ body: {} }))])
+      expect(banner).toMatchObject({ errMsg: 'request:fail timeout', config: { timeout: 250 } })
+      expect(store).toEqual({ resolved: reply.body })
+    } finally {
+      requestLayer.client.interceptors.request.eject(id)
+    }
   })
 
   it('a 429 opens the busy popup for queryStoreDetail, not for queryAppSetting; both reject', async () => {

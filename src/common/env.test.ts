@@ -31,8 +31,7 @@ describe('environment and hosts', () => {
     expect(m.currentEnv).toBe('orva')
   })
 
-  it('an unknown key falls back to prod', async () => {
-    const m = await loadEnv({ ...hosts, VITE_LOCAL_ENV: 'staging' })
-    expect(m.localEnv).toBe('prod')
+  it('an unknown key stops the module from loading instead of meaning prod', async () => {
+    await expect(loadEnv({ ...hosts, VITE_LOCAL_ENV: 'staging' })).rejects.toThrow(/VITE_LOCAL_ENV is "staging"/)
   })
 })

@@ -134,6 +134,36 @@ describe('restore rule', () => {
     expect(getStorageSync('prod-userInfoV7')).toBe(stored)
   })
 
+  const record = (members: unknown) => () => setStorageSync('prod-userInfoV7', encrypt(JSON.stringify(members), settings.recordKey))
+  const good = { tarnMemberCode: 'M100', vipPhone: '13912345678', birthday: '1990-01-02' }
+
+  it.each([
+    ['an object as member code', record({ ...good, tarnMemberCode: { id: 'M100' } })],
+    ['a list as member code', record({ ...good, tarnMemberCode: ['M100'] })],
+    ['true as member code', record({ ...good, tarnMemberCode: true })],
+    ['true as phone', record({ ...good, vipPhone: true })],
+    ['an object as phone', record({ ...good, vipPhone: { n: 1 } })],
+    ['a number as phone', record({ ...good, vipPhone: 13912345678 })],
+    ['null as nickname', record({ ...good, nickName: null })],
+    ['a list as the whole record', record([good])],
+    ['a text as the whole record', record('M100')],
+  ])('a stored record with %s counts as absent: signed out cleanly', (_name, arrange) => {
+    signedInStorage()
+    arrange()
+    const refresh = vi.fn()
+    const onRecordRead = vi.fn()
+    expect(restoreMember({ refreshProfile: refresh, onRecordRead })).toBe(false)
+    expect(globalData).toMatchObject({ vipPhone: '', tarnMemberCode: '', birthday: '', oldMemberCode: '' })
+    expect([refresh.mock.calls.length, onRecordRead.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('a record with only some members, all texts, restores with the rest empty', () => {
+    signedInStorage()
+    record(good)()
+    expect(restoreMember()).toBe(true)
+    expect(globalData).toMatchObject({ tarnMemberCode: 'M100', vipPhone: '13912345678', oldMemberCode: '', headImg: '' })
+  })
+
   it('reads a sign an earlier version stored as plain text', () => {
     signedInStorage()
     setStorageSync('prod-middleSign', 'legacy-plain-sign')

@@ -52,12 +52,35 @@ export function readStoredMemberRecord(): Partial<StoredMemberRecord> | null {
   if (typeof cipher !== 'string' || cipher === '') return null
   const plain = decrypt(cipher, settings.recordKey)
   if (!plain) return null
+  let rec: unknown
   try {
-    const rec = JSON.parse(plain) as unknown
-    return rec && typeof rec === 'object' ? (rec as Partial<StoredMemberRecord>) : null
+    rec = JSON.parse(plain)
   } catch {
     return null
   }
+  return isMemberRecord(rec) ? rec : null
+}
+
+const RECORD_MEMBERS: readonly (keyof StoredMemberRecord)[] = [
+  'unionid',
+  'miniOpenid',
+  'tarnMemberCode',
+  'birthday',
+  'oldMemberCode',
+  'vipPhone',
+  'nickName',
+  'headImg',
+]
+
+/**
+ * A record as this app writes it: an object whose members are texts where present. Anything
+ * else (a list, `true` as the phone, an object as the member code) was not written by us and
+ * must not sign anybody in as "[object Object]".
+ */
+function isMemberRecord(rec: unknown): rec is Partial<StoredMemberRecord> {
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return false
+  const r = rec as Record<string, unknown>
+  return RECORD_MEMBERS.every((k) => r[k] === undefined || typeof r[k] === 'string')
 }
 
 /** The write rule: every sign-in runs it with the reply's body. */

@@ -71,6 +71,12 @@ describe('createDownload checks', () => {
     expect(d).toMatchObject({ url: '/content/app/zembo.apk', options: { timeout: 180, retry: 1 }, started: true })
   })
 
+  it('without a time-out of its own takes the network time-out of 60 s', () => {
+    const { onDone } = done()
+    createDownload('/content/app/zembo.apk', {}, onDone).start()
+    expect(fakePlatform().downloads.list[0]).toMatchObject({ options: { timeout: 60, retry: 0 } })
+  })
+
   const pkg = new TextEncoder().encode('zembo package 2.0.0')
   const digest = bytesToHex(sha256(pkg))
 

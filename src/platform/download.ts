@@ -6,11 +6,12 @@
 // host, and a package whose expected digest is known is installed only when it matches.
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
+import { networkTimeout } from './timeouts'
 import { settings } from '@/settings'
 import { openURL } from './apps'
 
 export interface DownloadOptions {
-  /** Seconds without data after which an attempt gives up. */
+  /** Seconds without data after which an attempt gives up; the app's network time-out when not given. */
   timeout?: number
   /** Further attempts after a failed one. */
   retry?: number
@@ -217,21 +218,25 @@ export function createDownload(url: string, options: DownloadOptions, onDone: (r
     return refusedTask(onDone)
   }
   const expected = typeof options.sha256 === 'string' && options.sha256.trim() !== '' ? options.sha256 : ''
-  return service.createDownload(url, { timeout: options.timeout ?? 180, retry: options.retry ?? 0 }, (result) => {
-    if (result.status !== 200 || !expected) {
-      onDone(result)
-      return
-    }
-    void matchesDigest(result.filename, expected).then((ok) => {
-      if (ok) {
+  return service.createDownload(
+    url,
+    { timeout: options.timeout ?? networkTimeout.downloadFile / 1000, retry: options.retry ?? 0 },
+    (result) => {
+      if (result.status !== 200 || !expected) {
         onDone(result)
         return
       }
-      console.warn('[download] package does not match its expected digest', url)
-      service.discard(result.filename)
-      onDone({ status: DOWNLOAD_DIGEST_MISMATCH, filename: '' })
-    })
-  })
+      void matchesDigest(result.filename, expected).then((ok) => {
+        if (ok) {
+          onDone(result)
+          return
+        }
+        console.warn('[download] package does not match its expected digest', url)
+        service.discard(result.filename)
+        onDone({ status: DOWNLOAD_DIGEST_MISMATCH, filename: '' })
+      })
+    },
+  )
 }
 
 /** Installs a downloaded package with the system installer; rejects when that fails. */

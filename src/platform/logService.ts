@@ -1,5 +1,6 @@
 // The cloud log service's public web-tracking interface: one record to a log store of a
 // project, with topic and source. Sends are fire-and-forget; failures are dropped.
+import { networkTimeout } from './timeouts'
 export interface LogDestination {
   /** Endpoint template; "{project}" is replaced by the project (host or path form). */
   host: string
@@ -23,6 +24,9 @@ type Sender = (dest: LogDestination, logs: LogRecord[]) => void
 const browserSender: Sender = (dest, logs) => {
   if (!dest.host || typeof fetch !== 'function') return
   const body = JSON.stringify({ __topic__: dest.topic, __source__: dest.source, __logs__: logs })
+  // a send has no time-out of its own: the app's network time-out ends one that hangs
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), networkTimeout.request)
   try {
     fetch(trackUrl(dest), {
       method: 'POST',
@@ -33,9 +37,12 @@ const browserSender: Sender = (dest, logs) => {
       },
       body,
       keepalive: true,
-    }).catch(() => {})
+      signal: ctl.signal,
+    })
+      .catch(() => {})
+      .finally(() => clearTimeout(timer))
   } catch {
-    // dropped
+    clearTimeout(timer)
   }
 }
 

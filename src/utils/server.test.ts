@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
 import type { FingerprintPlugin } from '@/platform/plugins'
 import { serve } from '@hono/node-server'
-import { createRequestLayer, type FailureRecord } from './server'
+import { createRequestLayer, failureText, type FailureRecord } from './server'
 import { useStandin, type StandinReceived } from './testing/standin'
 
 // The stand-in is type-checked by the Node project; this file only drives it.
@@ -220,6 +220,13 @@ describe('replies', () => {
     [204, undefined, { resolved: '操作成功' }],
     [203, { code: '0', msg: '非权威的回复', body: {} }, '非权威的回复'],
     [299, { code: '0', msg: '奇怪的状态' }, '奇怪的状态'],
+    // a refusal always hands the page a text
+    [203, { code: '0', body: {} }, '请求异常'],
+    [203, { code: '0', msg: { text: 'x' } }, '请求异常'],
+    [203, { code: '0', msg: '' }, '请求异常'],
+    [205, 'not json', '请求异常'],
+    [200, { code: '-2', msg: ['登录已失效'] }, '请求异常'],
+    [200, { code: -2 }, '请求异常'],
   ])('status %s settles as the table says', async (status, body, expected) => {
     inject(APP_SETTING, { status, body })
     expect(await caught(layer().POST(origin() + APP_SETTING)({ body: {} }))).toEqual(expected)
@@ -259,6 +266,18 @@ describe('replies', () => {
       { kind: 'hideLoading' },
       { kind: 'hideLoading' },
     ])
+  })
+})
+
+describe('the text a page shows for a rejection', () => {
+  it.each([
+    ['a refusal text', '验证码发送过于频繁', '验证码发送过于频繁'],
+    ['an empty text', '', '请求异常'],
+    ['the failure record of a call without reply', { errMsg: 'request:fail timeout', config: {} }, '请求异常'],
+    ['undefined', undefined, '请求异常'],
+    ['an error', new Error('boom'), '请求异常'],
+  ])('%s gives %j', (_name, reason, text) => {
+    expect(failureText(reason)).toBe(text)
   })
 })
 

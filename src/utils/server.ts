@@ -124,8 +124,21 @@ function replyCode(data: unknown): string | undefined {
   return code === undefined || code === null ? undefined : String(code)
 }
 
-function replyMsg(data: unknown): any {
-  return data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+/** The text every refusal carries when the reply gives none of its own. */
+export const REQUEST_FAILED = '请求异常'
+
+/** A refusal's reason for the page: the reply's `msg` when it is a non-empty text. */
+function replyMsg(data: unknown): string {
+  const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : REQUEST_FAILED
+}
+
+/**
+ * The text to show for any rejection of a call: the refusal's text, or "请求异常" for a call
+ * that got no reply (its failure record) or anything else that is not a text.
+ */
+export function failureText(reason: unknown): string {
+  return typeof reason === 'string' && reason !== '' ? reason : REQUEST_FAILED
 }
 
 /** Makes one instance of the layer: its own client, load-time values and cached launch id. */
@@ -209,7 +222,7 @@ export function createRequestLayer(options: LayerOptions = {}) {
       hideLoading()
       const record = toFailureRecord(error)
       if (record.config.netWorkErr) openBusyPopup(record)
-      if (hasReplyBody(record.data)) return Promise.reject('请求异常')
+      if (hasReplyBody(record.data)) return Promise.reject(REQUEST_FAILED)
       return Promise.reject(record)
     },
   )

@@ -118,6 +118,36 @@ describe('tracking records', () => {
   })
 })
 
+describe('arguments that are not texts', () => {
+  const cycle: Record<string, unknown> = { a: 1 }
+  cycle.self = cycle
+  it.each([
+    ['a reply record', { code: 200, data: { uuid: 'u1' } }, '{"code":200,"data":{"uuid":"u1"}}'],
+    ['a list', ['a', 1], '["a",1]'],
+    ['a number', 7, '7'],
+    ['true', true, 'true'],
+    ['null', null, 'null'],
+    ['an error', new TypeError('boom'), '{"name":"TypeError","message":"boom"}'],
+    ['a record that refers to itself', cycle, '{"a":1,"self":"[Circular]"}'],
+    ['a text', 'onloaduuidsuccess', 'onloaduuidsuccess'],
+  ])('%s is written as %j', (_name, value, text) => {
+    const t = createTrack()
+    t.pageTracking('getgesuuidSuccess', value, value)
+    t.subscribeWeixinMsg('subscribe', value, value)
+    t.trackWAFForbidden(value, value)
+    const [page, sub, waf] = fakePlatform().logs.map((l) => l.record)
+    expect([page!.isAgree, page!.apiName, sub!.event_type, sub!.message_id, waf!.wafuuid, waf!.requestUrl]).toEqual(Array(6).fill(text))
+  })
+
+  it('no member of a record reads "[object Object]" when handed records', () => {
+    const t = createTrack()
+    t.pageTracking('gesuploadstatus', { ok: false }, { errMsg: 'uploadFile:fail' })
+    const texts = Object.values(fakePlatform().logs[0]!.record)
+    expect(texts.every((v) => typeof v === 'string' && !v.includes('[object'))).toBe(true)
+    expect(fakePlatform().logs[0]!.record).toMatchObject({ isAgree: '{"ok":false}', apiName: '{"errMsg":"uploadFile:fail"}' })
+  })
+})
+
 describe('log-store names per environment', () => {
   it.each([
     ['prod', 'zembo-app-prod', 'prod_mini_tracking', 'wx_subscribe_prod'],
@@ -177,5 +207,33 @@ describe('web-tracking send', () => {
     expect(JSON.parse(body)).toEqual({ __topic__: 't', __source__: 'app', __logs__: [{ isAgree: '当前网络环境不支持' }] })
     expect((init.headers as Record<string, string>)['x-log-bodyrawsize']).toBe(String(new TextEncoder().encode(body).length))
     vi.unstubAllGlobals()
+  })
+
+  it('gives up on a send that hangs after the network time-out of 60000 ms', async () => {
+    vi.useFakeTimers()
+    const signals: AbortSignal[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal!)
+        return new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))))
+      }),
+    )
+    setLogSender(null)
+    try {
+      sendLog({ host: '/sls/{project}', project: 'p1', logstore: 's1', topic: 't', source: 'app' }, { a: '1' })
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(signals[0]!.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(signals[0]!.aborted).toBe(true)
+      // an answered send leaves no timer behind
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(null)))
+      sendLog({ host: '/sls/{project}', project: 'p1', logstore: 's1', topic: 't', source: 'app' }, { a: '2' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })

@@ -18,6 +18,31 @@ function localDate(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
+/**
+ * A record's member as text: texts as they are, other values as JSON (an error as its name
+ * and message), so that a reply or an error handed in never arrives as "[object Object]".
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === undefined) return ''
+  if (value instanceof Error) return JSON.stringify({ name: value.name, message: value.message })
+  const seen = new WeakSet<object>()
+  try {
+    const json = JSON.stringify(value, (_key, v: unknown) => {
+      if (typeof v === 'bigint') return v.toString()
+      if (v && typeof v === 'object') {
+        if (seen.has(v)) return '[Circular]'
+        seen.add(v)
+      }
+      return v
+    })
+    if (typeof json === 'string') return json
+  } catch {
+    // a throwing toJSON: the plain form below
+  }
+  return typeof value === 'function' || typeof value === 'symbol' ? '' : String(value)
+}
+
 export const logStores = {
   page: () => `${localEnv}_mini_tracking`,
   subscribe: () => `wx_subscribe_${localEnv}`,
@@ -46,7 +71,7 @@ export function createTrack() {
   }
 
   return {
-    pageTracking(eventId: string, isAgree = 'disagree', apiName = ''): void {
+    pageTracking(eventId: string, isAgree: unknown = 'disagree', apiName: unknown = ''): void {
       const d = deviceInfo()
       const record: LogRecord = {
         event_id: eventId,
@@ -57,24 +82,24 @@ export function createTrack() {
         vipPhone: globalData.vipPhone || '',
         memberCode: globalData.tarnMemberCode || '',
         middleuuid: globalData.middleuuid || '',
-        isAgree: String(isAgree),
+        isAgree: asText(isAgree),
         osName: d.osName,
         deviceId: d.deviceId,
         deviceModel: d.deviceModel,
         osVersion: d.osVersion,
         appVersion: d.appVersion,
-        apiName: String(apiName),
+        apiName: asText(apiName),
         source: 'app',
       }
       send(logStores.page(), eventId, record)
     },
 
-    subscribeWeixinMsg(eventId: string, eventType = 'reject', messageId?: string): void {
+    subscribeWeixinMsg(eventId: string, eventType: unknown = 'reject', messageId?: unknown): void {
       const d = deviceInfo()
       const record: LogRecord = {
         event_id: eventId,
-        event_type: String(eventType),
-        ...(messageId === undefined ? {} : { message_id: String(messageId) }),
+        event_type: asText(eventType),
+        ...(messageId === undefined ? {} : { message_id: asText(messageId) }),
         track_date: localDate(),
         unionid: globalData.unionid || '',
         openid: globalData.miniOpenid || '',
@@ -89,9 +114,9 @@ export function createTrack() {
       send(logStores.subscribe(), eventId, record)
     },
 
-    trackWAFForbidden(wafuuid: string, url: string): void {
+    trackWAFForbidden(wafuuid: unknown, url: unknown): void {
       const d = deviceInfo()
-      const address = String(url ?? '')
+      const address = asText(url)
       const record: LogRecord = {
         event_id: 'waf_forbidden',
         track_date: localDate(),
@@ -106,7 +131,7 @@ export function createTrack() {
         appVersion: d.appVersion,
         middleuuid: globalData.middleuuid || '',
         requestUrl: host ? address.replace(host, '') : address,
-        wafuuid: String(wafuuid ?? ''),
+        wafuuid: asText(wafuuid),
         source: 'app',
       }
       send(logStores.waf(), 'waf_forbidden', record)

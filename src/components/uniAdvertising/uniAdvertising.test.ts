@@ -86,13 +86,14 @@ describe('uniAdvertising', () => {
 
   it('starts again at current on every opening', async () => {
     const wrapper = await openPopup({ current: 2 })
-    const first = wrapper.findComponent(Swipe).vm
+    // compared by id: a matcher handed the instance itself walks its keys, which Vue warns about
+    const first = wrapper.findComponent(Swipe).vm.$.uid
     await wrapper.find('[data-test="advert-close"]').trigger('click')
     await vi.advanceTimersByTimeAsync(401)
     ;(wrapper.vm as unknown as { popup(): void }).popup()
     await nextTick()
     // a fresh carousel, not the one left at whatever slide it had turned to
-    expect(wrapper.findComponent(Swipe).vm).not.toBe(first)
+    expect(wrapper.findComponent(Swipe).vm.$.uid).not.toBe(first)
     expect(wrapper.findComponent(Swipe).props('initialSwipe')).toBe(2)
     expect(wrapper.emitted('close')).toHaveLength(1)
   })

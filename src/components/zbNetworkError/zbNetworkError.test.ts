@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { globalData } from '@/common/globalData'
+import { emitAppHide, emitAppShow } from '@/platform/lifecycle'
+import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { useStandin } from '@/utils/testing/standin'
 import { queryStoreDetail } from '@/api'
@@ -191,6 +193,54 @@ describe('zbNetworkError', () => {
     expect(fakePlatform().nav.calls).toEqual([{ method: 'switchTab', url: '/pages/index/index' }])
     expect(fakePlatform().nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
     expect([busy.isNotPupup, drawn(wrapper)]).toEqual([false, true])
+  })
+})
+
+describe('zbNetworkError on a page that was hidden', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function openHolder() {
+    const Holder = defineComponent({
+      name: 'HolderPage',
+      setup: () => () => h('div', [h(ZbNetworkError, { ref: 'netrowkError' })]),
+    })
+    const harness = await mountStackNavigator({ 'pagesMenu/pages/menu/index': Holder })
+    await harness.nav.navigateTo('/pagesMenu/pages/menu/index')
+    const busy = harness.top()!.$vm!.$refs.netrowkError as Busy
+    const view = () => harness.wrapper.find('.zb-page--top')
+    return { busy, view }
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await nextTick()
+  }
+
+  it('counts from the clock: shown again after the timers were held up, it shows the time left', async () => {
+    const { busy, view } = await openHolder()
+    vi.useFakeTimers()
+    block(busy)
+    await settle()
+    await view().find('[data-test="network-refresh"]').trigger('click')
+    // the reload is blocked again, then the app goes to the background and no timer runs
+    block(busy)
+    emitAppHide()
+    vi.setSystemTime(Date.now() + 1500)
+    emitAppShow()
+    await settle()
+    expect(view().find('[data-test="network-refresh"]').text()).toBe('刷新(2)')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([view().find('[data-test="network-refresh"]').text(), busy.isNotPupup]).toEqual(['刷新', false])
+
+    // a reload that gets through while the app is away: shown again, the popup closes at once
+    await view().find('[data-test="network-refresh"]').trigger('click')
+    emitAppHide()
+    vi.setSystemTime(Date.now() + 2500)
+    emitAppShow()
+    await settle()
+    expect(busy.isNotPupup).toBe(true)
   })
 })
 

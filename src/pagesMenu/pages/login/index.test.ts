@@ -8,6 +8,7 @@ import { globalData } from '@/common/globalData'
 import { readStoredSign } from '@/common/member'
 import { i18n } from '@/locale'
 import { feedbackState } from '@/platform/feedback'
+import { emitAppHide, emitAppShow } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import type { CarrierLoginPlugin, CarrierResult, PushPlugin } from '@/platform/plugins'
@@ -46,7 +47,9 @@ const member = {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // the page logs its failures; tests that care read the spies
   vi.spyOn(console, 'info').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
   m.queryAppSetting.mockResolvedValue(ok({ supportSmsLogin: 0 }))
   m.getVerCode.mockResolvedValue(ok())
   m.validateCaptcha.mockResolvedValue(ok(member))
@@ -158,6 +161,44 @@ describe('phone check and code request', () => {
     expect(m.getVerCode).toHaveBeenCalledTimes(2)
   })
 
+  it('shows the time left when the page is shown again after 5 s under a clause page', async () => {
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
+    vi.useFakeTimers()
+    await h.el('code-button').trigger('click')
+    await flushMicrotasks()
+    await h.el('clause-TK007').trigger('click')
+    await flushMicrotasks()
+    expect(h.route()).toBe('pagesMenu/pages/agreement/index')
+    await vi.advanceTimersByTimeAsync(5000)
+    await h.nav.navigateBack(1)
+    await flushMicrotasks()
+    expect(h.route()).toBe(LOGIN)
+    expect(h.el('code-button').text()).toBe('倒计时54')
+  })
+
+  it('after the app was in the background, even with its timers held up, shows what is left at once', async () => {
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
+    vi.useFakeTimers()
+    await h.el('code-button').trigger('click')
+    await flushMicrotasks()
+    emitAppHide()
+    // a phone in the background runs no timers: only the clock moves on
+    vi.setSystemTime(Date.now() + 30_500)
+    emitAppShow()
+    await flushMicrotasks()
+    expect(h.el('code-button').text()).toBe('倒计时29')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.el('code-button').text()).toBe('倒计时28')
+    emitAppHide()
+    vi.setSystemTime(Date.now() + 120_000)
+    emitAppShow()
+    await flushMicrotasks()
+    expect(h.el('code-button').text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops the countdown when the page unloads', async () => {
     const h = await openLogin()
     await fillForm(h, PHONE, '')
@@ -178,16 +219,47 @@ describe('phone check and code request', () => {
     await h.tap('code-button')
     expect(fakePlatform().toasts).toEqual([{ title: '发送过于频繁', icon: 'none', duration: 2000 }])
     expect(h.el('code-button').text()).toBe('获取验证码')
-    m.getVerCode.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    m.getVerCode.mockResolvedValueOnce(refused('-1', ''))
     await h.tap('code-button')
+    expect(h.toasts().at(-1)).toBe('请求异常')
+  })
+
+  it.each([
+    ['no reply', { errMsg: 'request:fail timeout', config: {} }],
+    ['HTTP 500', '请求异常'],
+  ])('a failed request (%s) shows "请求异常" for 2000 ms and frees the button', async (_case, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    m.getVerCode.mockRejectedValueOnce(reason)
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
     await h.tap('code-button')
-    expect(m.getVerCode).toHaveBeenCalledTimes(3)
+    expect(fakePlatform().toasts).toEqual([{ title: '请求异常', icon: 'none', duration: 2000 }])
+    expect(warn).toHaveBeenCalled()
+    expect([h.el('code-button').text(), h.el('code-button').attributes('aria-busy')]).toEqual(['获取验证码', 'false'])
+    await h.tap('code-button')
+    expect(m.getVerCode).toHaveBeenCalledTimes(2)
+  })
+
+  it('a slow request shows the button busy and takes one call however often it is tapped', async () => {
+    let answer: (r: unknown) => void = () => {}
+    m.getVerCode.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never)
+    const h = await openLogin()
+    await fillForm(h, PHONE, '')
+    for (let i = 0; i < 4; i++) await h.tap('code-button')
+    expect(m.getVerCode).toHaveBeenCalledTimes(1)
+    expect(h.el('code-button').attributes()).toMatchObject({ 'aria-busy': 'true', 'aria-disabled': 'true' })
+    expect(h.el('code-button').find('.login__spinner').exists()).toBe(true)
+    answer(ok())
+    await flushPromises()
+    expect(h.el('code-button').attributes('aria-busy')).toBe('false')
+    expect(h.el('code-button').text()).toBe('倒计时59')
+    expect(h.toasts()).toEqual([])
   })
 
   it('the review phone ticks the box and requests a code by itself, once per countdown', async () => {
     const h = await openLogin()
     await h.type('phone-input', settings.reviewPhone)
-    expect(h.el('privacy-check').attributes('aria-pressed')).toBe('true')
+    expect(h.el('privacy-check').attributes('aria-checked')).toBe('true')
     expect(m.getVerCode).toHaveBeenCalledWith({ body: { phone: settings.reviewPhone, scene: '1001' } })
     await h.type('phone-input', '1')
     await h.type('phone-input', settings.reviewPhone)
@@ -276,14 +348,28 @@ describe('SMS login', () => {
     expect(getStorageSync(userInfoKey)).toBe('earlier')
   })
 
-  it('a failed call changes nothing on the page', async () => {
-    m.validateCaptcha.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['no reply', { errMsg: 'request:fail timeout', config: {} }, '请求异常'],
+    ['HTTP 500', '请求异常', '请求异常'],
+    ['a lost sign with a message', '登录已失效', '登录已失效'],
+  ])('a failed call (%s) stays on the page and shows %j', async (_case, reason, toast) => {
+    m.validateCaptcha.mockRejectedValueOnce(reason)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const h = await openLogin()
     await fillForm(h)
     await h.tap('sms-login')
-    expect([h.route(), h.toasts(), globalData.vipPhone]).toEqual([LOGIN, [], ''])
+    expect([h.route(), h.toasts(), globalData.vipPhone]).toEqual([LOGIN, [toast], ''])
+    expect(fakePlatform().toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
     expect(warn).toHaveBeenCalled()
+  })
+
+  it('Enter in the code field signs in', async () => {
+    const h = await openLogin('', `/${MENU}`)
+    await fillForm(h)
+    await h.el('code-input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(m.validateCaptcha).toHaveBeenCalledTimes(1)
+    expect(h.route()).toBe(MENU)
   })
 })
 
@@ -430,6 +516,15 @@ describe('one-click login', () => {
     expect(m.queryClausesOne).toHaveBeenCalledTimes(toast ? 0 : 1)
     expect([h.route(), globalData.vipPhone]).toEqual([LOGIN, ''])
   })
+
+  it('a failed exchange stays on the page and shows "请求异常"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    m.loginByJverification.mockRejectedValueOnce({ errMsg: 'request:fail timeout', config: {} })
+    scriptCarrier({ enable: false, answer: (result) => result({ code: 6000, content: TOKEN }) })
+    const h = await openLogin()
+    await h.tap('login-top-oneclick')
+    expect([h.route(), h.toasts()]).toEqual([LOGIN, ['请求异常']])
+  })
 })
 
 describe('privacy line, guest access and going back', () => {
@@ -451,6 +546,22 @@ describe('privacy line, guest access and going back', () => {
     expect(h.view().find('.login__privacy-text').text().replace(/\s+/g, '')).toBe(
       '同意《Zembo隐私权政策》、《Zembo会员条款》、《活动说明》和《Zembo官方网址说明》并使用本机号码登录。',
     )
+  })
+
+  it('the tick is a checkbox named by the privacy line; the clauses are links with addresses', async () => {
+    const h = await openLogin()
+    const box = h.el('privacy-check')
+    const named = h.view().find(`#${box.attributes('aria-labelledby')}`)
+    expect([box.element.tagName, box.attributes('role'), box.attributes('aria-checked')]).toEqual(['BUTTON', 'checkbox', 'false'])
+    expect(named.text()).toContain('《Zembo隐私权政策》')
+    await h.tap('privacy-check')
+    expect(box.attributes('aria-checked')).toBe('true')
+    expect(
+      h
+        .view()
+        .findAll('.login__link')
+        .map((a) => a.attributes('href')),
+    ).toEqual(['TK007', 'TK002', 'TK003', 'TK004'].map((c) => `#/pagesMenu/pages/agreement/index?tkcode=${c}`))
   })
 
   it.each([

@@ -4,7 +4,8 @@ import {
   androidAuthScreen,
   argb,
   checkPhone,
-  countdownTick,
+  countdownStep,
+  CODE_WAIT_SECONDS,
   iosAuthScreen,
   loginAuthRecord,
   loginFailure,
@@ -32,20 +33,18 @@ describe('phone check', () => {
 })
 
 describe('code countdown', () => {
-  it('counts 59 down to 1, then frees the button after the 59th second', () => {
-    const labels: string[] = []
-    let count = COUNT_FROM
-    let done = false
-    while (!done) {
-      const step = countdownTick(count)
-      labels.push(step.label)
-      count = step.countDown
-      done = step.done
-    }
-    expect(labels[0]).toBe('倒计时59')
-    expect(labels[58]).toBe('倒计时1')
-    expect(labels.slice(59)).toEqual(['获取验证码'])
-    expect(count).toBe(60)
+  it.each([
+    [59, { countDown: 59, label: '倒计时59', done: false }],
+    [54, { countDown: 54, label: '倒计时54', done: false }],
+    [1, { countDown: 1, label: '倒计时1', done: false }],
+    [0, { countDown: 60, label: '获取验证码', done: true }],
+  ])('%i seconds left', (left, step) => {
+    expect(countdownStep(left)).toEqual(step)
+  })
+
+  it('frees the button 59 seconds after the code was sent', () => {
+    expect(CODE_WAIT_SECONDS).toBe(59)
+    expect(COUNT_FROM).toBe(60)
   })
 })
 

@@ -49,6 +49,9 @@ export function checkPhone(vipPhone: string): PhoneCheck {
   return { ok: true }
 }
 
+/** Seconds from a sent code until the code button is free again: "倒计时59" shows at once. */
+export const CODE_WAIT_SECONDS = COUNT_FROM - 1
+
 export interface CountdownStep {
   countDown: number
   label: string
@@ -56,11 +59,10 @@ export interface CountdownStep {
   done: boolean
 }
 
-/** One tick of the code countdown. */
-export function countdownTick(countDown: number): CountdownStep {
-  const next = countDown - 1
-  if (next <= 0) return { countDown: COUNT_FROM, label: CODE_LABEL, done: true }
-  return { countDown: next, label: `倒计时${next}`, done: false }
+/** The code button with `left` whole seconds of the countdown left (0: it has ended). */
+export function countdownStep(left: number): CountdownStep {
+  if (left <= 0) return { countDown: COUNT_FROM, label: CODE_LABEL, done: true }
+  return { countDown: left, label: `倒计时${left}`, done: false }
 }
 
 export type FailureAction = { kind: 'clause'; code: string } | { kind: 'toast'; text: string }
