@@ -67,3 +67,44 @@ test('without consent the privacy prompt comes first, at every start until accep
   await expect(prompt).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
 })
+
+test('a stack deeper than the browser keeps history: the address names the top page, back and tab switches land at once', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/')
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  const route = top(page).locator('[data-test="construction-route"]')
+  const pages = page.locator('.zb-page')
+
+  // each link the member follows opens one more page
+  for (let n = 1; n <= 60; n++) {
+    await page.evaluate((n) => {
+      location.hash = `#/pagesMenu/pages/menu/index?n=${n}`
+    }, n)
+    await expect(pages).toHaveCount(n + 1)
+  }
+  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/menu\/index\?n=60$/)
+
+  await page.goBack()
+  await expect(pages).toHaveCount(60)
+  await expect(page).toHaveURL(/\?n=59$/)
+  await page.goBack()
+  await expect(pages).toHaveCount(59)
+  await expect(page).toHaveURL(/\?n=58$/)
+  await expect(route).toHaveText('pagesMenu/pages/menu/index')
+
+  // a tab switch from the deep stack shows the tab at once, and the address names it
+  await page.evaluate(() => {
+    location.hash = '#/pages/my/index'
+  })
+  await expect.poll(() => routeOnTop(page), { timeout: 1000 }).toBe('pages/my/index')
+  await expect(route).toHaveText('pages/my/index', { timeout: 500 })
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+  await expect(pages).toHaveCount(2)
+
+  // and the tab bar's own switch, back to the home tab
+  await top(page).getByRole('button', { name: '首页' }).click()
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible({ timeout: 1000 })
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
