@@ -97,9 +97,14 @@ test.describe('on a desktop screen', () => {
     expect(dialog.x + dialog.width).toBeLessThan(column.x + column.width)
     await expectAccessible(page)
 
-    // accepted, the app restarts in the same column
-    await prompt.getByRole('button', { name: '同意', exact: true }).click()
+    // the keyboard starts in the prompt; accepted, the app restarts in the same column
+    await expect(prompt).toBeFocused()
+    const accept = prompt.getByRole('button', { name: '同意', exact: true })
+    for (let i = 0; i < 6 && !(await accept.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
+    await expect(accept).toBeFocused()
+    await page.keyboard.press('Enter')
     await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
     const after = (await page.locator('.phone-column').boundingBox())!
     expect(after.width).toBeLessThan(1280)
     await expectAccessible(page)
