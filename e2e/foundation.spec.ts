@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
@@ -9,6 +10,7 @@ test('the built app opens and its diagnostic record reaches the log receiver', a
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
   await page.goto('/')
   await expect(page.getByText('Zembo', { exact: true })).toBeVisible()
+  await expectAccessible(page)
 
   await expect
     .poll(async () => ((await (await request.get('/__test__/logs')).json()) as unknown[]).length, { timeout: 10_000 })

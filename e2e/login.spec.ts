@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './support'
 
 const PHONE = '13912345678'
 const top = (page: Page) => page.locator('.zb-page--top')
@@ -22,21 +23,26 @@ test('sign in by SMS code, land back, relaunch: still signed in with the profile
   // first start: the platform's privacy prompt, then the home tab
   await page.goto('/')
   const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
+  await expectAccessible(page)
   await prompt.getByRole('button', { name: '同意', exact: true }).click()
   await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expectAccessible(page)
 
   await page.goto('/#/pagesMenu/pages/login/index')
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
   await expect(el(page, 'sms-form')).toBeVisible()
+  await expectAccessible(page)
 
   // in a browser the carrier cannot vouch for the number
   await el(page, 'login-top-oneclick').click()
   await expect(page.getByText('当前网络环境不支持一键登录')).toBeVisible()
+  await expectAccessible(page)
 
   await el(page, 'phone-input').fill(PHONE)
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
   await expect(el(page, 'code-button')).toHaveText(/^倒计时5\d$/)
+  await expectAccessible(page)
 
   const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
   expect(sent.code).toMatch(/^\d{6}$/)
@@ -46,6 +52,7 @@ test('sign in by SMS code, land back, relaunch: still signed in with the profile
   // back where the customer came from
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expectAccessible(page)
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zembo:prod-')))
   expect(stored.sort()).toEqual(['zembo:prod-middleSign', 'zembo:prod-userInfoV7'])
 
@@ -78,6 +85,7 @@ test('a wrong code marks the code cell and shows the stand-in refusal', async ({
   await el(page, 'code-input').fill(sent.code === '000000' ? '111111' : '000000')
   await el(page, 'sms-login').click()
   await expect(el(page, 'code-warning')).toHaveText('验证码错误')
+  await expectAccessible(page)
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
 })
 

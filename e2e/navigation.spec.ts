@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './support'
 
 const top = (page: Page) => page.locator('.zb-page--top')
 const routeOnTop = (page: Page) => top(page).getAttribute('data-route')
@@ -12,12 +13,15 @@ test('pages open over one another, the browser back button closes them, a link o
   await page.goto('/')
   await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expectAccessible(page)
 
   // an address entered while the app runs opens that page above the current one
   await page.goto('/#/pagesMenu/pages/menu/index?type=eatIn')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/menu/index')
+  await expectAccessible(page)
   await page.goto('/#/pagesMenu/pages/order/orderDetails?orderId=A%201')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/order/orderDetails')
+  await expectAccessible(page)
   // every page of the stack stays mounted, only the top one shows
   await expect(page.locator('.zb-page')).toHaveCount(3)
   await expect(page.locator('.zb-page:visible')).toHaveCount(1)
@@ -37,6 +41,7 @@ test('pages open over one another, the browser back button closes them, a link o
   await page.goto('about:blank')
   await page.goto('/#/pagesMenu/pages/mywallet/index?from=link')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/mywallet/index')
+  await expectAccessible(page)
   expect(await page.locator('.zb-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
     'pages/index/index',
     'pagesMenu/pages/mywallet/index',
@@ -49,6 +54,7 @@ test('pages open over one another, the browser back button closes them, a link o
   await page.goto('/#/pages/my/index')
   await expect.poll(() => routeOnTop(page)).toBe('pages/my/index')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pages/my/index')
+  await expectAccessible(page)
 })
 
 test('without consent the privacy prompt comes first, at every start until accepted', async ({ page }) => {
@@ -56,6 +62,7 @@ test('without consent the privacy prompt comes first, at every start until accep
   const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
   await expect(prompt).toBeVisible()
   await expect(page.locator('.zb-page')).toHaveCount(0)
+  await expectAccessible(page)
   await prompt.getByRole('button', { name: '不同意,继续浏览' }).click()
   await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
 
@@ -66,4 +73,51 @@ test('without consent the privacy prompt comes first, at every start until accep
   await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
   await expect(prompt).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
+})
+
+test('a stack deeper than the browser keeps history: the address names the top page, back and tab switches land at once', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  await page.goto('/')
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  const route = top(page).locator('[data-test="construction-route"]')
+  const pages = page.locator('.zb-page')
+
+  // each link the member follows opens one more page
+  for (let n = 1; n <= 60; n++) {
+    await page.evaluate((n) => {
+      location.hash = `#/pagesMenu/pages/menu/index?n=${n}`
+    }, n)
+    await expect(pages).toHaveCount(n + 1)
+  }
+  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/menu\/index\?n=60$/)
+
+  await page.goBack()
+  await expect(pages).toHaveCount(60)
+  await expect(page).toHaveURL(/\?n=59$/)
+  await page.goBack()
+  await expect(pages).toHaveCount(59)
+  await expect(page).toHaveURL(/\?n=58$/)
+  await expect(route).toHaveText('pagesMenu/pages/menu/index')
+  await expectAccessible(page)
+
+  // a tab switch from the deep stack shows the tab at once, and the address names it
+  await page.evaluate(() => {
+    location.hash = '#/pages/my/index'
+  })
+  await expect.poll(() => routeOnTop(page), { timeout: 1000 }).toBe('pages/my/index')
+  await expect(route).toHaveText('pages/my/index', { timeout: 500 })
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+  await expect(pages).toHaveCount(2)
+  await expectAccessible(page)
+
+  // and the tab bar's own switch, back to the home tab, by keyboard: Tab reaches the entry, Enter taps it
+  await expect(top(page).getByRole('navigation').getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
+  const home = top(page).getByRole('button', { name: '首页' })
+  for (let i = 0; i < 10 && !(await home.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
+  await expect(home).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible({ timeout: 1000 })
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
@@ -17,8 +17,10 @@ test('first start asks for consent; refusing browses with the defaults, agreeing
   await page.goto('/')
   const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
   await expect(prompt).toBeVisible()
+  await expectAccessible(page)
   await prompt.getByRole('button', { name: '不同意,继续浏览' }).click()
   await expect(top(page)).toBeVisible()
+  await expectAccessible(page)
 
   // browse mode: defaults stand, Chinese is stored, the platform is ios, the member is restored
   expect(await columnWidth(page)).toBe('375px')
@@ -52,6 +54,7 @@ test('a member who logged out is not restored', async ({ page, request }) => {
   })
   await page.goto('/')
   await expect(top(page)).toBeVisible()
+  await expectAccessible(page)
   await page.waitForTimeout(500)
   expect(await received(request, 'getPersonalInformation')).toHaveLength(0)
 })
@@ -61,6 +64,7 @@ test('back after more than 15 minutes in the background, the app is on the home 
   await seedStorage(page, CONSENT)
   await page.goto('/#/pagesMenu/pages/menu/index?type=eatIn')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/menu/index')
+  await expectAccessible(page)
 
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((s) => {
@@ -77,4 +81,5 @@ test('back after more than 15 minutes in the background, the app is on the home 
   await page.clock.fastForward('15:01')
   await setVisibility('visible')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expectAccessible(page)
 })

@@ -1,6 +1,7 @@
 // Helpers the journeys share: the stand-in settings, and storage seeded the way the app writes it.
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { encrypt } from '../src/platform/crypto'
 
 function standinSettings(): Record<string, string> {
@@ -65,4 +66,20 @@ export interface Received {
 
 export async function received(request: APIRequestContext, name: string): Promise<Received[]> {
   return (await (await request.get(`/__test__/received?name=${encodeURIComponent(name)}`)).json()) as Received[]
+}
+
+/**
+ * Checks what the page shows for accessibility faults: none of serious or critical impact.
+ * Waits for running transitions first (endless spinners aside), so a half-faded popup is not
+ * judged on its contrast.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const faults = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}; ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(faults, `accessibility faults at ${page.url()}`).toEqual([])
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { CONSENT, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
 
 const WEB_VIEW = '/#/pagesMenu/pages/web/webView'
 const LOOK_ALIKE = 'https://mall.example.com.evil.test'
@@ -34,6 +34,7 @@ test('the mall page gets the auth code, opens the wallet and shares through the 
   await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
   // posted once after the load, to the page's own origin
   await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
+  await expectAccessible(page)
   const frame = await mallFrame(page, '/mall/index.html')
   // the code is the member's sign, as the backend confirmed it just before
   const confirmed = (await received(request, 'refreshSign')).map((r) => r.headers.middlesign)
@@ -48,9 +49,11 @@ test('the mall page gets the auth code, opens the wallet and shares through the 
   await mall.getByRole('button', { name: '分享给好友' }).click()
   const sheet = page.getByRole('dialog').filter({ hasText: '分享到微信好友（演示）' })
   await expect(sheet).toContainText('Zembo 积分商城')
+  await expectAccessible(page)
   await sheet.getByRole('button', { name: '分享失败' }).click()
   const failure = page.getByRole('dialog').filter({ hasText: '{"errMsg":"share:fail cancel"}' })
   await expect(failure).toBeVisible()
+  await expectAccessible(page)
   await failure.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
@@ -66,6 +69,7 @@ test('the mall page gets the auth code, opens the wallet and shares through the 
 
   await mall.getByRole('button', { name: '我的钱包' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/mywallet/index')
+  await expectAccessible(page)
 
   // back on the web page: handed over already, so no reload and no new code
   await page.goBack()
@@ -86,6 +90,7 @@ test('a look-alike origin shows its page but gets nothing and commands nothing',
   const mall = page.frameLocator('.zb-page--top iframe')
   await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
   const frame = await mallFrame(page, LOOK_ALIKE)
+  await expectAccessible(page)
   await mall.getByRole('button', { name: '获取授权码' }).click()
   await mall.getByRole('button', { name: '我的钱包' }).click()
   await mall.getByRole('button', { name: '分享给好友' }).click()
@@ -102,9 +107,12 @@ test('a look-alike origin shows its page but gets nothing and commands nothing',
 test("the tab bar's shop entry opens the points mall in the web view", async ({ page, request }) => {
   await signedInMember(page, request)
   await page.goto('/')
+  await expect(top(page).getByText('商城', { exact: true })).toBeVisible()
+  await expectAccessible(page)
   await top(page).getByText('商城', { exact: true }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
   const mall = page.frameLocator('.zb-page--top iframe')
   await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
   await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
+  await expectAccessible(page)
 })

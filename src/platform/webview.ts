@@ -103,6 +103,7 @@ const frameDriver: WebViewDriver = {
   create(host, events) {
     const frame = document.createElement('iframe')
     frame.setAttribute('style', 'display:block;width:100%;height:100%;border:0;')
+    frame.title = '网页内容'
     host?.appendChild(frame)
     let loaded: URL | null = null
 

@@ -141,3 +141,20 @@ describe('uniNumberBox taps', () => {
     expect(w.find('[data-test="numbox-plus"] img').attributes('src')).toMatch(/\/ico-add-has\.png$/)
   })
 })
+
+describe('uniNumberBox for keyboard and screen readers', () => {
+  it('offers named buttons, minus only while there is something to take away', async () => {
+    const w = mountBox({ value: 0 })
+    const minus = w.find('[data-test="numbox-minus"]')
+    const plus = w.find('[data-test="numbox-plus"]')
+    expect([minus.element.tagName, minus.attributes('aria-label'), plus.element.tagName, plus.attributes('aria-label')]).toEqual([
+      'BUTTON',
+      '减少',
+      'BUTTON',
+      '增加',
+    ])
+    expect([minus.attributes('tabindex'), minus.attributes('aria-hidden')]).toEqual(['-1', 'true'])
+    await w.setProps({ value: 2 })
+    expect([minus.attributes('tabindex'), minus.attributes('aria-hidden')]).toEqual([undefined, undefined])
+  })
+})

@@ -180,6 +180,66 @@ describe('uniPopup dismiss requests', () => {
   })
 })
 
+describe('uniPopup for keyboard and screen readers', () => {
+  async function opened(slot: string, props: Record<string, unknown> = {}) {
+    const wrapper = mount(UniPopup, { props, slots: { default: slot }, attachTo: document.body })
+    const popup = wrapper.vm as unknown as Popup
+    popup.show()
+    await nextTick()
+    await nextTick()
+    vi.advanceTimersByTime(401)
+    return { wrapper, popup, dialog: box(wrapper) }
+  }
+  let mounted: VueWrapper | null = null
+  afterEach(() => {
+    mounted?.unmount()
+    mounted = null
+  })
+
+  it.each([
+    ['its heading', '<img alt=""><div role="heading" aria-level="2">活动太火爆了</div><p>建议刷新</p>', '活动太火爆了'],
+    ['its first line when it has no heading', '<div class="t">发现新版本</div><p>修复了若干问题</p>', '发现新版本'],
+  ])('is a modal dialog named by %s; its close icon is a named button', async (_name, slot, name) => {
+    const { wrapper, dialog } = await opened(slot, { showCloseIcon: true })
+    mounted = wrapper
+    expect(dialog.attributes('role')).toBe('dialog')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    const labelledBy = dialog.attributes('aria-labelledby')
+    const label = labelledBy ? document.getElementById(labelledBy)?.textContent : dialog.attributes('aria-label')
+    expect(label).toBe(name)
+    const close = wrapper.find('[data-test="popup-close"]')
+    expect(close.element.tagName).toBe('BUTTON')
+    expect(close.attributes('aria-label')).toBe('关闭')
+  })
+
+  it('takes the focus when it opens and hands it back when it has closed', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const { wrapper, popup, dialog } = await opened('<p>inside</p>')
+    mounted = wrapper
+    expect(document.activeElement).toBe(dialog.element)
+    popup.hide()
+    vi.advanceTimersByTime(401)
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('Escape is a dismiss request (maskClickClose %s: still up %s)', async (maskClickClose, stays) => {
+    const { wrapper, popup, dialog } = await opened('<p>inside</p>', { maskClickClose })
+    mounted = wrapper
+    await dialog.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    vi.advanceTimersByTime(401)
+    expect(popup.isShow).toBe(stays)
+  })
+})
+
 describe('uniPopup geometry', () => {
   async function drawn(props: Record<string, unknown>, component: Component = UniPopup) {
     const m = mountPopup(props, component)

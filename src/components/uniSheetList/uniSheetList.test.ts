@@ -59,6 +59,22 @@ describe('uniSheetList', () => {
     expect(options(wrapper)).toHaveLength(0)
   })
 
+  it('offers the options as radios under its title; the keyboard chooses, disabled ones are out of reach', async () => {
+    const { wrapper, sheet } = mountSheet({ title: '性别', currentValue: 2 })
+    await open(sheet)
+    expect(wrapper.find('[role="radiogroup"]').attributes('aria-label')).toBe('性别')
+    expect(options(wrapper).map((o) => [o.attributes('role'), o.attributes('aria-checked'), o.attributes('tabindex')])).toEqual([
+      ['radio', 'false', '0'],
+      ['radio', 'true', '0'],
+      ['radio', 'false', '-1'],
+    ])
+    expect(options(wrapper)[2]!.attributes('aria-disabled')).toBe('true')
+    await options(wrapper)[0]!.trigger('keydown', { key: 'Enter' })
+    expect(ticked(wrapper)).toEqual(['男'])
+    await options(wrapper)[2]!.trigger('keydown', { key: ' ' })
+    expect(ticked(wrapper)).toEqual(['男'])
+  })
+
   it('confirms the current value with an empty label when nothing was tapped', async () => {
     const { wrapper, sheet } = mountSheet({ currentValue: 2 })
     await open(sheet)

@@ -68,6 +68,15 @@ describe('uniSheetLogo with a confirm button', () => {
     expect(isOpen(wrapper)).toBe(false)
   })
 
+  it('offers its rows as options the keyboard can choose', async () => {
+    const { wrapper, sheet } = mountSheet({ title: '反馈类型' })
+    await open(sheet, types(), 3)
+    expect(wrapper.find('[role="listbox"]').attributes('aria-label')).toBe('反馈类型')
+    expect(rows(wrapper).map((r) => r.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    await rows(wrapper)[0]!.trigger('keydown', { key: 'Enter' })
+    expect(rows(wrapper).map((r) => r.attributes('aria-selected'))).toEqual(['true', 'false', 'false'])
+  })
+
   it('chooses the later of two items matching selectedId, comparing loosely', async () => {
     const { wrapper, sheet } = mountSheet()
     const list = [...types(), { id: 4, name: '重复', title: 'Again' }]

@@ -30,6 +30,15 @@ describe('uniTabbar drawing', () => {
     expect(items(mountBar({}, 'en-US')).map((i) => i.text())).toEqual(['Home', 'Promotions', 'Tolva Card', 'Shop', 'My'])
   })
 
+  it('is a navigation bar of buttons named by their texts, the tab shown marked as the current page', () => {
+    const w = mountBar({ selected: 4 })
+    expect(w.element.tagName).toBe('NAV')
+    expect(items(w).map((i) => [i.element.tagName, i.attributes('type'), i.text()])).toEqual(
+      ['首页', '优惠', '托瓦卡', '商城', '我的'].map((name) => ['BUTTON', 'button', name]),
+    )
+    expect(items(w).map((i) => i.attributes('aria-current') ?? '')).toEqual(['', '', '', '', 'page'])
+  })
+
   it('takes its pictures from the content host', () => {
     const src = mountBar().find('img').attributes('src')
     expect(src).toBe(`${settings.contentHost}/mpstatic/icons/ico-index.png`)

@@ -2,17 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { onBackPress, onShow, onUnload } from './hooks'
-import { browserHistory, type HistoryWindow } from './history'
+import { browserHistory, MAX_ENTRIES, type HistoryWindow } from './history'
 import { setNavigator } from './index'
 import { StackNavigator } from './navigator'
 import { PageStackView } from './view'
 
 const BASE = 'http://app.test/?campaign_id=7'
 
+/** Browsers keep this many entries per tab and drop the oldest beyond it. */
+const BROWSER_LIMIT = 50
+
 /** A browser's session history: entries, a position, popstate after go() as browsers do. */
 function scriptedWindow(initialHash = '') {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: new URL(initialHash, BASE).href }]
   let idx = 0
+  /** Moves asked for that went nowhere, as go() past either end does. */
+  const lost: number[] = []
   const listeners: ((e: PopStateEvent) => void)[] = []
   const fire = () => {
     for (const fn of listeners) fn({ state: entries[idx]!.state } as PopStateEvent)
@@ -26,6 +31,10 @@ function scriptedWindow(initialHash = '') {
         entries.splice(idx + 1)
         entries.push({ state, url: new URL(String(url), entries[idx]!.url).href })
         idx++
+        while (entries.length > BROWSER_LIMIT) {
+          entries.shift()
+          idx--
+        }
       },
       replaceState(state: unknown, _t: string, url?: string | URL | null) {
         entries[idx] = { state, url: new URL(String(url), entries[idx]!.url).href }
@@ -33,7 +42,7 @@ function scriptedWindow(initialHash = '') {
       go(delta?: number) {
         setTimeout(() => {
           const next = idx + (delta ?? 0)
-          if (next < 0 || next >= entries.length) return
+          if (next < 0 || next >= entries.length) return void lost.push(delta ?? 0)
           idx = next
           fire()
         }, 0)
@@ -68,6 +77,7 @@ function scriptedWindow(initialHash = '') {
     get index() {
       return idx
     },
+    lost,
   }
 }
 
@@ -163,6 +173,66 @@ describe('the address follows the top page', () => {
     browser.enterAddress('#/pages/my/index')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/my/index']))
     expect(browser.index).toBe(0)
+  })
+})
+
+describe('a deep stack', () => {
+  it("keeps the address on the top page past the browser's limit; back and tab switches still land", async () => {
+    const { browser, nav, routes, launched } = start()
+    await launched
+    for (let i = 1; i <= 60; i++) await nav.navigateTo(`/sub/a?n=${i}`)
+    expect(routes()).toHaveLength(61)
+    expect(browser.hashes.length).toBeLessThanOrEqual(MAX_ENTRIES)
+    expect(browser.hashes.at(-1)).toBe('#/sub/a?n=60')
+    expect(browser.index).toBe(MAX_ENTRIES - 1)
+
+    // the browser's back button closes one page and the address follows, with the bound kept
+    browser.press(1)
+    await vi.waitFor(() => expect(routes()).toHaveLength(60))
+    await vi.waitFor(() => expect(browser.hashes[browser.index]).toBe('#/sub/a?n=59'))
+    await vi.waitFor(() => expect(browser.index).toBe(MAX_ENTRIES - 1))
+
+    await nav.navigateBack(3)
+    expect(browser.hashes[browser.index]).toBe('#/sub/a?n=56')
+    await nav.redirectTo('/sub/b?r=1')
+    expect(browser.hashes[browser.index]).toBe('#/sub/b?r=1')
+
+    // going back below the bound walks the entries down one by one again
+    await nav.navigateBack(56 - MAX_ENTRIES + 2)
+    expect(routes()).toHaveLength(MAX_ENTRIES - 1)
+    expect(browser.index).toBe(MAX_ENTRIES - 2)
+    expect(browser.hashes[browser.index]).toBe(`#/sub/a?n=${MAX_ENTRIES - 2}`)
+    browser.press(1)
+    await vi.waitFor(() => expect(routes()).toHaveLength(MAX_ENTRIES - 2))
+    expect(browser.hashes[browser.index]).toBe(`#/sub/a?n=${MAX_ENTRIES - 3}`)
+
+    for (let i = 0; i < 40; i++) await nav.navigateTo(`/sub/c?m=${i}`)
+    await nav.switchTab('/pages/my/index')
+    expect(routes()).toEqual(['pages/my/index'])
+    expect(browser.index).toBe(0)
+    expect(browser.hashes[0]).toBe('#/pages/my/index')
+    expect(browser.lost).toEqual([])
+  })
+
+  it('an address entered at the bound opens its page, or is left when it names none, and keeps the bound', async () => {
+    const { browser, nav, routes, launched } = start()
+    await launched
+    for (let i = 1; i < MAX_ENTRIES + 5; i++) await nav.navigateTo(`/sub/a?n=${i}`)
+    browser.enterAddress('#/sub/c?typed=1')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('sub/c'))
+    await vi.waitFor(() => expect(browser.index).toBe(MAX_ENTRIES - 1))
+    expect(browser.hashes[browser.index]).toBe('#/sub/c?typed=1')
+    browser.press(1)
+    await vi.waitFor(() => expect(browser.hashes[browser.index]).toBe(`#/sub/a?n=${MAX_ENTRIES + 4}`))
+    expect(routes().at(-1)).toBe('sub/a')
+
+    // an address that opens no page is left, the stack and the address as they were
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    browser.enterAddress('#/nowhere')
+    await vi.waitFor(() => expect(browser.hashes[browser.index]).toBe(`#/sub/a?n=${MAX_ENTRIES + 4}`))
+    expect(routes()).toHaveLength(MAX_ENTRIES + 5)
+    expect(browser.index).toBe(MAX_ENTRIES - 1)
+    expect(browser.lost).toEqual([])
   })
 })
 

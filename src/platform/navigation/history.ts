@@ -1,5 +1,8 @@
 // Keeps the browser's address and history in step with the page stack: one history entry
-// per page of the stack, the top page's route in the address as "#/route?query".
+// per page of the stack up to a bound, the top page's route in the address as "#/route?query".
+// Browsers keep about 50 entries per tab and silently drop the oldest, after which a jump back
+// to the bottom entry goes nowhere; so past the bound the top entry is relabelled in place, and
+// after a back move the entries are refilled up to the bound.
 
 export interface HistoryEvents {
   /** The browser went back by that many entries. */
@@ -17,10 +20,14 @@ export interface HistoryLink {
   start(url: string): void
   push(url: string): void
   /** The browser has already made the entry (an address was entered); label it. */
-  adopt(url: string): void
+  adopt(url: string): Promise<void>
   replace(url: string): void
-  /** Goes back n entries after pages were closed by a call. */
+  /** Goes back after n pages were closed by a call. */
   back(n: number): Promise<void>
+  /** The browser went back and n pages were closed for it. */
+  followBack(n: number): Promise<void>
+  /** The entry the browser made for an entered address opens no page: leave it. */
+  dropAddress(): Promise<void>
   /** Back to the bottom entry, which then shows url. */
   reset(url: string): Promise<void>
   /** Undoes a browser move of `delta` (positive: it went back). */
@@ -45,14 +52,28 @@ export interface HistoryWindow {
 /** How long to wait for the browser to report a move we asked for. */
 const SETTLE_MS = 1500
 
-export function browserHistory(win: HistoryWindow = globalThis as unknown as HistoryWindow): HistoryLink {
+/** The most entries the app keeps in the session history, well inside what browsers keep. */
+export const MAX_ENTRIES = 30
+
+export function browserHistory(win: HistoryWindow = globalThis as unknown as HistoryWindow, maxEntries = MAX_ENTRIES): HistoryLink {
   const session = Math.random().toString(36).slice(2)
+  const last = Math.max(2, maxEntries) - 1
+  /** The current entry among ours, 0 being the bottom page's. */
   let index = 0
+  /** How many of our entries the browser holds from the bottom one (forward entries included). */
+  let length = 1
+  /** The url of each page of the stack, bottom first. */
+  let urls: string[] = []
   let events: HistoryEvents | null = null
   let expected: { target: number; done: () => void } | null = null
 
   const state = (idx: number, url: string): EntryState => ({ zb: session, idx, url })
   const hrefOf = (url: string) => `#${url}`
+
+  /** Labels the current entry. */
+  const label = (url: string) => win.history.replaceState(state(index, url), '', hrefOf(url))
+  /** Where we should stand for the stack as it is. */
+  const wanted = () => Math.min(Math.max(0, urls.length - 1), last)
 
   const isOurs = (s: unknown): s is EntryState =>
     !!s && typeof s === 'object' && (s as EntryState).zb === session && typeof (s as EntryState).idx === 'number'
@@ -89,10 +110,13 @@ export function browserHistory(win: HistoryWindow = globalThis as unknown as His
       // an entry of an earlier run of the app (before a reload) lies below our bottom entry
       const delta = index
       index = 0
+      // our own entries now lie one off: refill by pushing rather than moving forward
+      length = 1
       if (delta > 0) events?.back(delta)
       return
     }
     index += 1
+    length = index + 1
     const hash = win.location.hash
     events?.address(hash.startsWith('#/') ? hash.slice(1) : '')
   })
@@ -115,25 +139,59 @@ export function browserHistory(win: HistoryWindow = globalThis as unknown as His
     },
     start(url) {
       index = 0
-      win.history.replaceState(state(0, url), '', hrefOf(url))
+      length = 1
+      urls = [url]
+      label(url)
     },
     push(url) {
+      urls.push(url)
+      if (index >= last) return label(url)
       index += 1
+      length = index + 1
       win.history.pushState(state(index, url), '', hrefOf(url))
     },
-    adopt(url) {
-      win.history.replaceState(state(index, url), '', hrefOf(url))
+    async adopt(url) {
+      urls.push(url)
+      if (index > last) await move(last - index)
+      label(url)
     },
     replace(url) {
-      win.history.replaceState(state(index, url), '', hrefOf(url))
+      if (urls.length) urls[urls.length - 1] = url
+      label(url)
     },
     async back(n) {
-      await move(-Math.min(n, index))
+      urls.splice(Math.max(1, urls.length - n))
+      await move(Math.max(0, Math.min(wanted(), index)) - index)
+      label(urls[urls.length - 1]!)
+    },
+    async followBack(n) {
+      urls.splice(Math.max(1, urls.length - n))
+      const target = wanted()
+      // the url of entry i once the top page stands at target
+      const at = (i: number) => urls[urls.length - 1 - (target - i)]!
+      // forward entries the browser still holds are reused: an entry pushed without a tap may
+      // be skipped by the browser's back button
+      const reach = Math.min(target, length - 1)
+      if (reach > index) {
+        label(at(index))
+        await move(reach - index)
+      }
+      while (index < target) {
+        index += 1
+        length = index + 1
+        win.history.pushState(state(index, at(index)), '', hrefOf(at(index)))
+      }
+      label(urls[urls.length - 1]!)
+    },
+    async dropAddress() {
+      await move(-1)
+      label(urls[urls.length - 1]!)
     },
     async reset(url) {
       await move(-index)
       index = 0
-      win.history.replaceState(state(0, url), '', hrefOf(url))
+      urls = [url]
+      label(url)
     },
     async restore(delta) {
       await move(delta)

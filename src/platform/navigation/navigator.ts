@@ -249,7 +249,7 @@ export class StackNavigator implements Navigator {
     this.top?.hide()
     const rec = this.mount(route, options, def, component)
     if (mode === 'push') this.history?.push(url)
-    else this.history?.adopt(url)
+    else await this.history?.adopt(url)
     await this.settle(rec)
   }
 
@@ -260,7 +260,8 @@ export class StackNavigator implements Navigator {
     if (from && top.backPress(from)) return
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), this.stack.length - 1)
     for (let i = 0; i < n; i++) this.close(this.stack.pop()!)
-    if (!moved) await this.history?.back(n)
+    if (moved) await this.history?.followBack(n)
+    else await this.history?.back(n)
     this.top?.show()
   }
 
@@ -303,7 +304,7 @@ export class StackNavigator implements Navigator {
     const def = this.defs.get(route)
     if (!def) {
       console.warn(`[navigator] no page at "${route}"`)
-      if (mode === 'adopt') await this.history?.back(1)
+      if (mode === 'adopt') await this.history?.dropAddress()
       return
     }
     if (def.tab) return this.toTab(url)
