@@ -235,7 +235,18 @@ describe('shareToWechat', () => {
     [2, 'WXSceneTimeline'],
     [3, 'WXSceneFavorite'],
     [9, 'WXSceneSession'],
-  ])('scene %s is %s', (scene, name) => {
+    ['2', 'WXSceneTimeline'],
+    // only the table's own entries: keys every object inherits are no scene
+    ['constructor', 'WXSceneSession'],
+    ['__proto__', 'WXSceneSession'],
+    ['toString', 'WXSceneSession'],
+    ['hasOwnProperty', 'WXSceneSession'],
+    [0, 'WXSceneSession'],
+    [2.5, 'WXSceneSession'],
+    [[2], 'WXSceneSession'],
+    [{ toString: () => '3' }, 'WXSceneSession'],
+    [null, 'WXSceneSession'],
+  ])('scene %j is %s', (scene, name) => {
     expect(shareOptionsOf({ scene }).scene).toBe(name)
   })
 

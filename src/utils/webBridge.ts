@@ -78,7 +78,17 @@ export function appViewTarget(path: string, param?: Fields): string {
   return target
 }
 
-const SCENES: Record<string, WechatScene> = { 1: 'WXSceneSession', 2: 'WXSceneTimeline', 3: 'WXSceneFavorite' }
+const SCENES = new Map<string, WechatScene>([
+  ['1', 'WXSceneSession'],
+  ['2', 'WXSceneTimeline'],
+  ['3', 'WXSceneFavorite'],
+])
+
+/** The scene of 1, 2 or 3 (number or text); anything else, prototype keys included, is a chat. */
+function sceneOf(scene: unknown): WechatScene {
+  if (typeof scene !== 'number' && typeof scene !== 'string') return 'WXSceneSession'
+  return SCENES.get(String(scene)) ?? 'WXSceneSession'
+}
 
 const SHARE_IMAGE_PATH = '/mpstatic/icons/ico-sharesCoupon-logo.png'
 
@@ -94,7 +104,7 @@ export function shareOptionsOf(message: Fields): ShareOptions {
     provider: 'weixin',
     type,
     title: textOr(message.title, '') || 'Zembo',
-    scene: SCENES[String(message.scene ?? 1)] ?? 'WXSceneSession',
+    scene: sceneOf(message.scene),
     summary: textOr(message.summary, ''),
     href: textOr(message.href, ''),
     imageUrl,
