@@ -2,7 +2,6 @@
 // A hostile clause through the sanitiser in Chromium: happy-dom cannot run it faithfully, so
 // this takes the same package (its browser build) and the app's settings, and draws the result
 // into a live page.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../../scripts/lib.mjs'
@@ -22,7 +21,8 @@ const HOSTILE = [
   '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned = 9">',
 ].join('')
 
-const appStyles = readFileSync(new URL('../styles/common.css', import.meta.url), 'utf8')
+// the app's shared styles, read by the browser from the source file
+const appStyles = decodeURIComponent(new URL('../styles/common.css', import.meta.url).pathname)
 
 /** Runs the app's element hook, from its source, in the page's sanitiser. */
 function installHook(source: string): void {
@@ -91,7 +91,7 @@ describe('a hostile clause in a browser', () => {
       <div class="popup"><div class="popup__body"><div class="zb-rich-text" id="root"></div></div>
         <button type="button" id="agree">同意</button><button type="button" id="refuse">不同意</button></div>
       </body></html>`)
-    await page.addStyleTag({ content: appStyles })
+    await page.addStyleTag({ path: appStyles })
     await page.addScriptTag({ content: purifyBrowserBuild })
     await page.evaluate(installHook, containRichTextElement.toString())
     const requested: string[] = []
