@@ -108,3 +108,65 @@ test("the tab bar's shop entry opens the points mall in the web view", async ({ 
   await expect(mall.getByRole('heading', { name: '积分商城' })).toBeVisible()
   await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
 })
+
+/** A page of the stand-in's own (trusted) origin, played by the test. */
+async function playPage(page: Page, path: string, html: string): Promise<{ loads: () => number }> {
+  let loads = 0
+  await page.route(`**${path}`, async (route) => {
+    loads++
+    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: html })
+  })
+  return { loads: () => loads }
+}
+
+const recorder = '<script>window.__got = []; window.appPostMessageToH5 = function (m) { window.__got.push(m) }</script>'
+
+test('the bridge script without the app origin stays off: no code reaches the page', async ({ page, request }) => {
+  await signedInMember(page, request)
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  await playPage(page, '/mall/bare.html', `<h1>无来源</h1>${recorder}<script src="/bridge/zembo-bridge.js"></script>`)
+  await page.goto(`${WEB_VIEW}?url=/mall/bare.html`)
+  await expect(page.frameLocator('.zb-page--top iframe').getByRole('heading', { name: '无来源' })).toBeVisible()
+  const frame = await mallFrame(page, '/mall/bare.html')
+  await expect.poll(async () => (await received(request, 'refreshSign')).length).toBe(1)
+  await page.waitForTimeout(300)
+  expect(await frame.evaluate(() => (window as unknown as { __got: unknown[] }).__got)).toEqual([])
+  expect(errors.some((e) => e.includes('data-app-origin'))).toBe(true)
+})
+
+test('a code posted after the frame went to another origin does not count as handed over', async ({ page, request, baseURL }) => {
+  await signedInMember(page, request)
+  await page.route(`${LOOK_ALIKE}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>别处</h1>' }))
+  const origin = new URL(baseURL!).origin
+  const hop = await playPage(
+    page,
+    '/mall/hop.html',
+    `<h1>跳转</h1>${recorder}<script src="/bridge/zembo-bridge.js" data-app-origin="${origin}"></script>` +
+      `<script>if (!sessionStorage.getItem('hopped')) { sessionStorage.setItem('hopped', '1'); setTimeout(function () { location.href = '${LOOK_ALIKE}/elsewhere.html' }, 200) }</script>`,
+  )
+  // the code comes only after the frame has gone elsewhere
+  await request.post('/__test__/inject', { data: { path: '/miniprogram/vip/action/refreshSign', delay: 1000 } })
+  await page.goto(`${WEB_VIEW}?url=/mall/hop.html`)
+  const mall = page.frameLocator('.zb-page--top iframe')
+  await expect(mall.getByRole('heading', { name: '别处' })).toBeVisible()
+  await expect.poll(async () => (await received(request, 'refreshSign')).length).toBe(1)
+  await page.waitForTimeout(1300)
+  expect(hop.loads()).toBe(1)
+
+  // another page and back: not handed over, so the web page loads again and gets the code
+  await page.evaluate(() => {
+    location.hash = '#/pagesMenu/pages/mywallet/index'
+  })
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/mywallet/index')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
+  await expect(mall.getByRole('heading', { name: '跳转' })).toBeVisible()
+  expect(hop.loads()).toBe(2)
+  const frame = await mallFrame(page, '/mall/hop.html')
+  await expect
+    .poll(() => frame.evaluate(() => (window as unknown as { __got: { method: string }[] }).__got.map((m) => m.method)))
+    .toEqual(['postAuthnCode'])
+})

@@ -40,10 +40,12 @@ export interface WebViewSession {
   evalJs(script: string): Promise<unknown>
   /**
    * Calls a global function of the page with one JSON argument, delivered only while the
-   * page is of `targetOrigin` (on the phone, a script `fn(<arg as JSON>)`). False when the
-   * call could not be sent.
+   * page is of `targetOrigin` (on the phone, a script `fn(<arg as JSON>)`). Resolves true
+   * once the page of that origin has answered that it ran the call, false when the call
+   * could not be sent or the frame loaded anew before an answer came (a call the browser
+   * dropped because the frame had gone elsewhere is never answered).
    */
-  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): Promise<boolean>
   destroy(): void
 }
 
@@ -80,6 +82,14 @@ interface MessageLike {
   data: unknown
 }
 
+/** The answer of the bridge script that it ran call `id`: the id, or null for anything else. */
+export function readFrameAnswer(event: MessageLike, frameWindow: unknown): number | null {
+  if (!frameWindow || event.source !== frameWindow) return null
+  const data = event.data as { type?: unknown; channel?: unknown; id?: unknown } | null
+  if (!data || typeof data !== 'object' || data.type !== WEBVIEW_CHANNEL || data.channel !== 'answer') return null
+  return typeof data.id === 'number' && Number.isSafeInteger(data.id) ? data.id : null
+}
+
 /** A message of the channel `sendData` that the frame's own window sent, or null. */
 export function readFrameMessage(event: MessageLike, frameWindow: unknown): WebViewMessageEvent | null {
   if (!frameWindow || event.source !== frameWindow) return null
@@ -105,8 +115,16 @@ const frameDriver: WebViewDriver = {
     frame.setAttribute('style', 'display:block;width:100%;height:100%;border:0;')
     host?.appendChild(frame)
     let loaded: URL | null = null
+    // calls waiting for the page's answer; a new load of the frame ends them unanswered
+    const waiting = new Map<number, { origin: string; done: (answered: boolean) => void }>()
+    let callSeq = 0
+    const dropWaiting = () => {
+      for (const w of [...waiting.values()]) w.done(false)
+      waiting.clear()
+    }
 
     frame.addEventListener('load', () => {
+      dropWaiting()
       // the blank document of a new frame loads too
       if (!loaded) return
       const loc = frameLocation(frame)
@@ -114,6 +132,16 @@ const frameDriver: WebViewDriver = {
       else if (!loc) events.end({ url: loaded.href, origin: loaded.origin })
     })
     const onWindowMessage = (e: MessageEvent) => {
+      const answered = readFrameAnswer(e, frame.contentWindow)
+      if (answered !== null) {
+        const w = waiting.get(answered)
+        // only the page of the origin the call was addressed to can answer it
+        if (w && e.origin === w.origin) {
+          waiting.delete(answered)
+          w.done(true)
+        }
+        return
+      }
       const m = readFrameMessage(e, frame.contentWindow)
       if (m) events.message(m)
     }
@@ -127,11 +155,13 @@ const frameDriver: WebViewDriver = {
         }
         loaded = resolveWebUrl(url)
         if (!loaded) return
+        dropWaiting()
         events.start({ url: loaded.href, origin: loaded.origin })
         frame.src = loaded.href
       },
       reload() {
         if (!loaded) return
+        dropWaiting()
         const loc = frameLocation(frame)
         events.start(loc ? { url: loc.href, origin: loc.origin } : { url: loaded.href, origin: loaded.origin })
         if (loc) loc.reload()
@@ -149,11 +179,14 @@ const frameDriver: WebViewDriver = {
       callPage(fn, arg, targetOrigin) {
         const win = frame.contentWindow
         // an exact origin only: the browser then drops the call when another page is in the frame
-        if (!win || !loaded || !/^https?:\/\/[^/]+$/.test(targetOrigin)) return false
-        win.postMessage({ type: WEBVIEW_CHANNEL, call: fn, arg: JSON.parse(JSON.stringify(arg ?? null)) as unknown }, targetOrigin)
-        return true
+        if (!win || !loaded || !/^https?:\/\/[^/]+$/.test(targetOrigin)) return Promise.resolve(false)
+        const id = ++callSeq
+        const answered = new Promise<boolean>((done) => waiting.set(id, { origin: targetOrigin, done }))
+        win.postMessage({ type: WEBVIEW_CHANNEL, call: fn, id, arg: JSON.parse(JSON.stringify(arg ?? null)) as unknown }, targetOrigin)
+        return answered
       },
       destroy() {
+        dropWaiting()
         globalThis.removeEventListener('message', onWindowMessage)
         frame.remove()
       },
@@ -173,7 +206,8 @@ export interface WebViewHandle {
   /** Runs a script in the page and hands its result (or the failure) to the callback. */
   evalJs(script: string, callback?: (result: unknown, error?: unknown) => void): void
   reload(): void
-  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+  /** Resolves true once the page of `targetOrigin` has answered the call (see WebViewSession). */
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): Promise<boolean>
 }
 
 /**
@@ -222,7 +256,7 @@ export const WebH5View = defineComponent({
         )
       },
       reload: () => session?.reload(),
-      callPage: (fn, arg, targetOrigin) => session?.callPage(fn, arg, targetOrigin) ?? false,
+      callPage: (fn, arg, targetOrigin) => session?.callPage(fn, arg, targetOrigin) ?? Promise.resolve(false),
     }
     expose(handle)
     return () => h('div', { ref: host, class: 'zb-webview' })

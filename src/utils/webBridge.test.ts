@@ -26,7 +26,7 @@ function setup(auth: () => Promise<{ code?: string; authCode?: string }> = async
   const view = {
     evalJs: vi.fn((_s: string, cb?: (r: unknown, e?: unknown) => void) => cb?.(undefined)),
     reload: vi.fn(),
-    callPage: vi.fn((_fn: string, _arg: unknown, _origin: string) => true),
+    callPage: vi.fn(async (_fn: string, _arg: unknown, _origin: string) => true),
   }
   const getUserAuthCode = vi.fn(auth)
   const onHandedOver = vi.fn()
@@ -116,6 +116,14 @@ describe('getAuthnCode and the hand-over', () => {
       ],
     ])
     expect(t.onHandedOver).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not count a post the page never answered (the frame had gone elsewhere)', async () => {
+    const t = setup()
+    t.view.callPage.mockResolvedValue(false)
+    expect(await t.bridge.handOver(MALL)).toBe(false)
+    expect(t.view.callPage).toHaveBeenCalledTimes(1)
+    expect(t.onHandedOver).not.toHaveBeenCalled()
   })
 
   it('posts nothing when the sign is no longer valid (the sign-in page opens instead)', async () => {

@@ -157,14 +157,14 @@ export interface WebBridgeOptions {
   /** The application's auth-code request (handed in: the bridge sits below the application). */
   getUserAuthCode(force: boolean): Promise<{ code?: string; authCode?: string }>
   osName(): string
-  /** Called after each successful hand-over of the auth code. */
+  /** Called after each hand-over of the auth code that the page answered. */
   onHandedOver?(): void
 }
 
 export interface WebBridge {
   /** Puts `h5PostMessageToApp` into a trusted page (where the web component can run scripts). */
   inject(e: WebViewLoadEvent): void
-  /** Asks for the auth code and posts it to the page; false when nothing was posted. */
+  /** Asks for the auth code and posts it to the page; true only when the page answered it. */
   handOver(origin: string): Promise<boolean>
   /** Acts on a message from the page; resolves when its action has been started. */
   receive(e: WebViewMessageEvent): Promise<void>
@@ -186,13 +186,15 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
     if (result?.code !== '0') return false
     const view = o.view()
     if (!view) return false
-    const sent = view.callPage(
+    // handed over only once the page on that origin has answered: a post the browser dropped
+    // because the frame had gone elsewhere must not count
+    const delivered = await view.callPage(
       'appPostMessageToH5',
       { method: 'postAuthnCode', message: { authCode: result.authCode, platform: o.osName() } },
       origin,
     )
-    if (sent) o.onHandedOver?.()
-    return sent
+    if (delivered) o.onHandedOver?.()
+    return delivered
   }
 
   function goAppView(f: Fields): void {

@@ -20,6 +20,8 @@ export interface FakeWebView {
   message(detail: string, origin?: string): void
   /** Makes evalJs reject (the page is on another origin) or resolve. */
   evalFails: boolean
+  /** Whether the page answers calls of its functions (false: the post was dropped). */
+  answersCalls: boolean
 }
 
 export interface FakeWebViews {
@@ -42,6 +44,7 @@ export function installFakeWebViews(): FakeWebViews {
         calls: [],
         destroyed: false,
         evalFails: false,
+        answersCalls: true,
         start: (e) => events.start({ ...here(), ...e }),
         end: (e) => events.end({ ...here(), ...e }),
         message: (detail, origin) => events.message({ detail, origin: origin ?? here().origin }),
@@ -65,7 +68,7 @@ export function installFakeWebViews(): FakeWebViews {
         },
         callPage(fn, arg, targetOrigin) {
           view.calls.push({ fn, arg, targetOrigin })
-          return true
+          return Promise.resolve(view.answersCalls)
         },
         destroy() {
           view.destroyed = true

@@ -125,6 +125,26 @@ describe('the hand-over of the auth code', () => {
     wrapper.unmount()
   })
 
+  it('a post the page did not answer is not a hand-over: coming back loads the page again', async () => {
+    vi.spyOn(App, 'getUserAuthCode').mockResolvedValue({ code: '0', authCode: 'SIGN-3', msg: 'get code success' })
+    const { nav, view, top, wrapper } = await open(`${MALL}/index.html`)
+    view.answersCalls = false
+    view.end()
+    await flushPromises()
+    expect(postedCodes(view)).toHaveLength(1)
+    expect(top()?.$vm?.hasLogined).toBe(false)
+
+    view.answersCalls = true
+    await nav.navigateTo('/pagesMenu/pages/mywallet/index')
+    await nav.navigateBack(1)
+    await flushPromises()
+    expect(view.reloads).toBe(1)
+    view.end()
+    await flushPromises()
+    expect(top()?.$vm?.hasLogined).toBe(true)
+    wrapper.unmount()
+  })
+
   it('an untrusted page shows, but gets no code, no injection, and its messages do nothing', async () => {
     const auth = vi.spyOn(App, 'getUserAuthCode')
     vi.spyOn(console, 'warn').mockImplementation(() => {})
