@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { fakePlatform } from '@/platform/testing'
 import { appOrigin } from '@/platform/webview'
+import { setShareService } from '@/platform/share'
 import { appViewTarget, bridgeScript, createWebBridge, isTrustedOrigin, parseBridgeMessage, shareOptionsOf } from './webBridge'
 
 const MALL = 'https://mall.example.com'
@@ -256,6 +257,18 @@ describe('shareToWechat', () => {
     [null, 'WXSceneSession'],
   ])('scene %j is %s', (scene, name) => {
     expect(shareOptionsOf({ scene }).scene).toBe(name)
+  })
+
+  it('a share that fails after its page was left shows nothing over the next page', async () => {
+    const t = setup()
+    let fail: (e: unknown) => void = () => {}
+    setShareService(() => new Promise((_resolve, reject) => (fail = reject)))
+    const sent = t.send({ method: 'shareToWechat', message: { type: 0, href: 'https://x.test' } })
+    t.p.nav.stack.push({ route: 'pagesMenu/pages/mywallet/index', options: {}, $vm: null })
+    fail({ errMsg: 'share:fail cancel' })
+    await sent
+    expect(t.p.modals).toEqual([])
+    expect(console.warn).toHaveBeenCalledWith('[bridge] share failed after its page was left', { errMsg: 'share:fail cancel' })
   })
 
   it('a failed share shows the failure record as JSON in a modal', async () => {

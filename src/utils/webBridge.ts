@@ -8,7 +8,7 @@
 import { settings } from '@/settings'
 import { findPage } from '@/pages'
 import { showModal } from '@/platform/feedback'
-import { navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
+import { currentPage, navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
 import { requestPayment } from '@/platform/payment'
 import { share, type ShareOptions, type WechatScene } from '@/platform/share'
 import { appOrigin, type WebViewHandle, type WebViewLoadEvent, type WebViewMessageEvent } from '@/platform/webview'
@@ -216,9 +216,15 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
   }
 
   async function shareToWechat(f: Fields): Promise<void> {
+    const asking = currentPage()
     try {
       await share(shareOptionsOf(f))
     } catch (e) {
+      // the member has left the page that shared: its failure must not stop the next page
+      if (currentPage() !== asking) {
+        console.warn('[bridge] share failed after its page was left', e)
+        return
+      }
       void showModal({ content: JSON.stringify(e) })
     }
   }
