@@ -170,3 +170,58 @@ test('a code posted after the frame went to another origin does not count as han
     .poll(() => frame.evaluate(() => (window as unknown as { __got: { method: string }[] }).__got.map((m) => m.method)))
     .toEqual(['postAuthnCode'])
 })
+
+test('signed out, the shop entry asks for sign-in once; back from sign-in leaves the road for the tab', async ({ page }) => {
+  await seedStorage(page, CONSENT)
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await top(page).getByText('商城', { exact: true }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
+  await expect(page).toHaveURL(/pageFrom=appauth/)
+
+  // leaving the sign-in page without signing in
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.waitForTimeout(500)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // the road can be taken again, and left again
+  await top(page).getByText('商城', { exact: true }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('the share sheet closes on Escape and on the mask, and never outlives its page', async ({ page, request }) => {
+  await signedInMember(page, request)
+  await page.goto(`${WEB_VIEW}?url=/mall/index.html`)
+  const mall = page.frameLocator('.zb-page--top iframe')
+  await expect(mall.locator('[data-test="auth-state"]')).toHaveText('已授权（ios）')
+  const sheet = page.getByRole('dialog').filter({ hasText: '分享到微信好友（演示）' })
+  const failure = page.getByRole('dialog').filter({ hasText: '{"errMsg":"share:fail cancel"}' })
+
+  // the tap came from inside the web page; Escape still reaches the sheet
+  await mall.getByRole('button', { name: '分享给好友' }).click()
+  await expect(sheet).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  // a cancel, so the page shows the failure; a system dialog does not go on Escape
+  await expect(failure).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(failure).toBeVisible()
+  await failure.getByRole('button', { name: '确定' }).click()
+
+  await mall.getByRole('button', { name: '分享给好友' }).click()
+  await expect(sheet).toBeVisible()
+  await page.locator('[data-test="modal"]').click({ position: { x: 10, y: 10 } })
+  await expect(sheet).toHaveCount(0)
+  await failure.getByRole('button', { name: '确定' }).click()
+
+  // leaving the page closes its sheet, and nothing is left over the next page
+  await mall.getByRole('button', { name: '分享给好友' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})

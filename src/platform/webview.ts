@@ -49,8 +49,13 @@ export interface WebViewSession {
   destroy(): void
 }
 
+export interface WebViewOptions {
+  /** What the web view is named to assistive technology until the page names itself. */
+  title: string
+}
+
 export interface WebViewDriver {
-  create(host: HTMLElement | null, events: WebViewEvents): WebViewSession
+  create(host: HTMLElement | null, events: WebViewEvents, options?: WebViewOptions): WebViewSession
 }
 
 /** The origin the app itself is served from ("" where there is none). */
@@ -70,6 +75,8 @@ export function resolveWebUrl(url: string): URL | null {
 
 /** https addresses only; in the stand-in's demo and test mode also the app's own origin. */
 export function isLoadableWebUrl(url: string): boolean {
+  // no address is no page (resolved, it would be the app's own)
+  if (typeof url !== 'string' || url.trim() === '') return false
   const u = resolveWebUrl(url)
   if (!u) return false
   if (u.protocol === 'https:') return true
@@ -110,9 +117,11 @@ function frameLocation(frame: HTMLIFrameElement): Location | null {
 }
 
 const frameDriver: WebViewDriver = {
-  create(host, events) {
+  create(host, events, options) {
     const frame = document.createElement('iframe')
     frame.setAttribute('style', 'display:block;width:100%;height:100%;border:0;')
+    const fallbackTitle = options?.title || 'web'
+    frame.title = fallbackTitle
     host?.appendChild(frame)
     let loaded: URL | null = null
     // calls waiting for the page's answer; a new load of the frame ends them unanswered
@@ -128,6 +137,14 @@ const frameDriver: WebViewDriver = {
       // the blank document of a new frame loads too
       if (!loaded) return
       const loc = frameLocation(frame)
+      // a page the app can read names the frame itself
+      let pageTitle = ''
+      try {
+        pageTitle = loc ? (frame.contentDocument?.title ?? '').trim() : ''
+      } catch {
+        pageTitle = ''
+      }
+      frame.title = pageTitle || fallbackTitle
       if (loc && loc.href !== 'about:blank') events.end({ url: loc.href, origin: loc.origin })
       else if (!loc) events.end({ url: loaded.href, origin: loaded.origin })
     })
@@ -218,6 +235,8 @@ export const WebH5View = defineComponent({
   name: 'CL-WebH5View',
   props: {
     url: { type: String, default: '' },
+    /** The frame's accessible name while the page gives none. */
+    title: { type: String, default: '' },
   },
   emits: {
     onStart: (_e: WebViewLoadEvent) => true,
@@ -229,11 +248,15 @@ export const WebH5View = defineComponent({
     let session: WebViewSession | null = null
 
     onMounted(() => {
-      session = driver.create(host.value, {
-        start: (e) => emit('onStart', e),
-        end: (e) => emit('onEnd', e),
-        message: (e) => emit('onMessage', e),
-      })
+      session = driver.create(
+        host.value,
+        {
+          start: (e) => emit('onStart', e),
+          end: (e) => emit('onEnd', e),
+          message: (e) => emit('onMessage', e),
+        },
+        { title: props.title },
+      )
       if (props.url) session.load(props.url)
     })
     watch(

@@ -1,12 +1,21 @@
 // A scriptable web view for tests: records what the app asks of it and lets the test play
 // the page's side (load start and end, messages).
-import { isLoadableWebUrl, resolveWebUrl, setWebViewDriver, type WebViewEvents, type WebViewLoadEvent } from '../webview'
+import {
+  isLoadableWebUrl,
+  resolveWebUrl,
+  setWebViewDriver,
+  type WebViewEvents,
+  type WebViewLoadEvent,
+  type WebViewOptions,
+} from '../webview'
 
 export interface FakeWebView {
   /** Addresses loaded, resolved; refused ones are not listed. */
   loads: string[]
   /** Addresses the web view refused to load. */
   refused: string[]
+  /** What the page created it with. */
+  options: WebViewOptions | undefined
   reloads: number
   /** Scripts run in the page, in order. */
   scripts: string[]
@@ -33,12 +42,13 @@ export interface FakeWebViews {
 export function installFakeWebViews(): FakeWebViews {
   const views: FakeWebView[] = []
   setWebViewDriver({
-    create(_host, events: WebViewEvents) {
+    create(_host, events: WebViewEvents, options?: WebViewOptions) {
       let current: URL | null = null
       const here = (): WebViewLoadEvent => ({ url: current?.href ?? '', origin: current?.origin ?? '' })
       const view: FakeWebView = {
         loads: [],
         refused: [],
+        options,
         reloads: 0,
         scripts: [],
         calls: [],
