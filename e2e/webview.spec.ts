@@ -225,3 +225,13 @@ test('the share sheet closes on Escape and on the mask, and never outlives its p
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
+
+test('an address the web view does not open shows a message and a way back', async ({ page }) => {
+  await seedStorage(page, CONSENT)
+  await page.goto(`${WEB_VIEW}?url=http://elsewhere.example/page.html`)
+  const alert = top(page).getByRole('alert')
+  await expect(alert).toContainText('无法打开此网页')
+  await expect(top(page).locator('iframe')).toHaveCount(0)
+  await alert.getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
