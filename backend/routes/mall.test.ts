@@ -6,11 +6,12 @@ describe('the stand-in points mall', () => {
   it('serves the mall entry pages of the settings, each with the bridge script', async () => {
     const { app } = createServer({ mode: 'test' })
     for (const entry of [settings.mall.entry, settings.mall.prepaidCardEntry]) {
-      const res = await app.request(entry)
+      const res = await app.request(`http://standin.test:8102${entry}`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toContain('text/html')
       const html = await res.text()
-      expect(html).toContain('<script src="/bridge/zembo-bridge.js"></script>')
+      // the bridge is told the app's origin: the stand-in's own, as the page was asked for
+      expect(html).toContain('<script src="/bridge/zembo-bridge.js" data-app-origin="http://standin.test:8102"></script>')
       expect(html).toContain('<script src="mall.js"></script>')
     }
     expect((await app.request('/mall/mall.js')).status).toBe(200)

@@ -1,12 +1,13 @@
 /*
  * Zembo app bridge for web pages shown in the app's web view (browser build).
  *
- * Include it in the page:
+ * Include it in the page, naming the app's origin:
  *   <script src="https://<app host>/bridge/zembo-bridge.js" data-app-origin="https://<app host>"></script>
  * Then ask the app with  h5PostMessageToApp({ method: 'getAuthnCode', message: {} })
  * and receive its answers in  window.appPostMessageToH5 = function (msg) { ... }
  *
- * data-app-origin (optional) names the app's origin: messages then go to that origin only.
+ * data-app-origin is required: messages go to that origin only and are taken from it only.
+ * Without it (or with anything that is not an origin, "*" included) the bridge stays off.
  */
 ;(function () {
   'use strict'
@@ -15,10 +16,25 @@
   if (!host || host === window) return // not inside the app's web view
 
   var script = document.currentScript
-  var appOrigin = (script && script.getAttribute('data-app-origin')) || '*'
+  var named = script ? script.getAttribute('data-app-origin') || '' : ''
+  var appOrigin = ''
+  try {
+    var u = new URL(named)
+    if ((u.protocol === 'https:' || u.protocol === 'http:') && u.origin === named) appOrigin = named
+  } catch {
+    // not an address: the bridge stays off
+  }
+  if (!appOrigin) {
+    console.error('[zembo-bridge] data-app-origin must name the app origin (such as https://app.example); the bridge is off')
+    return
+  }
+
+  function post(message) {
+    host.postMessage(message, appOrigin)
+  }
 
   function send(text) {
-    host.postMessage({ type: CHANNEL, channel: 'sendData', detail: String(text) }, appOrigin)
+    post({ type: CHANNEL, channel: 'sendData', detail: String(text) })
   }
 
   // the channel `sendData` in both of the app's forms, as the phone's web view offers it
@@ -36,10 +52,15 @@
   }
 
   window.addEventListener('message', function (event) {
-    if (event.source !== host) return
-    if (appOrigin !== '*' && event.origin !== appOrigin) return
+    if (event.source !== host || event.origin !== appOrigin) return
     var data = event.data
     if (!data || data.type !== CHANNEL || data.call !== 'appPostMessageToH5') return
-    if (typeof window.appPostMessageToH5 === 'function') window.appPostMessageToH5(data.arg)
+    if (typeof window.appPostMessageToH5 !== 'function') return
+    try {
+      window.appPostMessageToH5(data.arg)
+    } finally {
+      // tells the app that this page, on this origin, has the call
+      if (typeof data.id === 'number') post({ type: CHANNEL, channel: 'answer', id: data.id })
+    }
   })
 })()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launchApplication, openURL, setAppsService } from './apps'
+import { fakePlatform } from './testing'
+import { isOpenableUrl, launchApplication, openURL, setAppsService } from './apps'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -14,5 +15,51 @@ describe('browser hand-over to other applications', () => {
     expect(top.location.href).toBe('alipays://a')
     launchApplication({ action: 'alipays://b' })
     expect(top.location.href).toBe('alipays://b')
+  })
+})
+
+describe('the schemes the app hands over', () => {
+  it.each([
+    ['https://apps.example/zembo', true],
+    ['http://market.example/zembo', true],
+    ['/content/market.html', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['market://details?id=com.zembo', true],
+    ['alipays://platformapi/startapp?appId=1', true],
+    ['ALIPAY://pay', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false],
+    ['blob:https://app.example/1', false],
+    ['file:///etc/passwd', false],
+    ['weixin://pay', false],
+    ['intent://x#Intent;scheme=evil;end', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('%j -> %s', (url, openable) => {
+    expect(isOpenableUrl(url)).toBe(openable)
+    const fake = fakePlatform()
+    const open = () => openURL(url as string)
+    const launch = () => launchApplication({ action: url as string })
+    if (openable) {
+      open()
+      launch()
+      expect(fake.apps.opened.map((o) => o.how)).toEqual(['openURL', 'launchApplication'])
+    } else {
+      expect(open).toThrow(/openURL:fail/)
+      expect(launch).toThrow(/openURL:fail/)
+      expect(fake.apps.opened).toEqual([])
+    }
+  })
+
+  it('a refused address never reaches the browser window', () => {
+    const top = { location: { href: 'http://app.example/' } }
+    vi.stubGlobal('top', top)
+    setAppsService(null)
+    expect(() => openURL('javascript:parent.__pwned=1')).toThrow()
+    expect(top.location.href).toBe('http://app.example/')
   })
 })

@@ -1,12 +1,44 @@
 // Handing over to other applications: opening an address with the system (Android) and
 // launching an application action (iOS). A browser has only one way to do either: point the
 // top window at the address and let the system offer the app that claims its scheme.
+//
+// Whatever service is installed, only addresses of the schemes below are handed over: an
+// address can come from the backend or from an outside page, and a script or data address
+// would run in the app's own origin.
 
 export interface AppsService {
   /** Opens the address with the system; throws when it cannot. */
   openURL(url: string): void
   /** Launches the application that answers the action address; throws when it cannot. */
   launchApplication(options: { action: string }): void
+}
+
+/** Web pages, the app stores and the payment app. */
+export const OPENABLE_SCHEMES: readonly string[] = ['https:', 'http:', 'itms-apps:', 'itms-appss:', 'market:', 'alipays:', 'alipay:']
+
+function pageBase(): string | undefined {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : undefined
+}
+
+/** The scheme of the address as a browser would read it (relative ones against the app's page), or "". */
+export function schemeOf(url: unknown): string {
+  if (typeof url !== 'string' || url.trim() === '') return ''
+  try {
+    return new URL(url, pageBase()).protocol.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** Whether the address may be handed to the system. */
+export function isOpenableUrl(url: unknown): boolean {
+  return OPENABLE_SCHEMES.includes(schemeOf(url))
+}
+
+function checked(url: unknown): string {
+  if (!isOpenableUrl(url)) throw new Error(`openURL:fail the address is not one the app opens (${schemeOf(url) || 'no scheme'})`)
+  return url as string
 }
 
 function openInTopWindow(url: string): void {
@@ -26,10 +58,12 @@ export function setAppsService(next: AppsService | null): void {
   service = next ?? browserApps
 }
 
+/** Throws for an address of a scheme the app does not open. */
 export function openURL(url: string): void {
-  service.openURL(url)
+  service.openURL(checked(url))
 }
 
+/** Throws for an address of a scheme the app does not open. */
 export function launchApplication(options: { action: string }): void {
-  service.launchApplication(options)
+  service.launchApplication({ action: checked(options?.action) })
 }

@@ -29,7 +29,16 @@ export interface ActiveModal extends Required<Pick<ModalOptions, 'title' | 'cont
   id: number
   confirmColor?: string
   cancelColor?: string
+  /** Escape and a tap on the mask answer it as a cancel (a sheet, not a system dialog). */
+  dismissible: boolean
   resolve: (r: ModalResult) => void
+}
+
+/** A modal that its opener can also close, as a cancel. */
+export interface ModalHandle {
+  result: Promise<ModalResult>
+  /** Answers it as a cancel; nothing once it has been answered. */
+  cancel(): void
 }
 
 export const feedbackState = reactive({
@@ -90,11 +99,17 @@ export function modalDefaults(): { confirmText: string; cancelText: string } {
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return openModal(options).result
+}
+
+/** A modal as `showModal` draws it; `dismissible` lets Escape and the mask cancel it. */
+export function openModal(options: ModalOptions = {}, { dismissible = false }: { dismissible?: boolean } = {}): ModalHandle {
   recorder?.({ kind: 'modal', options })
   const scripted = modalResponder?.(options)
-  if (scripted !== undefined) return Promise.resolve(scripted)
+  if (scripted !== undefined) return { result: Promise.resolve(scripted), cancel: () => {} }
   const d = modalDefaults()
-  return new Promise((resolve) => {
+  let answer: ((r: ModalResult) => void) | null = null
+  const result = new Promise<ModalResult>((resolve) => {
     const modal: ActiveModal = {
       id: ++seq,
       title: options.title ?? '',
@@ -104,14 +119,26 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       cancelText: options.cancelText || d.cancelText,
       confirmColor: options.confirmColor,
       cancelColor: options.cancelColor,
+      dismissible,
       resolve: (r) => {
         const i = feedbackState.modals.findIndex((m) => m.id === modal.id)
-        if (i >= 0) feedbackState.modals.splice(i, 1)
+        if (i < 0) return
+        feedbackState.modals.splice(i, 1)
         resolve(r)
       },
     }
+    answer = modal.resolve
     feedbackState.modals.push(modal)
   })
+  return { result, cancel: () => answer?.({ confirm: false, cancel: true }) }
+}
+
+/** Escape or a mask tap: cancels the modal on top when it is dismissible. */
+export function dismissModal(id?: number): boolean {
+  const top = feedbackState.modals[feedbackState.modals.length - 1]
+  if (!top || !top.dismissible || (id !== undefined && top.id !== id)) return false
+  top.resolve({ confirm: false, cancel: true })
+  return true
 }
 
 /** Answers the modal on top (the feedback layer's buttons call this). */

@@ -1,7 +1,7 @@
 // The payment sheet. A browser has no payment apps: in the stand-in's demo and test mode a
 // sheet shows what would be paid and lets the user answer; elsewhere it is unavailable.
 import { settings } from '@/settings'
-import { showModal } from './feedback'
+import { showDemoSheet } from './demoSheet'
 
 export interface PaymentRequest {
   /** "alipay", "wxpay", ... */
@@ -19,7 +19,7 @@ export type PaymentService = (request: PaymentRequest) => Promise<void>
 async function browserPayment(req: PaymentRequest): Promise<void> {
   if (!settings.standinMode) throw { errMsg: 'requestPayment:fail no payment app here' } satisfies PaymentFailure
   const info = typeof req.orderInfo === 'string' ? req.orderInfo : JSON.stringify(req.orderInfo)
-  const r = await showModal({
+  const r = await showDemoSheet({
     title: `${req.provider} 支付（演示）`,
     content: info.length > 120 ? `${info.slice(0, 120)}…` : info,
     confirmText: '支付成功',

@@ -2,7 +2,7 @@
 // shows what would be shared and lets the user answer; elsewhere a web page goes to the
 // system share sheet where the browser has one, and everything else is reported unavailable.
 import { settings } from '@/settings'
-import { showModal } from './feedback'
+import { showDemoSheet } from './demoSheet'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
 
@@ -30,7 +30,7 @@ const SCENE_NAMES: Record<WechatScene, string> = { WXSceneSession: '微信好友
 
 async function standinSheet(o: ShareOptions): Promise<void> {
   const what = o.type === 5 && o.miniProgram ? `小程序 ${o.miniProgram.id} ${o.miniProgram.path}` : o.href
-  const r = await showModal({
+  const r = await showDemoSheet({
     title: `分享到${SCENE_NAMES[o.scene]}（演示）`,
     content: `${o.title}\n${what}`,
     confirmText: '分享成功',

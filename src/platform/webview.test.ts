@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
-import { appOrigin, isLoadableWebUrl, readFrameMessage, WEBVIEW_CHANNEL } from './webview'
+import { appOrigin, isLoadableWebUrl, readFrameAnswer, readFrameMessage, WEBVIEW_CHANNEL } from './webview'
 
 const savedMode = settings.standinMode
 afterEach(() => {
@@ -31,6 +31,25 @@ describe('readFrameMessage', () => {
     ['a bare text', { source: frame, origin: 'https://mall.example.com', data: '{"method":"goBack"}' }, frame],
   ])('drops %s', (_name, event, frameWindow) => {
     expect(readFrameMessage(event, frameWindow)).toBeNull()
+  })
+})
+
+describe('readFrameAnswer', () => {
+  const frame = { name: 'frame window' }
+  const answer = (patch: Record<string, unknown> = {}) => ({ type: WEBVIEW_CHANNEL, channel: 'answer', id: 3, ...patch })
+
+  it.each([
+    ['the answer of the own frame', { source: frame, origin: 'https://mall.example.com', data: answer() }, 3],
+    ['another window', { source: { name: 'top' }, origin: 'https://mall.example.com', data: answer() }, null],
+    ['another channel', { source: frame, origin: 'https://mall.example.com', data: answer({ channel: 'sendData' }) }, null],
+    ['an id that is no number', { source: frame, origin: 'https://mall.example.com', data: answer({ id: '3' }) }, null],
+    [
+      'a message of the page',
+      { source: frame, origin: 'https://mall.example.com', data: { type: WEBVIEW_CHANNEL, channel: 'sendData', detail: '{}' } },
+      null,
+    ],
+  ])('%s gives %j', (_name, event, id) => {
+    expect(readFrameAnswer(event, frame)).toBe(id)
   })
 })
 

@@ -40,15 +40,22 @@ export interface WebViewSession {
   evalJs(script: string): Promise<unknown>
   /**
    * Calls a global function of the page with one JSON argument, delivered only while the
-   * page is of `targetOrigin` (on the phone, a script `fn(<arg as JSON>)`). False when the
-   * call could not be sent.
+   * page is of `targetOrigin` (on the phone, a script `fn(<arg as JSON>)`). Resolves true
+   * once the page of that origin has answered that it ran the call, false when the call
+   * could not be sent or the frame loaded anew before an answer came (a call the browser
+   * dropped because the frame had gone elsewhere is never answered).
    */
-  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): Promise<boolean>
   destroy(): void
 }
 
+export interface WebViewOptions {
+  /** What the web view is named to assistive technology until the page names itself. */
+  title: string
+}
+
 export interface WebViewDriver {
-  create(host: HTMLElement | null, events: WebViewEvents): WebViewSession
+  create(host: HTMLElement | null, events: WebViewEvents, options?: WebViewOptions): WebViewSession
 }
 
 /** The origin the app itself is served from ("" where there is none). */
@@ -68,6 +75,8 @@ export function resolveWebUrl(url: string): URL | null {
 
 /** https addresses only; in the stand-in's demo and test mode also the app's own origin. */
 export function isLoadableWebUrl(url: string): boolean {
+  // no address is no page (resolved, it would be the app's own)
+  if (typeof url !== 'string' || url.trim() === '') return false
   const u = resolveWebUrl(url)
   if (!u) return false
   if (u.protocol === 'https:') return true
@@ -78,6 +87,14 @@ interface MessageLike {
   source: unknown
   origin: string
   data: unknown
+}
+
+/** The answer of the bridge script that it ran call `id`: the id, or null for anything else. */
+export function readFrameAnswer(event: MessageLike, frameWindow: unknown): number | null {
+  if (!frameWindow || event.source !== frameWindow) return null
+  const data = event.data as { type?: unknown; channel?: unknown; id?: unknown } | null
+  if (!data || typeof data !== 'object' || data.type !== WEBVIEW_CHANNEL || data.channel !== 'answer') return null
+  return typeof data.id === 'number' && Number.isSafeInteger(data.id) ? data.id : null
 }
 
 /** A message of the channel `sendData` that the frame's own window sent, or null. */
@@ -100,21 +117,48 @@ function frameLocation(frame: HTMLIFrameElement): Location | null {
 }
 
 const frameDriver: WebViewDriver = {
-  create(host, events) {
+  create(host, events, options) {
     const frame = document.createElement('iframe')
     frame.setAttribute('style', 'display:block;width:100%;height:100%;border:0;')
-    frame.title = '网页内容'
+    const fallbackTitle = options?.title || 'web'
+    frame.title = fallbackTitle
     host?.appendChild(frame)
     let loaded: URL | null = null
+    // calls waiting for the page's answer; a new load of the frame ends them unanswered
+    const waiting = new Map<number, { origin: string; done: (answered: boolean) => void }>()
+    let callSeq = 0
+    const dropWaiting = () => {
+      for (const w of [...waiting.values()]) w.done(false)
+      waiting.clear()
+    }
 
     frame.addEventListener('load', () => {
+      dropWaiting()
       // the blank document of a new frame loads too
       if (!loaded) return
       const loc = frameLocation(frame)
+      // a page the app can read names the frame itself
+      let pageTitle = ''
+      try {
+        pageTitle = loc ? (frame.contentDocument?.title ?? '').trim() : ''
+      } catch {
+        pageTitle = ''
+      }
+      frame.title = pageTitle || fallbackTitle
       if (loc && loc.href !== 'about:blank') events.end({ url: loc.href, origin: loc.origin })
       else if (!loc) events.end({ url: loaded.href, origin: loaded.origin })
     })
     const onWindowMessage = (e: MessageEvent) => {
+      const answered = readFrameAnswer(e, frame.contentWindow)
+      if (answered !== null) {
+        const w = waiting.get(answered)
+        // only the page of the origin the call was addressed to can answer it
+        if (w && e.origin === w.origin) {
+          waiting.delete(answered)
+          w.done(true)
+        }
+        return
+      }
       const m = readFrameMessage(e, frame.contentWindow)
       if (m) events.message(m)
     }
@@ -128,11 +172,13 @@ const frameDriver: WebViewDriver = {
         }
         loaded = resolveWebUrl(url)
         if (!loaded) return
+        dropWaiting()
         events.start({ url: loaded.href, origin: loaded.origin })
         frame.src = loaded.href
       },
       reload() {
         if (!loaded) return
+        dropWaiting()
         const loc = frameLocation(frame)
         events.start(loc ? { url: loc.href, origin: loc.origin } : { url: loaded.href, origin: loaded.origin })
         if (loc) loc.reload()
@@ -150,11 +196,14 @@ const frameDriver: WebViewDriver = {
       callPage(fn, arg, targetOrigin) {
         const win = frame.contentWindow
         // an exact origin only: the browser then drops the call when another page is in the frame
-        if (!win || !loaded || !/^https?:\/\/[^/]+$/.test(targetOrigin)) return false
-        win.postMessage({ type: WEBVIEW_CHANNEL, call: fn, arg: JSON.parse(JSON.stringify(arg ?? null)) as unknown }, targetOrigin)
-        return true
+        if (!win || !loaded || !/^https?:\/\/[^/]+$/.test(targetOrigin)) return Promise.resolve(false)
+        const id = ++callSeq
+        const answered = new Promise<boolean>((done) => waiting.set(id, { origin: targetOrigin, done }))
+        win.postMessage({ type: WEBVIEW_CHANNEL, call: fn, id, arg: JSON.parse(JSON.stringify(arg ?? null)) as unknown }, targetOrigin)
+        return answered
       },
       destroy() {
+        dropWaiting()
         globalThis.removeEventListener('message', onWindowMessage)
         frame.remove()
       },
@@ -174,7 +223,8 @@ export interface WebViewHandle {
   /** Runs a script in the page and hands its result (or the failure) to the callback. */
   evalJs(script: string, callback?: (result: unknown, error?: unknown) => void): void
   reload(): void
-  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): boolean
+  /** Resolves true once the page of `targetOrigin` has answered the call (see WebViewSession). */
+  callPage(fn: 'appPostMessageToH5', arg: unknown, targetOrigin: string): Promise<boolean>
 }
 
 /**
@@ -185,6 +235,8 @@ export const WebH5View = defineComponent({
   name: 'CL-WebH5View',
   props: {
     url: { type: String, default: '' },
+    /** The frame's accessible name while the page gives none. */
+    title: { type: String, default: '' },
   },
   emits: {
     onStart: (_e: WebViewLoadEvent) => true,
@@ -196,11 +248,15 @@ export const WebH5View = defineComponent({
     let session: WebViewSession | null = null
 
     onMounted(() => {
-      session = driver.create(host.value, {
-        start: (e) => emit('onStart', e),
-        end: (e) => emit('onEnd', e),
-        message: (e) => emit('onMessage', e),
-      })
+      session = driver.create(
+        host.value,
+        {
+          start: (e) => emit('onStart', e),
+          end: (e) => emit('onEnd', e),
+          message: (e) => emit('onMessage', e),
+        },
+        { title: props.title },
+      )
       if (props.url) session.load(props.url)
     })
     watch(
@@ -223,7 +279,7 @@ export const WebH5View = defineComponent({
         )
       },
       reload: () => session?.reload(),
-      callPage: (fn, arg, targetOrigin) => session?.callPage(fn, arg, targetOrigin) ?? false,
+      callPage: (fn, arg, targetOrigin) => session?.callPage(fn, arg, targetOrigin) ?? Promise.resolve(false),
     }
     expose(handle)
     return () => h('div', { ref: host, class: 'zb-webview' })

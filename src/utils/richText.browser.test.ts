@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../../scripts/lib.mjs'
 import purifyBrowserBuild from 'dompurify/purify.js?raw'
-import { RICH_TEXT_CONFIG } from './richText'
+import { containRichTextElement, RICH_TEXT_CONFIG } from './richText'
 
 const HOSTILE = [
   '<p class="lead">条款<img src="/nowhere.png" onerror="window.__pwned = 1"></p>',
@@ -21,6 +21,26 @@ const HOSTILE = [
   '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned = 9">',
 ].join('')
 
+// the app's shared styles, read by the browser from the source file
+const appStyles = decodeURIComponent(new URL('../styles/common.css', import.meta.url).pathname)
+
+/** Runs the app's element hook, from its source, in the page's sanitiser. */
+function installHook(source: string): void {
+  const w = window as unknown as { DOMPurify: { addHook(name: string, fn: unknown): void } }
+  w.DOMPurify.addHook('afterSanitizeAttributes', new Function(`return (${source})`)())
+}
+
+// A clause that lays itself over its popup: a fixed link over everything, a box that borrows
+// an app class that is fixed to the screen, a transform and a style sheet.
+const OVERLAY = [
+  '<p>条款正文</p>',
+  '<a href="https://elsewhere.example/" style="position:fixed;inset:0;z-index:2147483647;display:block;background:rgba(255,0,0,0.01)">我已了解</a>',
+  '<div class="app-overlay">覆盖</div>',
+  '<div style="position:absolute;top:-400px;left:0;width:100%;height:2000px;transform:translateY(300px)">移走</div>',
+  '<style>.popup button { pointer-events: none }</style>',
+  '<p style="background:url(http://tracker.example/p.gif)"><img src="http://tracker.example/a.png" alt="a"></p>',
+].join('')
+
 describe('a hostile clause in a browser', () => {
   let browser: Browser
 
@@ -33,6 +53,7 @@ describe('a hostile clause in a browser', () => {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>')
     await page.addScriptTag({ content: purifyBrowserBuild })
+    await page.evaluate(installHook, containRichTextElement.toString())
     const found = await page.evaluate(
       async ([html, config]) => {
         const w = window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string }; __pwned?: unknown }
@@ -58,5 +79,61 @@ describe('a hostile clause in a browser', () => {
     expect(found.text).toContain('条款')
     expect(found.text).toContain('提交')
     expect(found.text).toContain('《隐私政策》')
+  })
+
+  it("stays in its box: the popup's buttons still answer", { timeout: 30000 }, async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    await page.setContent(`<!doctype html><html><head><style>
+        .app-overlay { position: fixed; inset: 0; z-index: 99999; background: rgba(0, 0, 255, 0.01) }
+        .popup { position: fixed; left: 20px; right: 20px; top: 200px; z-index: 10 }
+        .popup__body { max-height: 300px; overflow-y: auto }
+      </style></head><body>
+      <div class="popup"><div class="popup__body"><div class="zb-rich-text" id="root"></div></div>
+        <button type="button" id="agree">同意</button><button type="button" id="refuse">不同意</button></div>
+      </body></html>`)
+    await page.addStyleTag({ path: appStyles })
+    await page.addScriptTag({ content: purifyBrowserBuild })
+    await page.evaluate(installHook, containRichTextElement.toString())
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await page.evaluate(
+      ([html, config]) => {
+        const w = window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string }; taps: string[] }
+        w.taps = []
+        document.getElementById('root')!.innerHTML = w.DOMPurify.sanitize(html, config)
+        for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => w.taps.push(b.id))
+      },
+      [OVERLAY, RICH_TEXT_CONFIG] as const,
+    )
+    // Playwright refuses to click a button that something else covers
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 2000 })
+    await page.getByRole('button', { name: '不同意' }).click({ timeout: 2000 })
+    const found = await page.evaluate(() => {
+      const root = document.getElementById('root')!
+      const box = root.getBoundingClientRect()
+      const inside = [...root.querySelectorAll('*')].every((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width === 0 || (r.top >= box.top - 1 && r.left >= box.left - 1 && r.right <= box.right + 1)
+      })
+      const agree = document.getElementById('agree')!.getBoundingClientRect()
+      const hit = document.elementFromPoint(agree.left + agree.width / 2, agree.top + agree.height / 2)
+      return {
+        taps: (window as unknown as { taps: string[] }).taps,
+        hit: hit?.id ?? hit?.tagName,
+        styles: [...root.querySelectorAll('[style]')].map((el) => el.getAttribute('style')),
+        sheets: root.querySelectorAll('style').length,
+        text: root.textContent,
+        inside,
+      }
+    })
+    expect(found).toEqual({
+      taps: ['agree', 'refuse'],
+      hit: 'agree',
+      styles: ['width: 100%; height: 2000px'],
+      sheets: 0,
+      text: '条款正文我已了解覆盖移走',
+      inside: true,
+    })
+    expect(requested.filter((u) => u.includes('tracker.example'))).toEqual([])
   })
 })

@@ -27,8 +27,58 @@ function mountText(source: () => unknown, rule?: LinkRule) {
 
 describe('sanitizeRichText and useSafeHtml', () => {
   it('keeps ordinary clause markup', async () => {
-    const html = '<h3>标题</h3><p style="color: red">正文<a href="TK001">《隐私政策》</a><img src="/a.png"></p>'
+    const html = '<h3>标题</h3><p style="color: red">正文<a href="TK001">《隐私政策》</a><img src="https://content.example/a.png"></p>'
     expect(await sanitizeRichText(html)).toBe(html)
+  })
+
+  it.each([
+    ['color: red; font-weight: bold', 'color: red; font-weight: bold'],
+    ['COLOR:#333;text-align:center;', 'color: #333; text-align: center'],
+    ["font-family: 'PingFang SC', sans-serif", "font-family: 'PingFang SC', sans-serif"],
+    [
+      'margin: 0 auto; padding: 4px 8px; border: 1px solid rgb(0, 0, 0)',
+      'margin: 0 auto; padding: 4px 8px; border: 1px solid rgb(0, 0, 0)',
+    ],
+    ['position: fixed; inset: 0; z-index: 99999; color: red', 'color: red'],
+    ['position:absolute;top:0;left:0;width:100%;height:100%', 'width: 100%; height: 100%'],
+    ['transform: translateY(-500px); color: blue', 'color: blue'],
+    ['background: url(http://tracker.example/p.gif); background-color: #fff', 'background-color: #fff'],
+    ['background-image: url("https://x.example/a.png")', null],
+    ['color: red; width: expression(alert(1))', 'color: red'],
+    ['list-style-image: url(x.png)', null],
+    // a value cannot smuggle a second declaration in
+    ['color: red "; position: fixed; "', null],
+    ['color: red /* ; */ ; position: fixed', null],
+    ['colo\\72: red; pos\\ition: fixed', null],
+    ['color: red !important', null],
+    ['margin-top: 0; margin-top: -9999px', 'margin-top: 0; margin-top: -9999px'],
+    ['', null],
+  ])('style %j keeps %j', async (style, kept) => {
+    const out = await sanitizeRichText(`<p style="${style.replace(/"/g, '&quot;')}">条款</p>`)
+    const p = new DOMParser().parseFromString(out, 'text/html').querySelector('p')!
+    expect(p.getAttribute('style')).toBe(kept)
+  })
+
+  it.each([
+    ['<img src="https://content.example/a.png">', 'img', 'src', 'https://content.example/a.png'],
+    ['<img src="http://content.example/a.png">', 'img', 'src', null],
+    ['<img src="/a.png">', 'img', 'src', null],
+    ['<img src="//tracker.example/a.png">', 'img', 'src', null],
+    ['<img src="data:image/png;base64,AAAA">', 'img', 'src', null],
+    ['<img srcset="http://tracker.example/a.png 2x" src="https://c.example/a.png">', 'img', 'srcset', null],
+    ['<video poster="http://tracker.example/p.png"></video>', 'video', 'poster', null],
+    ['<table background="http://tracker.example/bg.png"><tbody><tr><td>x</td></tr></tbody></table>', 'table', 'background', null],
+    ['<svg><image href="http://tracker.example/a.png"></image></svg>', 'image', 'href', null],
+    ['<svg><image href="https://content.example/a.png"></image></svg>', 'image', 'href', 'https://content.example/a.png'],
+  ])('%s: %s %s is %j', async (html, tag, attr, value) => {
+    const out = await sanitizeRichText(`<p>条款</p>${html}`)
+    const el = new DOMParser().parseFromString(out, 'text/html').querySelector(tag)
+    expect(el).not.toBeNull()
+    expect(el!.getAttribute(attr)).toBe(value)
+  })
+
+  it('drops style sheets with their rules', async () => {
+    expect(await sanitizeRichText('<style>.zb-pill-btn{display:none}</style><p>条款</p>')).toBe('<p>条款</p>')
   })
 
   it('drops a script address from a link but keeps its text', async () => {

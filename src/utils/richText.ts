@@ -8,8 +8,91 @@ type Sanitize = (html: string) => string
 
 /** What the sanitiser is told beyond its defaults (which drop scripts, handlers and script addresses). */
 export const RICH_TEXT_CONFIG: Config = {
-  // a form would post the app away just as a link would; its content stays
-  FORBID_TAGS: ['form'],
+  // a form would post the app away just as a link would; its content stays. A style sheet
+  // would restyle the app around the text.
+  FORBID_TAGS: ['form', 'style'],
+  FORBID_ATTR: ['srcset', 'imagesrcset'],
+}
+
+/**
+ * The sanitiser's hook for each element it keeps: the text stays in its box. Styles keep only
+ * how text and boxes look (no positioning, stacking, transforms or images); anything the text
+ * would load (images, posters, backgrounds) loads only over https. It is written to run alone
+ * (no outside names), so the browser test can run this very function.
+ */
+export function containRichTextElement(node: Element): void {
+  const KEEP = [
+    'color',
+    'background-color',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'font-family',
+    'text-align',
+    'text-decoration',
+    'text-decoration-line',
+    'text-indent',
+    'line-height',
+    'letter-spacing',
+    'word-spacing',
+    'white-space',
+    'word-break',
+    'vertical-align',
+    'width',
+    'max-width',
+    'height',
+    'margin',
+    'margin-top',
+    'margin-right',
+    'margin-bottom',
+    'margin-left',
+    'padding',
+    'padding-top',
+    'padding-right',
+    'padding-bottom',
+    'padding-left',
+    'border',
+    'border-top',
+    'border-right',
+    'border-bottom',
+    'border-left',
+    'border-color',
+    'border-style',
+    'border-width',
+    'border-collapse',
+    'border-radius',
+  ]
+  // no colon, brace, semicolon, escape, comment or "!" can reach a value, so nothing said in
+  // a value can become a declaration of its own
+  const SAFE_VALUE = /^[\w\s#%().,'"+-]*$/
+  const LOADS = /url\(|image|expression|element\(/i
+  if (!node || node.nodeType !== 1) return
+  const style = node.getAttribute('style')
+  if (style !== null) {
+    const kept: string[] = []
+    for (const part of style.split(';')) {
+      const colon = part.indexOf(':')
+      if (colon < 0) continue
+      const name = part.slice(0, colon).trim().toLowerCase()
+      const value = part.slice(colon + 1).trim()
+      // an unclosed quote would swallow what follows it
+      const quotesClosed = (value.split("'").length - 1) % 2 === 0 && (value.split('"').length - 1) % 2 === 0
+      if (KEEP.includes(name) && value !== '' && SAFE_VALUE.test(value) && quotesClosed && !LOADS.test(value))
+        kept.push(`${name}: ${value}`)
+    }
+    if (kept.length) node.setAttribute('style', kept.join('; '))
+    else node.removeAttribute('style')
+  }
+  const https = (v: string | null) => v !== null && /^https:\/\/[^/\\]/i.test(v.trim())
+  for (const attr of ['src', 'poster', 'background', 'data']) {
+    if (node.hasAttribute(attr) && !https(node.getAttribute(attr))) node.removeAttribute(attr)
+  }
+  // in SVG only a link may point somewhere; an image, a pattern or a filter would load it
+  if (node.namespaceURI === 'http://www.w3.org/2000/svg' && node.localName !== 'a') {
+    for (const attr of ['href', 'xlink:href']) {
+      if (node.hasAttribute(attr) && !https(node.getAttribute(attr))) node.removeAttribute(attr)
+    }
+  }
 }
 
 let sanitizer: Promise<Sanitize> | null = null
@@ -21,6 +104,7 @@ function loadSanitizer(): Promise<Sanitize> {
       const purify = DOMPurify()
       // where it cannot work it would hand the text back unchanged: show nothing instead
       if (!purify.isSupported) return () => ''
+      purify.addHook('afterSanitizeAttributes', containRichTextElement)
       return (html: string) => purify.sanitize(html, RICH_TEXT_CONFIG)
     })
     // a failed load may be tried again

@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { fakePlatform } from '@/platform/testing'
 import { appOrigin } from '@/platform/webview'
+import { setShareService } from '@/platform/share'
 import { appViewTarget, bridgeScript, createWebBridge, isTrustedOrigin, parseBridgeMessage, shareOptionsOf } from './webBridge'
 
 const MALL = 'https://mall.example.com'
@@ -26,7 +27,7 @@ function setup(auth: () => Promise<{ code?: string; authCode?: string }> = async
   const view = {
     evalJs: vi.fn((_s: string, cb?: (r: unknown, e?: unknown) => void) => cb?.(undefined)),
     reload: vi.fn(),
-    callPage: vi.fn((_fn: string, _arg: unknown, _origin: string) => true),
+    callPage: vi.fn(async (_fn: string, _arg: unknown, _origin: string) => true),
   }
   const getUserAuthCode = vi.fn(auth)
   const onHandedOver = vi.fn()
@@ -116,6 +117,14 @@ describe('getAuthnCode and the hand-over', () => {
       ],
     ])
     expect(t.onHandedOver).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not count a post the page never answered (the frame had gone elsewhere)', async () => {
+    const t = setup()
+    t.view.callPage.mockResolvedValue(false)
+    expect(await t.bridge.handOver(MALL)).toBe(false)
+    expect(t.view.callPage).toHaveBeenCalledTimes(1)
+    expect(t.onHandedOver).not.toHaveBeenCalled()
   })
 
   it('posts nothing when the sign is no longer valid (the sign-in page opens instead)', async () => {
@@ -235,8 +244,31 @@ describe('shareToWechat', () => {
     [2, 'WXSceneTimeline'],
     [3, 'WXSceneFavorite'],
     [9, 'WXSceneSession'],
-  ])('scene %s is %s', (scene, name) => {
+    ['2', 'WXSceneTimeline'],
+    // only the table's own entries: keys every object inherits are no scene
+    ['constructor', 'WXSceneSession'],
+    ['__proto__', 'WXSceneSession'],
+    ['toString', 'WXSceneSession'],
+    ['hasOwnProperty', 'WXSceneSession'],
+    [0, 'WXSceneSession'],
+    [2.5, 'WXSceneSession'],
+    [[2], 'WXSceneSession'],
+    [{ toString: () => '3' }, 'WXSceneSession'],
+    [null, 'WXSceneSession'],
+  ])('scene %j is %s', (scene, name) => {
     expect(shareOptionsOf({ scene }).scene).toBe(name)
+  })
+
+  it('a share that fails after its page was left shows nothing over the next page', async () => {
+    const t = setup()
+    let fail: (e: unknown) => void = () => {}
+    setShareService(() => new Promise((_resolve, reject) => (fail = reject)))
+    const sent = t.send({ method: 'shareToWechat', message: { type: 0, href: 'https://x.test' } })
+    t.p.nav.stack.push({ route: 'pagesMenu/pages/mywallet/index', options: {}, $vm: null })
+    fail({ errMsg: 'share:fail cancel' })
+    await sent
+    expect(t.p.modals).toEqual([])
+    expect(console.warn).toHaveBeenCalledWith('[bridge] share failed after its page was left', { errMsg: 'share:fail cancel' })
   })
 
   it('a failed share shows the failure record as JSON in a modal', async () => {

@@ -8,7 +8,7 @@
 import { settings } from '@/settings'
 import { findPage } from '@/pages'
 import { showModal } from '@/platform/feedback'
-import { navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
+import { currentPage, navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
 import { requestPayment } from '@/platform/payment'
 import { share, type ShareOptions, type WechatScene } from '@/platform/share'
 import { appOrigin, type WebViewHandle, type WebViewLoadEvent, type WebViewMessageEvent } from '@/platform/webview'
@@ -78,7 +78,17 @@ export function appViewTarget(path: string, param?: Fields): string {
   return target
 }
 
-const SCENES: Record<string, WechatScene> = { 1: 'WXSceneSession', 2: 'WXSceneTimeline', 3: 'WXSceneFavorite' }
+const SCENES = new Map<string, WechatScene>([
+  ['1', 'WXSceneSession'],
+  ['2', 'WXSceneTimeline'],
+  ['3', 'WXSceneFavorite'],
+])
+
+/** The scene of 1, 2 or 3 (number or text); anything else, prototype keys included, is a chat. */
+function sceneOf(scene: unknown): WechatScene {
+  if (typeof scene !== 'number' && typeof scene !== 'string') return 'WXSceneSession'
+  return SCENES.get(String(scene)) ?? 'WXSceneSession'
+}
 
 const SHARE_IMAGE_PATH = '/mpstatic/icons/ico-sharesCoupon-logo.png'
 
@@ -94,7 +104,7 @@ export function shareOptionsOf(message: Fields): ShareOptions {
     provider: 'weixin',
     type,
     title: textOr(message.title, '') || 'Zembo',
-    scene: SCENES[String(message.scene ?? 1)] ?? 'WXSceneSession',
+    scene: sceneOf(message.scene),
     summary: textOr(message.summary, ''),
     href: textOr(message.href, ''),
     imageUrl,
@@ -147,14 +157,14 @@ export interface WebBridgeOptions {
   /** The application's auth-code request (handed in: the bridge sits below the application). */
   getUserAuthCode(force: boolean): Promise<{ code?: string; authCode?: string }>
   osName(): string
-  /** Called after each successful hand-over of the auth code. */
+  /** Called after each hand-over of the auth code that the page answered. */
   onHandedOver?(): void
 }
 
 export interface WebBridge {
   /** Puts `h5PostMessageToApp` into a trusted page (where the web component can run scripts). */
   inject(e: WebViewLoadEvent): void
-  /** Asks for the auth code and posts it to the page; false when nothing was posted. */
+  /** Asks for the auth code and posts it to the page; true only when the page answered it. */
   handOver(origin: string): Promise<boolean>
   /** Acts on a message from the page; resolves when its action has been started. */
   receive(e: WebViewMessageEvent): Promise<void>
@@ -176,13 +186,15 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
     if (result?.code !== '0') return false
     const view = o.view()
     if (!view) return false
-    const sent = view.callPage(
+    // handed over only once the page on that origin has answered: a post the browser dropped
+    // because the frame had gone elsewhere must not count
+    const delivered = await view.callPage(
       'appPostMessageToH5',
       { method: 'postAuthnCode', message: { authCode: result.authCode, platform: o.osName() } },
       origin,
     )
-    if (sent) o.onHandedOver?.()
-    return sent
+    if (delivered) o.onHandedOver?.()
+    return delivered
   }
 
   function goAppView(f: Fields): void {
@@ -204,9 +216,15 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
   }
 
   async function shareToWechat(f: Fields): Promise<void> {
+    const asking = currentPage()
     try {
       await share(shareOptionsOf(f))
     } catch (e) {
+      // the member has left the page that shared: its failure must not stop the next page
+      if (currentPage() !== asking) {
+        console.warn('[bridge] share failed after its page was left', e)
+        return
+      }
       void showModal({ content: JSON.stringify(e) })
     }
   }

@@ -1,5 +1,6 @@
 // What the holders of the update popup decide from the latest version record; each holder
 // then applies its own rule of when to show it.
+import { settings } from '@/settings'
 import { getLocalVersion, type VersionRecord } from '@/utils/utils'
 
 export interface AppUpdateDecision {
@@ -13,4 +14,42 @@ export function appUpdateDecision(record: VersionRecord | null | undefined): App
   const data = record ?? {}
   const level = getLocalVersion(data)
   return { level, isForceUpdate: level === -1 || data.forceUpdate === 1 || data.forceUpdate === '1' }
+}
+
+// The App Store's own schemes, besides https.
+const APP_STORE_SCHEMES = ['itms-apps:', 'itms-appss:']
+
+/**
+ * Whether the iOS download address may be opened: https or the App Store, or, when the app is
+ * served by the backend stand-in, an address of the stand-in itself.
+ */
+export function isOpenableDownloadAddress(url: unknown, standinMode: string = settings.standinMode): boolean {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  const origin = globalThis.location?.origin
+  const own = origin && origin !== 'null' ? origin : undefined
+  let parsed: URL
+  try {
+    parsed = new URL(url, own)
+  } catch {
+    return false
+  }
+  if (parsed.username || parsed.password) return false
+  if (parsed.protocol === 'https:' || APP_STORE_SCHEMES.includes(parsed.protocol)) return true
+  return (standinMode === 'demo' || standinMode === 'test') && own !== undefined && parsed.origin === own
+}
+
+/**
+ * Whole percent of a download: the fraction rounded to two decimals, then times 100, in
+ * integers so that 570 of 1000 is 57 (in floating point 0.57 x 100 is 56.99...). An exact
+ * half rounds down, as the two-decimal rounding of the fraction always did (995 of 1000 is
+ * 99). Null while the total is unknown (0 before the download has begun) or the sizes are
+ * not counts.
+ */
+export function downloadPercent(downloaded: number, total: number): number | null {
+  if (!Number.isSafeInteger(total) || !Number.isSafeInteger(downloaded) || total <= 0 || downloaded < 0) return null
+  const scaled = BigInt(downloaded) * 100n
+  const t = BigInt(total)
+  const whole = scaled / t
+  const rest = scaled % t
+  return Number(rest * 2n > t ? whole + 1n : whole)
 }

@@ -5,7 +5,7 @@ import { createI18n } from 'vue-i18n'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import UniAppUpdate, { type AppVersionRecord } from './uniAppUpdate.vue'
-import { appUpdateDecision } from './appUpdate'
+import { appUpdateDecision, downloadPercent, isOpenableDownloadAddress } from './appUpdate'
 import zhCN from '@/locale/zh-CN'
 import { fakePlatform } from '@/platform/testing'
 import { settings } from '@/settings'
@@ -85,6 +85,52 @@ describe('appUpdateDecision', () => {
   })
 })
 
+describe('downloadPercent', () => {
+  it.each([
+    [570, 1000, 57],
+    [290, 1000, 29],
+    [580, 1000, 58],
+    [1, 3, 33],
+    [2, 3, 67],
+    [994, 1000, 99],
+    // an exact half rounds down, so the bar stays below 100 until 996 of 1000
+    [995, 1000, 99],
+    [996, 1000, 100],
+    [1000, 1000, 100],
+    [0, 1000, 0],
+    [5, 1000, 0],
+    [6, 1000, 1],
+    [1_073_741_824, 2_147_483_648, 50],
+    [0, 0, null],
+    [10, 0, null],
+    [Number.NaN, 1000, null],
+    [-1, 1000, null],
+  ])('%d of %d bytes is %j', (downloaded, total, percent) => {
+    expect(downloadPercent(downloaded, total)).toBe(percent)
+  })
+})
+
+describe('isOpenableDownloadAddress', () => {
+  it.each([
+    ['https://apps.apple.com/cn/app/zembo/id1', '', true],
+    ['itms-apps://apps.apple.com/app/id1', '', true],
+    ['ITMS-APPSS://apps.apple.com/app/id1', '', true],
+    ['http://apps.apple.com/app/id1', '', false],
+    ['javascript:alert(document.domain)', '', false],
+    ['data:text/html,<script>alert(1)</script>', '', false],
+    ['market://details?id=com.zembo', '', false],
+    ['https://user:pw@apps.apple.com/app', '', false],
+    ['', '', false],
+    [undefined, '', false],
+    // the stand-in's own pages, only while it serves the app
+    ['/content/market.html', 'demo', true],
+    ['/content/market.html', '', false],
+    ['javascript:alert(1)', 'demo', false],
+  ])('%j (stand-in mode %j) -> %s', (url, mode, openable) => {
+    expect(isOpenableDownloadAddress(url, mode)).toBe(openable)
+  })
+})
+
 describe('uniAppUpdate, drawing and dismissal', () => {
   it('shows the title, the description with its line breaks and both buttons', async () => {
     const { wrapper } = await mountPopup()
@@ -142,6 +188,31 @@ describe('uniAppUpdate, download button', () => {
     expect(fake.downloads.list).toEqual([])
     expect(events()).toEqual([])
     expect(isOpen(wrapper)).toBe(true)
+  })
+
+  it.each([['javascript:alert(document.domain)'], ['data:text/html,<b>x</b>'], ['http://apps.example/zembo'], ['']])(
+    'on iOS does not open %j and says the update failed',
+    async (downloadAddress) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const fake = fakePlatform()
+      fake.setSystemInfo({ osName: 'ios' })
+      const { wrapper } = await mountPopup({ dataInfo: record({ downloadAddress }) })
+      await wrapper.find('#agree-btn').trigger('click')
+      await settle(2000)
+      expect(fake.apps.opened).toEqual([])
+      expect(fake.downloads.list).toEqual([])
+      expect(fake.toasts).toEqual([{ title: '更新失败，请稍后重试', icon: 'none', duration: 1500 }])
+      expect(isOpen(wrapper)).toBe(true)
+    },
+  )
+
+  it('on Android shows whole percents: 570 of 1000 bytes is 57', async () => {
+    const fake = fakePlatform()
+    const { wrapper } = await mountPopup()
+    await wrapper.find('#agree-btn').trigger('click')
+    fake.downloads.list[0]!.progress(570, 1000)
+    await settle(100)
+    expect(wrapper.find('[data-test="update-progress"]').text()).toBe('57%')
   })
 
   it('on Android downloads with progress, hides the bar at 1.00 and installs only when the download ends', async () => {

@@ -138,13 +138,18 @@ describe('uniPrivateTips', () => {
     wrapper.unmount()
   })
 
-  it('a tap on the mask does not dismiss it: the member answers', async () => {
+  it('a tap on the mask dismisses it, as the popup layer does by default, without an answer', async () => {
+    setStorageSync('indexAgreementInfo', JSON.stringify({ showPrivacyTipsTime: 1 }))
+    const track = vi.spyOn(scrmtrack, 'trackEvents')
     const { wrapper, tips } = mountTips()
     await openLoaded(tips, wrapper)
     await vi.waitFor(() => expect(wrapper.find('[data-test="popup-mask"]').exists()).toBe(true))
     await wrapper.find('[data-test="popup-mask"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 450))
-    expect(wrapper.find('.private-tips').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.private-tips').exists()).toBe(false))
+    expect(wrapper.emitted('agree')).toBeUndefined()
+    expect(wrapper.emitted('notAgree')).toBeUndefined()
+    expect(track).not.toHaveBeenCalled()
+    expect(getStorageSync('indexAgreementInfo')).toBe(JSON.stringify({ showPrivacyTipsTime: 1 }))
     wrapper.unmount()
   })
 

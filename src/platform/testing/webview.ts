@@ -1,12 +1,21 @@
 // A scriptable web view for tests: records what the app asks of it and lets the test play
 // the page's side (load start and end, messages).
-import { isLoadableWebUrl, resolveWebUrl, setWebViewDriver, type WebViewEvents, type WebViewLoadEvent } from '../webview'
+import {
+  isLoadableWebUrl,
+  resolveWebUrl,
+  setWebViewDriver,
+  type WebViewEvents,
+  type WebViewLoadEvent,
+  type WebViewOptions,
+} from '../webview'
 
 export interface FakeWebView {
   /** Addresses loaded, resolved; refused ones are not listed. */
   loads: string[]
   /** Addresses the web view refused to load. */
   refused: string[]
+  /** What the page created it with. */
+  options: WebViewOptions | undefined
   reloads: number
   /** Scripts run in the page, in order. */
   scripts: string[]
@@ -20,6 +29,8 @@ export interface FakeWebView {
   message(detail: string, origin?: string): void
   /** Makes evalJs reject (the page is on another origin) or resolve. */
   evalFails: boolean
+  /** Whether the page answers calls of its functions (false: the post was dropped). */
+  answersCalls: boolean
 }
 
 export interface FakeWebViews {
@@ -31,17 +42,19 @@ export interface FakeWebViews {
 export function installFakeWebViews(): FakeWebViews {
   const views: FakeWebView[] = []
   setWebViewDriver({
-    create(_host, events: WebViewEvents) {
+    create(_host, events: WebViewEvents, options?: WebViewOptions) {
       let current: URL | null = null
       const here = (): WebViewLoadEvent => ({ url: current?.href ?? '', origin: current?.origin ?? '' })
       const view: FakeWebView = {
         loads: [],
         refused: [],
+        options,
         reloads: 0,
         scripts: [],
         calls: [],
         destroyed: false,
         evalFails: false,
+        answersCalls: true,
         start: (e) => events.start({ ...here(), ...e }),
         end: (e) => events.end({ ...here(), ...e }),
         message: (detail, origin) => events.message({ detail, origin: origin ?? here().origin }),
@@ -65,7 +78,7 @@ export function installFakeWebViews(): FakeWebViews {
         },
         callPage(fn, arg, targetOrigin) {
           view.calls.push({ fn, arg, targetOrigin })
-          return true
+          return Promise.resolve(view.answersCalls)
         },
         destroy() {
           view.destroyed = true

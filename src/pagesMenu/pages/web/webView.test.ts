@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/settings'
 import App from '@/App'
+import { globalData } from '@/common/globalData'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import WebView from './webView.vue'
@@ -42,16 +43,34 @@ describe('the url query', () => {
     expect(webUrlOf(query)).toBe(url)
   })
 
-  it('loads the decoded address; a plain http address is not loaded at all', async () => {
+  it('loads the decoded address in a frame with a name', async () => {
     const { view, top, wrapper } = await open('https%3A%2F%2Fmall.example.com%2Findex.html')
     expect(top()?.$vm?.webUrl).toBe(`${MALL}/index.html`)
     expect(view.loads).toEqual([`${MALL}/index.html`])
+    expect(view.options).toEqual({ title: '网页' })
+    expect(wrapper.find('[data-test="web-refused"]').exists()).toBe(false)
     wrapper.unmount()
+  })
+})
 
-    const second = await open('http://mall.example.com/index.html')
-    expect(second.view.loads).toEqual([])
-    expect(second.view.refused).toEqual(['http://mall.example.com/index.html'])
-    second.wrapper.unmount()
+describe('an address the web view does not load', () => {
+  it.each([
+    ['a plain http address', 'http://mall.example.com/index.html', '该地址不在应用可打开的范围内'],
+    ['a script address', 'javascript:alert(1)', '该地址不在应用可打开的范围内'],
+    ['no address', '', '没有要打开的网页地址'],
+  ])('%s shows a message and a way back instead of a blank page', async (_name, url, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { nav, wrapper } = await mountStackNavigator({ [ROUTE]: WebView }, { launchUrl: `/${ROUTE}?url=${url}` })
+    await flushPromises()
+    expect(fakePlatform().webviews.views).toEqual([])
+    const message = wrapper.find('.zb-page--top [data-test="web-refused"]')
+    expect(message.attributes('role')).toBe('alert')
+    expect(message.text()).toContain('无法打开此网页')
+    expect(message.text()).toContain(text)
+    await message.find('[data-test="web-refused-back"]').trigger('click')
+    await flushPromises()
+    expect(nav.top?.route).toBe('pages/index/index')
+    wrapper.unmount()
   })
 })
 
@@ -109,6 +128,8 @@ describe('the hand-over of the auth code', () => {
     expect(view.reloads).toBe(0)
 
     await nav.navigateTo('/pagesMenu/pages/login/index?pageFrom=appauth')
+    // signed in there
+    globalData.vipPhone = '13800001111'
     auth.mockResolvedValue({ code: '0', authCode: 'SIGN-2', msg: 'get code success' })
     await nav.navigateBack(1)
     await flushPromises()
@@ -122,6 +143,57 @@ describe('the hand-over of the auth code', () => {
     await nav.navigateBack(1)
     await flushPromises()
     expect(view.reloads).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('back from the sign-in page without signing in, it leaves for the page the member came from', async () => {
+    const auth = vi.spyOn(App, 'getUserAuthCode').mockRejectedValue({ errMsg: 'navigate to login' })
+    const { nav, view, wrapper } = await open(`${MALL}/index.html`)
+    view.end()
+    await flushPromises()
+    await nav.navigateTo('/pagesMenu/pages/login/index?pageFrom=appauth')
+    await nav.navigateBack(1)
+    await flushPromises()
+    // no reload, no second request, no second sign-in page: the road is left
+    expect(view.reloads).toBe(0)
+    expect(auth).toHaveBeenCalledTimes(1)
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('a page that asks for the code sends the member to sign in; back without signing in leaves too', async () => {
+    vi.spyOn(App, 'getUserAuthCode')
+      .mockResolvedValueOnce({ code: '0', authCode: 'SIGN-1' })
+      .mockRejectedValue({ errMsg: 'navigate to login' })
+    const { nav, view, wrapper } = await open(`${MALL}/index.html`)
+    view.end()
+    await flushPromises()
+    view.message('{"method":"getAuthnCode"}')
+    await flushPromises()
+    await nav.navigateTo('/pagesMenu/pages/login/index?pageFrom=appauth')
+    await nav.navigateBack(1)
+    await flushPromises()
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('a post the page did not answer is not a hand-over: coming back loads the page again', async () => {
+    vi.spyOn(App, 'getUserAuthCode').mockResolvedValue({ code: '0', authCode: 'SIGN-3', msg: 'get code success' })
+    const { nav, view, top, wrapper } = await open(`${MALL}/index.html`)
+    view.answersCalls = false
+    view.end()
+    await flushPromises()
+    expect(postedCodes(view)).toHaveLength(1)
+    expect(top()?.$vm?.hasLogined).toBe(false)
+
+    view.answersCalls = true
+    await nav.navigateTo('/pagesMenu/pages/mywallet/index')
+    await nav.navigateBack(1)
+    await flushPromises()
+    expect(view.reloads).toBe(1)
+    view.end()
+    await flushPromises()
+    expect(top()?.$vm?.hasLogined).toBe(true)
     wrapper.unmount()
   })
 
