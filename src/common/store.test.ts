@@ -14,12 +14,13 @@ import {
 } from './store'
 
 // The rules read the phone's time zone; pin it so the cases mean the same everywhere.
-const savedTz = process.env.TZ
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env
+const savedTz = env.TZ
 beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
+  env.TZ = 'Asia/Shanghai'
 })
 afterAll(() => {
-  process.env.TZ = savedTz
+  env.TZ = savedTz
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -128,7 +129,7 @@ describe('getOnlineContent and businessTimeChange at a server time', () => {
   })
 
   it('in another time zone the same server time falls on another day', () => {
-    process.env.TZ = 'America/New_York'
+    env.TZ = 'America/New_York'
     try {
       // Wednesday 2024-06-05 12:00 Shanghai is Wednesday 00:00 in New York
       expect(getOnlineContent(WEEK, sh('2024-06-05T12:00:00'))).toBe('07:00-10:30;11:00-22:00')
@@ -136,7 +137,7 @@ describe('getOnlineContent and businessTimeChange at a server time', () => {
       // Thursday 08:00 Shanghai is still Wednesday 20:00 in New York
       expect(businessTimeChange(WEEK, sh('2024-06-06T08:00:00'))).toBe(true)
     } finally {
-      process.env.TZ = 'Asia/Shanghai'
+      env.TZ = 'Asia/Shanghai'
     }
   })
 
