@@ -10,6 +10,7 @@ import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
 import { memberRoutes } from './routes/member'
 import { questionnaireRoutes } from './routes/questionnaire'
+import { storesRoutes } from './routes/stores'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -35,6 +36,7 @@ const routeModules: RouteModule[] = [
   appInfoRoutes,
   memberRoutes,
   mallRoutes,
+  storesRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
