@@ -1,7 +1,8 @@
 // The location service's own dialogs (place picker, permission settings page): one at a
-// time, drawn by LocationDialogs.vue in the root view. Opening one answers any open one as
-// left without a choice.
-import { reactive } from 'vue'
+// time, drawn by LocationDialogs.vue. Opening one answers any open one as left without a
+// choice. Their view is mounted over the phone column when a dialog first opens, so neither
+// the root view nor the first screen carries it.
+import { createApp, reactive } from 'vue'
 import type { ChooseLocationOptions, ChosenPlace, LocationAuthorization } from './index'
 
 export interface PickerDialog {
@@ -50,4 +51,23 @@ export function openDialog<K extends LocationDialog['kind']>(kind: K, payload: P
 /** Answers the open dialog, if any, as left without a choice. */
 export function closeDialog(): void {
   locationDialogState.current?.resolve(null)
+}
+
+let host: Promise<void> | null = null
+
+/** Mounts the dialogs' view once, over the phone column (the page body where there is none). */
+export function ensureDialogHost(): Promise<void> {
+  host ??= (async () => {
+    const doc = globalThis.document
+    if (!doc) throw new Error('no document to draw the dialog in')
+    const { default: view } = await import('./LocationDialogs.vue')
+    const el = doc.createElement('div')
+    el.className = 'zb-location-dialog-host'
+    ;(doc.querySelector('.phone-column') ?? doc.body).append(el)
+    createApp(view).mount(el)
+  })().catch((e: unknown) => {
+    host = null
+    throw e
+  })
+  return host
 }

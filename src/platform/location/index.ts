@@ -3,7 +3,7 @@
 //
 // A browser gives WGS-84 positions; they are converted to GCJ-02, the system every store
 // position and the geocoding service use. The picker and the settings page are our own
-// dialogs (drawn by LocationDialogs in the root view), since a browser has neither.
+// dialogs (LocationDialogs.vue, mounted when first needed), since a browser has neither.
 //
 // In the stand-in's demo and test mode only, the position can be scripted: the layer's own
 // storage key `position` ("lng,lat" in GCJ-02, "denied" or "fail") answers first, then the
@@ -14,7 +14,7 @@ import { showModal } from '../feedback'
 import { isEnglish } from '../locale'
 import { layerStorage } from '../storage'
 import { openURL } from '../apps'
-import { openDialog } from './dialogs'
+import { ensureDialogHost, openDialog } from './dialogs'
 
 export type LocationAuthorization = 'authorized' | 'denied' | 'not determined'
 
@@ -191,12 +191,14 @@ const browserLocation: LocationService = {
   authorization: browserAuthorization,
   position: browserPosition,
   async choose(options) {
+    await ensureDialogHost().catch(() => Promise.reject(fail('chooseLocation:fail no dialog here')))
     const place = await openDialog('picker', options)
     if (!place) throw fail('chooseLocation:fail cancel')
     return place
   },
   open: browserOpen,
   async openSetting() {
+    await ensureDialogHost().catch(() => Promise.reject(fail('openSetting:fail no dialog here')))
     const asked = await openDialog('settings', { authorization: await browserAuthorization(), allow: askBrowserOnce })
     const granted = asked ?? (await browserAuthorization()) === 'authorized'
     return { authSetting: { 'scope.userLocation': granted } }

@@ -1,7 +1,6 @@
 // The browser side of the location service (the fake is set aside here).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { settings } from '@/settings'
 import { fakePlatform } from '../testing'
 import { layerStorage } from '../storage'
@@ -18,7 +17,6 @@ import {
   toGcj02,
 } from './index'
 import { locationDialogState, type PickerDialog, type SettingsDialog } from './dialogs'
-import LocationDialogs from './LocationDialogs.vue'
 
 const saved = { standinMode: settings.standinMode, demoPosition: settings.demoPosition, mapOpenUrl: settings.mapOpenUrl }
 const nav = globalThis.navigator as unknown as Record<string, unknown>
@@ -190,36 +188,43 @@ describe('opening a position in the map app', () => {
 })
 
 describe('the place picker', () => {
+  const opened = () => vi.waitFor(() => locationDialogState.current ?? Promise.reject(new Error('no dialog yet')))
+
   it('answers the pick and rejects a cancel', async () => {
     const picked = chooseLocation({ latitude: 30.2, longitude: 120.1 })
-    const d = locationDialogState.current as PickerDialog
+    const d = (await opened()) as PickerDialog
     expect(d).toMatchObject({ kind: 'picker', options: { latitude: 30.2, longitude: 120.1 } })
     d.resolve({ latitude: 30.21, longitude: 120.11, name: '西湖', address: '西湖' })
     expect(await picked).toEqual({ latitude: 30.21, longitude: 120.11, name: '西湖', address: '西湖' })
     expect(locationDialogState.current).toBeNull()
 
-    const cancelled = chooseLocation()
-    locationDialogState.current!.resolve(null)
-    await expect(cancelled).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    const cancelled = chooseLocation().catch((e: unknown) => e)
+    ;(await opened()).resolve(null)
+    expect(await cancelled).toEqual({ errMsg: 'chooseLocation:fail cancel' })
   })
 
   it('answers an open picker as cancelled when another dialog opens', async () => {
-    const first = chooseLocation()
-    const second = chooseLocation()
-    await expect(first).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    const first = chooseLocation().catch((e: unknown) => e)
+    const firstDialog = await opened()
+    const second = chooseLocation().catch((e: unknown) => e)
+    expect(await first).toEqual({ errMsg: 'chooseLocation:fail cancel' })
+    await vi.waitFor(() => expect(locationDialogState.current?.id).not.toBe(firstDialog.id))
     locationDialogState.current!.resolve(null)
-    await expect(second).rejects.toBeTruthy()
+    expect(await second).toEqual({ errMsg: 'chooseLocation:fail cancel' })
   })
 })
 
 describe('the permission settings page', () => {
   beforeEach(() => setLocale('zh-CN'))
 
+  // the page's view mounts itself over the page when it first opens
   async function openPage() {
-    const w = mount(LocationDialogs, { attachTo: document.body })
     const result = openAppAuthorizeSetting()
-    await flushPromises()
-    await nextTick()
+    const w = new DOMWrapper(document.body)
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.find('#zb-loc-settings-title').exists()).toBe(true)
+    })
     return { w, result }
   }
 
@@ -231,7 +236,6 @@ describe('the permission settings page', () => {
     await w.get('button.zb-loc-btn--primary').trigger('click')
     expect(await result).toEqual({ authSetting: { 'scope.userLocation': true } })
     expect(ask).toHaveBeenCalledTimes(1)
-    w.unmount()
   })
 
   it('tells a member who blocked location in the browser, and answers not granted on "back"', async () => {
@@ -242,7 +246,6 @@ describe('the permission settings page', () => {
     const back = w.findAll('button').find((b) => b.text() === '返回')!
     await back.trigger('click')
     expect(await result).toEqual({ authSetting: { 'scope.userLocation': false } })
-    w.unmount()
   })
 
   it('in demo mode "allow" lifts a scripted denial', async () => {
@@ -250,8 +253,7 @@ describe('the permission settings page', () => {
     settings.demoPosition = '121.475164,31.228816'
     layerStorage.set('position', 'denied')
     const result = openAppAuthorizeSetting()
-    await flushPromises()
-    const d = locationDialogState.current as SettingsDialog
+    const d = (await vi.waitFor(() => locationDialogState.current ?? Promise.reject(new Error('no dialog yet')))) as SettingsDialog
     expect(d.authorization).toBe('denied')
     d.resolve(await d.allow())
     expect(await result).toEqual({ authSetting: { 'scope.userLocation': true } })

@@ -1,10 +1,9 @@
 // The map view and the place picker over the fake map (Leaflet itself: MapView.browser.test.ts).
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
 import { fakePlatform } from '../testing'
 import { setLocale } from '../locale'
-import { chooseLocation } from '../location'
-import LocationDialogs from '../location/LocationDialogs.vue'
+import { chooseLocation, setLocationService } from '../location'
 import MapView from './MapView.vue'
 import type { RegionChange } from './index'
 
@@ -73,7 +72,7 @@ describe('MapView', () => {
 
 describe('the place picker dialog', () => {
   // the picker's code loads when it first opens
-  const pickerShown = (w: ReturnType<typeof mount>) =>
+  const pickerShown = (w: DOMWrapper<Element>) =>
     vi.waitFor(async () => {
       await flushPromises()
       expect(w.find('#zb-picker-title').exists()).toBe(true)
@@ -82,9 +81,8 @@ describe('the place picker dialog', () => {
 
   it('answers the centre the member moved to, with the text they gave', async () => {
     setLocale('zh-CN')
-    const { setLocationService } = await import('../location')
     setLocationService(null)
-    const w = mount(LocationDialogs, { attachTo: document.body })
+    const w = new DOMWrapper(document.body)
     const picked = chooseLocation({ latitude: 30.27, longitude: 120.15 })
     await pickerShown(w)
     expect(w.get('[role="dialog"]').attributes('aria-labelledby')).toBe('zb-picker-title')
@@ -99,14 +97,12 @@ describe('the place picker dialog', () => {
     expect(await picked).toEqual({ latitude: 30.25, longitude: 120.16, name: '西湖边', address: '西湖边' })
     await flushPromises()
     expect(w.find('[role="dialog"]').exists()).toBe(false)
-    w.unmount()
   })
 
   it('rejects when the member cancels', async () => {
     setLocale('zh-CN')
-    const { setLocationService } = await import('../location')
     setLocationService(null)
-    const w = mount(LocationDialogs, { attachTo: document.body })
+    const w = new DOMWrapper(document.body)
     const picked = chooseLocation().catch((e: unknown) => e)
     await pickerShown(w)
     await w
@@ -114,6 +110,5 @@ describe('the place picker dialog', () => {
       .find((b) => b.text() === '取消')!
       .trigger('click')
     expect(await picked).toEqual({ errMsg: 'chooseLocation:fail cancel' })
-    w.unmount()
   })
 })
