@@ -11,6 +11,7 @@ import { mallRoutes } from './routes/mall'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
+import { storesRoutes } from './routes/stores'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -37,6 +38,7 @@ const routeModules: RouteModule[] = [
   memberRoutes,
   mallRoutes,
   promotionRoutes,
+  storesRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

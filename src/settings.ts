@@ -105,6 +105,10 @@ export function buildSettings(env: Env) {
     /** Member-centre backend of the games package. */
     memberCentreHost: text('VITE_MEMBER_CENTRE_HOST'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),
+    /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
+    demoPosition: text('VITE_DEMO_POSITION'),
+    /** https address that opens a position in the map app; {latitude}, {longitude}, {name}, {address} are filled in. */
+    mapOpenUrl: text('VITE_MAP_OPEN_URL'),
     /** "test" or "demo" when served by the backend stand-in; empty in a shipped build. */
     standinMode: text('VITE_STANDIN_MODE'),
     /** Port of the backend stand-in. */

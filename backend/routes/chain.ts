@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono'
 import { chainEndpoints, type Endpoint, type Method } from '../../src/api/catalogue'
 import { settings } from '../../src/settings'
 import { openEnvelope, refuse, reply, type Reply } from '../envelope'
+import { stampReply } from '../clock'
 import type { ReceivedRequest, StandinState } from '../state'
 
 export interface ChainContext {
@@ -166,7 +167,7 @@ export function chainRoutes(app: Hono, state: StandinState): void {
     const handler = handlers.get(hit.ep)
     if (!handler) return c.json(refuse(`not built in the stand-in: ${hit.ep.name}`), 404)
     const result = await handler(body, { state, c, endpoint: hit.ep, headers, sign: headers.middlesign ?? '', key })
-    return result instanceof Response ? result : c.json(result)
+    return result instanceof Response ? result : c.json(stampReply(state, result))
   }
 
   for (const base of bases) {

@@ -2,6 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono'
 import { resetState, type Injection, type StandinState } from '../state'
 import { issueSign, type StandinMember } from './chain'
+import { setClock } from '../clock'
 
 export function testControlRoutes(app: Hono, state: StandinState): void {
   app.post('/__test__/reset', (c) => {
@@ -22,6 +23,15 @@ export function testControlRoutes(app: Hono, state: StandinState): void {
     const m = (await c.req.json()) as Partial<StandinMember>
     if (typeof m.tarnMemberCode !== 'string' || !m.tarnMemberCode) return c.json({ ok: false, msg: 'tarnMemberCode required' }, 400)
     return c.json({ ok: true, sign: issueSign(state, { ...m, tarnMemberCode: m.tarnMemberCode }) })
+  })
+  // { now: milliseconds } makes reply time stamps run from then; {} restores the real clock
+  app.post('/__test__/clock', async (c) => {
+    const req = (await c.req.json().catch(() => null)) as { now?: unknown } | null
+    if (!req || typeof req !== 'object') return c.json({ ok: false, msg: 'a JSON object required' }, 400)
+    if (req.now === undefined) setClock(state, null)
+    else if (typeof req.now === 'number' && Number.isFinite(req.now)) setClock(state, req.now)
+    else return c.json({ ok: false, msg: 'now must be milliseconds' }, 400)
+    return c.json({ ok: true })
   })
   // { path, status?, delay?, body?, headers?, times? }: shapes the next call(s) to path
   app.post('/__test__/inject', async (c) => {

@@ -22,6 +22,9 @@ import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { installFakeDownloads, type FakeDownloads } from './download'
 import { installFakeWebViews, type FakeWebViews } from './webview'
 import { installFakePayments, installFakeShares, type FakePayments, type FakeShares } from './share'
+import { installFakeLocation, type FakeLocation } from './location'
+import { installFakeMaps, type FakeMaps } from './map'
+import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
 
@@ -55,6 +58,10 @@ export interface FakePlatform {
   shares: FakeShares
   /** Payment sheets opened. */
   payments: FakePayments
+  /** Permission, position, place picker, map app and settings page. */
+  location: FakeLocation
+  /** Map views created. */
+  maps: FakeMaps
 }
 
 export interface AppOpened {
@@ -73,6 +80,7 @@ export function installFakePlatform(): FakePlatform {
   privacyPromptState.config = null
   offTabBarMidButtonTap()
   tabBarState.visible = true
+  closeDialog()
   const clipboard: string[] = []
   setClipboardWriter(async (text) => void clipboard.push(text))
 
@@ -156,6 +164,8 @@ export function installFakePlatform(): FakePlatform {
     webviews: installFakeWebViews(),
     shares: installFakeShares(),
     payments: installFakePayments(),
+    location: installFakeLocation(),
+    maps: installFakeMaps(),
   }
   setRestartImpl(() => {
     fake.restarts++

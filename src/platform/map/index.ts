@@ -1,0 +1,87 @@
+// The map view's contract with whatever draws it. MapView.vue holds one session per view;
+// the browser draws with Leaflet (loaded only when a map first shows), tests with the fake
+// of platform/testing. Positions are GCJ-02, as everywhere in the app.
+//
+// Region changes come in pairs, "begin" then "end", with their cause: "drag" only when the
+// member moved the map (pointer or arrow keys), "scale" when the member zoomed, "update" when
+// the page set the centre or zoom.
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker {
+  id: number | string
+  latitude: number
+  longitude: number
+  /** Shown as text (a tooltip and the picture's name), never as markup. */
+  title?: string
+  iconPath?: string
+  width?: number
+  height?: number
+}
+
+export type RegionChangeType = 'begin' | 'end'
+export type RegionChangeCause = 'drag' | 'scale' | 'update'
+
+export interface RegionChange {
+  type: RegionChangeType
+  causedBy: RegionChangeCause
+  centre: LatLng
+  zoom: number
+}
+
+export interface MapViewOptions {
+  centre: LatLng
+  zoom: number
+  markers: MapMarker[]
+  /** Tile address template; empty: a plain background. */
+  tileUrl: string
+}
+
+export interface MapEvents {
+  regionchange(e: RegionChange): void
+}
+
+export interface MapSession {
+  /** The page sets the view; reported as "update" when the map moves. */
+  setView(centre: LatLng, zoom: number): void
+  setMarkers(markers: MapMarker[]): void
+  /** The device dot; null hides it. */
+  setDevicePosition(position: LatLng | null): void
+  /** The container's size changed. */
+  resize(): void
+  destroy(): void
+}
+
+export interface MapDriver {
+  create(host: HTMLElement, options: MapViewOptions, events: MapEvents): Promise<MapSession>
+}
+
+/** Zoom levels the map keeps to. */
+export const MIN_ZOOM = 3
+export const MAX_ZOOM = 20
+
+export function clampZoom(zoom: unknown): number {
+  const z = Number(zoom)
+  return Number.isFinite(z) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z)) : 16
+}
+
+const leafletDriver: MapDriver = {
+  async create(host, options, events) {
+    const { createLeafletMap } = await import('./leafletDriver')
+    return createLeafletMap(host, options, events)
+  },
+}
+
+let driver: MapDriver = leafletDriver
+
+/** Replaces the driver; the testing fakes use this. */
+export function setMapDriver(next: MapDriver | null): void {
+  driver = next ?? leafletDriver
+}
+
+export function mapDriver(): MapDriver {
+  return driver
+}
