@@ -94,7 +94,7 @@ describe('the table', () => {
 
   it('exports exactly the 160 functions beside the environment values, names unique', () => {
     const functions = Object.entries(api)
-      .filter(([, v]) => typeof v === 'function')
+      .filter(([k, v]) => typeof v === 'function' && k !== 'createChainApi')
       .map(([k]) => k)
     const expected = [...chainEndpoints, ...questionnaireEndpoints].map((ep) => ep.name).concat('getOss')
     expect(new Set(expected).size).toBe(160)

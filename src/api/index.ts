@@ -40,6 +40,24 @@ function callOf(ep: Endpoint): PostCall | GetCall | KeyedGetCall {
 
 export const chainApi = Object.fromEntries(chainEndpoints.map((ep) => [ep.name, callOf(ep)])) as ChainApi
 
+/** The request-layer builders a catalogue is made over. */
+export type ChainLayer = Pick<Layer['requestLayer'], 'POST' | 'GET'>
+
+/**
+ * The whole catalogue over a given request-layer instance. Natively drawn pages run in a
+ * script context of their own, so each makes one over its own layer (own client, own cached
+ * launch id); the functions above stay on the shared layer.
+ */
+export function createChainApi(layer: ChainLayer): ChainApi {
+  const made = (ep: Endpoint): PostCall | GetCall | KeyedGetCall => {
+    const address = host + ep.address
+    if (ep.method === 'POST') return layer.POST(address, ep.timeout5s ? FIVE_SECONDS : '', !ep.plain, ep.busy)
+    if (ep.keyed) return (key: string | number) => layer.GET(address + encodeURIComponent(String(key)), ep.busy)()
+    return layer.GET(address, ep.busy)
+  }
+  return Object.fromEntries(chainEndpoints.map((ep) => [ep.name, made(ep)])) as ChainApi
+}
+
 export const {
   // /miniprogram
   getActivityEntrances,
