@@ -63,7 +63,7 @@ test('back after more than 15 minutes in the background, the app is on the home 
   await page.clock.install()
   await seedStorage(page, CONSENT)
   await page.goto('/#/pagesMenu/pages/menu/index?type=eatIn')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/menu/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expectAccessible(page)
 
   const setVisibility = (state: 'hidden' | 'visible') =>
