@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
+import { addressesRoutes } from './routes/addresses'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -39,6 +40,7 @@ const routeModules: RouteModule[] = [
   mallRoutes,
   promotionRoutes,
   storesRoutes,
+  addressesRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
