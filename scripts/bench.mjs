@@ -103,7 +103,7 @@ function stopServers() {
 
 async function build(label, viteArgs) {
   console.log(`building ${label} ...`)
-  if ((await run(bin('vite'), ['build', '--logLevel', 'warn', ...viteArgs])) !== 0) throw new Error(`the ${label} build failed`)
+  if ((await run(bin('vite'), ['build', '--logLevel', 'warn', ...viteArgs])) !== 0) throw new Error(`building ${label} failed`)
 }
 
 // ---- one cold load

@@ -83,15 +83,21 @@ export function loadLocaleMessages(locale: AppLocale): Promise<void> {
 let lastRequest = 0
 
 /**
- * Switches every catalogue text to `locale` once its texts are in. When switches
+ * Switches every catalogue text to `locale` once its texts are in (at once when they are). When switches
  * overlap, the last one asked for wins. Rejects, leaving the locale as it was, for an
  * unknown locale or when the texts cannot be fetched.
  */
-export async function setLocale(locale: AppLocale): Promise<void> {
-  if (!isAppLocale(locale)) throw new Error(`unsupported locale: ${String(locale)}`)
+export function setLocale(locale: AppLocale): Promise<void> {
+  if (!isAppLocale(locale)) return Promise.reject(new Error(`unsupported locale: ${String(locale)}`))
   const request = ++lastRequest
-  await loadLocaleMessages(locale)
-  if (request === lastRequest) i18n.global.locale.value = locale
+  // texts already in switch at once, before anything else draws
+  if (loaded.has(locale)) {
+    i18n.global.locale.value = locale
+    return Promise.resolve()
+  }
+  return loadLocaleMessages(locale).then(() => {
+    if (request === lastRequest) i18n.global.locale.value = locale
+  })
 }
 
 export function getLocale(): AppLocale {
