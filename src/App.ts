@@ -3,7 +3,7 @@ import { settings } from '@/settings'
 import { localEnv } from '@/common/env'
 import { generateBitRandomStr, globalData } from '@/common/globalData'
 import { restoreMember } from '@/common/member'
-import { loadLocaleMessages, setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
+import { isAppLocale, loadLocaleMessages, setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import type { LaunchOptions } from '@/platform/lifecycle'
 import { setLocale as setPlatformLocale } from '@/platform/locale'
@@ -50,7 +50,10 @@ export function chooseLocale(stored: unknown, consent: boolean, osLanguage: stri
 }
 
 function launchChoice(): { locale: AppLocale; store: boolean } {
-  return chooseLocale(getStorageSync('zb_user_language'), App.privacyAgreed, App.privacyAgreed ? getSystemInfoSync().osLanguage : '')
+  const stored = getStorageSync('zb_user_language')
+  // the OS language is read only when it decides
+  const os = App.privacyAgreed && !isAppLocale(stored) ? getSystemInfoSync().osLanguage : ''
+  return chooseLocale(stored, App.privacyAgreed, os)
 }
 
 /**

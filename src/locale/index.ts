@@ -47,9 +47,23 @@ export function compileMessage(source: unknown): (ctx: { named(key: string): unk
     )
 }
 
+/**
+ * Keys are plain dotted paths: walking the tree is quicker than vue-i18n's general path
+ * parser, which every lookup would run. Only a tree's own members count.
+ */
+export function resolveMessage(tree: unknown, path: string): unknown {
+  let node: unknown = tree
+  for (const name of String(path).split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, name)) return null
+    node = (node as Record<string, unknown>)[name]
+  }
+  return node ?? null
+}
+
 export const i18n = createI18n({
   legacy: false,
   messageCompiler: compileMessage as never,
+  messageResolver: resolveMessage as never,
   locale: defaultLocale,
   // A key that English lacks shows the Chinese text rather than the key itself.
   fallbackLocale: defaultLocale,
