@@ -23,6 +23,7 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+    // components are written with <script setup> or setup(); data(), methods and mixins are not built in
     __VUE_OPTIONS_API__: false,
   },
   resolve: {
