@@ -3,17 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
-import { preloadPlugin } from './scripts/preload.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    vuexDevtoolsFlagPlugin(),
-    // the home tab's package is the first screen's
-    preloadPlugin(['src/packages/main.ts']),
-    precompressPlugin(),
-  ],
+  plugins: [vue(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
   define: {
     __VUE_I18N_LEGACY_API__: false,
     // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app

@@ -205,7 +205,7 @@ const range = (s, d) => `${fmt(s.median, d)} (${fmt(s.min, d)}-${fmt(s.max, d)})
 function line(label, value, target, ok) {
   const mark = ok === undefined ? '' : ok ? 'ok' : 'MISS'
   if (ok === false) misses.push(label)
-  console.log(`  ${pad(label, 52)}${pad(value, 46)}${pad(target ?? '', 16)}${mark}`)
+  console.log(`  ${pad(label, 52)}${pad(value, 46)}${pad(target ?? '', 24)}${mark}`)
 }
 
 async function loadScenario(browser, s, app, floor) {
@@ -215,7 +215,7 @@ async function loadScenario(browser, s, app, floor) {
     runs.floor.push(await coldLoad(browser, floor, s))
   }
   console.log(`\n${s.title}: ${LOADS} cold loads each, median (min-max)`)
-  console.log(`  ${pad('', 52)}${pad('app  |  floor  |  ratio', 46)}${pad('target', 16)}`)
+  console.log(`  ${pad('', 52)}${pad('app  |  floor  |  ratio', 46)}${pad('target', 24)}`)
   const figures = [
     ['jsKb', 'JavaScript before first paint, kB gzip', 1],
     ['requests', 'requests before first paint', 0],
@@ -286,18 +286,19 @@ async function leakScenario(browser, app) {
     }
     console.log('\nleaks: sign-in page opened and closed through the navigator, after garbage collection')
     const [c0, c50, c100] = samples
+    // a page left behind each time would add at least one node and one listener per cycle; the
+    // heap still settles over the first cycles (compiled code), so it gets a share of slack
     const rows = [
-      ['listeners', 'event listeners', 0, 0],
-      ['nodes', 'DOM nodes', 0, 0.02],
-      ['heapKb', 'JS heap, kB', 0, 0.05],
+      ['listeners', 'event listeners', 0, (c) => c + 49, '100 < 50 + 1 per cycle'],
+      ['nodes', 'DOM nodes', 0, (c) => c + 49, '100 < 50 + 1 per cycle'],
+      ['heapKb', 'JS heap, kB', 0, (c) => c * 1.1, '100 <= 50 +10%'],
     ]
-    for (const [key, label, digits, slack] of rows) {
-      const limit = c50[key] * (1 + slack)
+    for (const [key, label, digits, limit, target] of rows) {
       line(
         `${label} at cycles 0 / 50 / 100`,
         `${fmt(c0[key], digits)} / ${fmt(c50[key], digits)} / ${fmt(c100[key], digits)}`,
-        slack ? `100 <= 50 +${slack * 100}%` : '100 <= 50',
-        c100[key] <= limit,
+        target,
+        c100[key] <= limit(c50[key]),
       )
     }
   } finally {

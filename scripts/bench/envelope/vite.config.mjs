@@ -4,8 +4,6 @@ import appConfig from '../../../vite.config.ts'
 
 export default {
   ...appConfig,
-  // the app's page preloads name chunks this page does not have
-  plugins: appConfig.plugins.filter((p) => p && p.name !== 'zembo-preload'),
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('../../..', import.meta.url)),
   base: './',
