@@ -6,7 +6,8 @@
 //
 // --check exits 1 when a figure misses its target; --only runs one scenario (see `scenarios`);
 // --slow adds a slow network (150 ms round trip, 1.6 Mbps down); --loads sets the cold loads
-// per page and scenario (at least 5). "First paint" is the first contentful paint.
+// per page and scenario (default 11, at least 5). "First paint" is the first contentful paint;
+// a ratio is the median of the ratios of each app load to the floor load beside it.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -27,7 +28,7 @@ const option = (name) => {
 const CHECK = flag('--check')
 const SLOW = flag('--slow')
 const ONLY = option('--only')
-const LOADS = Math.max(5, Number(option('--loads') ?? 7) || 7)
+const LOADS = Math.max(5, Number(option('--loads') ?? 11) || 11)
 const CPU_RATE = 4
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 
@@ -197,6 +198,7 @@ function stats(values) {
   return { median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2, min: v[0], max: v[v.length - 1] }
 }
 
+const pairRatio = (a, f) => (f > 0 ? a / f : a > 0 ? Infinity : 1)
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
 const pad = (s, n) => String(s).padEnd(n)
 const range = (s, d) => `${fmt(s.median, d)} (${fmt(s.min, d)}-${fmt(s.max, d)})`
@@ -214,7 +216,7 @@ async function loadScenario(browser, s, app, floor) {
     runs.app.push(await coldLoad(browser, app, s))
     runs.floor.push(await coldLoad(browser, floor, s))
   }
-  console.log(`\n${s.title}: ${LOADS} cold loads each, median (min-max)`)
+  console.log(`\n${s.title}: ${LOADS} cold loads each, median (min-max), ratio of paired loads`)
   console.log(`  ${pad('', 52)}${pad('app  |  floor  |  ratio', 46)}${pad('target', 24)}`)
   const figures = [
     ['jsKb', 'JavaScript before first paint, kB gzip', 1],
@@ -227,7 +229,8 @@ async function loadScenario(browser, s, app, floor) {
   for (const [key, label, digits] of figures) {
     const a = stats(runs.app.map((r) => r[key]))
     const f = stats(runs.floor.map((r) => r[key]))
-    const ratio = f.median > 0 ? a.median / f.median : a.median > 0 ? Infinity : 1
+    // each app load is paired with the floor load right after it, under the same machine load
+    const ratio = stats(runs.app.map((r, i) => pairRatio(r[key], runs.floor[i][key]))).median
     const value = `${range(a, digits)} | ${range(f, digits)} | ${fmt(ratio, 2)}x`
     const t = loadTargets[key]
     if (!t) line(label, value)
