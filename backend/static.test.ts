@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -19,6 +19,9 @@ function site(): string {
   // a build that precompressed its chunk: the sibling is sent as it is
   writeFileSync(join(dir, 'assets', 'pre-Zy98Xw76.js'), SCRIPT)
   writeFileSync(join(dir, 'assets', 'pre-Zy98Xw76.js.br'), compress(Buffer.from('// from the build\n'), 'br'))
+  // a copy left over from an older build of the same name is not sent
+  writeFileSync(join(dir, 'assets', 'index-Ab3dE_9z.js.gz'), compress(Buffer.from('// stale\n'), 'gzip'))
+  utimesSync(join(dir, 'assets', 'index-Ab3dE_9z.js.gz'), new Date(2020, 0, 1), new Date(2020, 0, 1))
   writeFileSync(join(dir, 'assets', 'logo-Qq11Ww22.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]))
   return dir

@@ -47,10 +47,11 @@ export function chooseEncoding(accept: string | null | undefined): Encoding | nu
 // Compressed bodies of files the build did not precompress, by file, encoding and version.
 const compressed = new Map<string, { version: string; body: Buffer }>()
 
-async function encodedBody(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+async function encodedBody(file: string, modified: number, version: string, encoding: Encoding): Promise<Buffer> {
   try {
+    // a copy older than its file is left over from another build
     const pre = await stat(file + SUFFIX[encoding])
-    if (pre.isFile()) return await readFile(file + SUFFIX[encoding])
+    if (pre.isFile() && pre.mtimeMs >= modified) return await readFile(file + SUFFIX[encoding])
   } catch {
     // not precompressed
   }
@@ -94,7 +95,7 @@ export async function serveFile(c: Context, root: string, urlPath: string): Prom
     const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(c.req.header('Accept-Encoding')) : null
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding'
     if (encoding) headers['Content-Encoding'] = encoding
-    const body = encoding ? await encodedBody(target, `${s.mtimeMs}:${s.size}`, encoding) : await readFile(target)
+    const body = encoding ? await encodedBody(target, s.mtimeMs, `${s.mtimeMs}:${s.size}`, encoding) : await readFile(target)
     headers['Content-Length'] = String(body.length)
     return c.body(new Uint8Array(body), 200, headers)
   } catch {
