@@ -2,16 +2,22 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
   define: {
     __VUE_I18N_LEGACY_API__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app
+    __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     // the catalogue brings its own small message compiler (src/locale/index.ts)
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+    // components are written with <script setup> or setup(); data(), methods and mixins are not built in
+    __VUE_OPTIONS_API__: false,
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

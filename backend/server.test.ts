@@ -8,7 +8,7 @@ function distFixture(): string {
   const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-  writeFileSync(join(dir, 'assets', 'a.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'assets', 'a-Bc12De34.js'), 'console.log(1)')
   writeFileSync(join(tmpdir(), 'standin-secret.txt'), 'secret')
   return dir
 }
@@ -60,7 +60,7 @@ describe('backend stand-in', () => {
     const index = await app.request('/')
     expect(index.status).toBe(200)
     expect(index.headers.get('content-type')).toContain('text/html')
-    const asset = await app.request('/assets/a.js')
+    const asset = await app.request('/assets/a-Bc12De34.js')
     expect(asset.headers.get('cache-control')).toContain('immutable')
     for (const p of ['/../standin-secret.txt', '/%2e%2e/standin-secret.txt', '/assets/..%2f..%2fstandin-secret.txt']) {
       expect((await app.request(p)).status).toBe(404)

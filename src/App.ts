@@ -3,7 +3,7 @@ import { settings } from '@/settings'
 import { localEnv } from '@/common/env'
 import { generateBitRandomStr, globalData } from '@/common/globalData'
 import { restoreMember } from '@/common/member'
-import { setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
+import { isAppLocale, loadLocaleMessages, setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import type { LaunchOptions } from '@/platform/lifecycle'
 import { setLocale as setPlatformLocale } from '@/platform/locale'
@@ -47,6 +47,29 @@ export function chooseLocale(stored: unknown, consent: boolean, osLanguage: stri
   if (lang.includes('zh')) return { locale: 'zh-CN', store: true }
   if (lang.includes('en')) return { locale: 'en-US', store: true }
   return { locale: 'zh-CN', store: true }
+}
+
+function launchChoice(): { locale: AppLocale; store: boolean } {
+  const stored = getStorageSync('zb_user_language')
+  // the OS language is read only when it decides
+  const os = App.privacyAgreed && !isAppLocale(stored) ? getSystemInfoSync().osLanguage : ''
+  return chooseLocale(stored, App.privacyAgreed, os)
+}
+
+/**
+ * Resolves when the app may launch: once `ready` has (the privacy prompt) and the texts of
+ * the language the launch will choose are in, so that the first page draws in it. Texts that
+ * cannot be fetched do not hold the launch up; the launch tries them again.
+ */
+export function whenReadyToLaunch(ready: Promise<unknown> = Promise.resolve()): Promise<void> {
+  let locale: AppLocale = 'zh-CN'
+  try {
+    locale = launchChoice().locale
+  } catch (e) {
+    console.warn('[App] launch locale', e)
+  }
+  const texts = loadLocaleMessages(locale).catch((e: unknown) => console.warn('[App] texts of', locale, e))
+  return Promise.all([ready, texts]).then(() => undefined)
 }
 
 let launchTime: number | '' = ''
@@ -174,13 +197,9 @@ const App = {
         void showModal({ title: t('common.notice'), content: '检查到新版本下载失败，请检查网络设置', showCancel: false })
       })
     })
-    // 6.
+    // 6. (the texts are in already when the launch waited for them: the switch is at once)
     guarded('locale', () => {
-      const choice = chooseLocale(
-        getStorageSync('zb_user_language'),
-        App.privacyAgreed,
-        App.privacyAgreed ? getSystemInfoSync().osLanguage : '',
-      )
+      const choice = launchChoice()
       if (choice.store) setStorageSync('zb_user_language', choice.locale)
       setPlatformLocale(choice.locale)
       return setCatalogueLocale(choice.locale)

@@ -1,16 +1,17 @@
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
-import App from './App'
+import App, { whenReadyToLaunch } from './App'
 import { entryPage, loadPage, pages, platformLocaleTables, privacyPrompt } from './pages'
 import { settings } from '@/settings'
 import { i18n } from '@/locale'
 import { store } from '@/store'
-import { installSharedObjects } from '@/utils/shared'
+import { installSharedObjects, loadFormatting } from '@/utils/shared'
 import { pageMixin } from '@/utils/mixins'
 import { setPlatformLocaleTables } from '@/platform/locale'
 import { setNavigator } from '@/platform/navigation'
 import { browserHistory } from '@/platform/navigation/history'
 import { StackNavigator } from '@/platform/navigation/navigator'
+import { afterFirstPaint } from '@/platform/paint'
 import { askPrivacyAtStart } from '@/platform/privacy'
 import { applyLayoutUnits } from '@/platform/system'
 import '@/styles/common.css'
@@ -23,10 +24,14 @@ const navigator = new StackNavigator({ pages, entry: entryPage, load: loadPage, 
 setNavigator(navigator)
 
 const root = createApp(AppRoot)
-void installSharedObjects(root)
+installSharedObjects(root)
 root.use(i18n)
 root.use(store)
 root.mount('#app')
 
 // The platform asks for the runtime consent before the app starts; accepting restarts it.
-void askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings.privacyPolicyUrl }).then(() => navigator.launch(App))
+// The launch also waits for the texts of the chosen language, so the first page draws in it.
+void whenReadyToLaunch(askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings.privacyPolicyUrl })).then(() => navigator.launch(App))
+
+// Decimal arithmetic and date formatting are not on the first screen.
+afterFirstPaint(() => void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e)))

@@ -2,6 +2,8 @@
 // No page reads this at run time; the navigator is given it by the main entry.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import Construction from '@/components/construction/construction.vue'
+// the first screen comes with the entry instead of a request after it
+import HomePage from './pages/index/index.vue'
 
 export type PackageName = 'main' | 'pagesMenu' | 'pagesMenu2' | 'pagesMall' | 'subs'
 
@@ -239,6 +241,7 @@ export function pickPage(route: string, modules: PageModules): Component {
 export async function loadPage(route: string): Promise<Component> {
   const def = findPage(route)
   if (!def) throw new Error(`page "${route}" is not in the page list`)
+  if (route === entryPage) return HomePage
   const { modules } = await packageModules[def.package]()
   return pickPage(route, modules)
 }

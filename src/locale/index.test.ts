@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { compileMessage, getLocale, i18n, prepareMessages, setLocale, t, toMessageSource } from './index'
+import { compileMessage, getLocale, i18n, prepareMessages, resolveMessage, setLocale, t, toMessageSource } from './index'
 import zhCN from './zh-CN'
 import enUS from './en-US'
 import type { MessageTree } from './types'
@@ -180,5 +180,27 @@ describe('switching the locale', () => {
     vi.doUnmock('./en-US')
     await offline.setLocale('en-US')
     expect(offline.t('common.notice')).toBe('Notice')
+  })
+})
+
+describe('finding a key', () => {
+  it.each([
+    ['tabbar.home', '首页'],
+    ['pages.login.index.index1', '使用本机号码登录'],
+    ['tabbar', null],
+    ['tabbar.nothing', null],
+    ['tabbar.home.more', null],
+    ['constructor', null],
+    ['tabbar.__proto__', null],
+    ['tabbar.toString', null],
+    ['', null],
+  ])('%j gives %j', (key, text) => {
+    const found = resolveMessage(zhCN, key)
+    expect(typeof found === 'string' || found === null ? found : null).toBe(text)
+  })
+
+  it('looks keys up through the catalogue the same way', () => {
+    expect(t('tabbar.home')).toBe('首页')
+    expect(t('tabbar.toString')).toBe('tabbar.toString')
   })
 })

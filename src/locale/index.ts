@@ -47,9 +47,23 @@ export function compileMessage(source: unknown): (ctx: { named(key: string): unk
     )
 }
 
+/**
+ * Keys are plain dotted paths: walking the tree is quicker than vue-i18n's general path
+ * parser, which every lookup would run. Only a tree's own members count.
+ */
+export function resolveMessage(tree: unknown, path: string): unknown {
+  let node: unknown = tree
+  for (const name of String(path).split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, name)) return null
+    node = (node as Record<string, unknown>)[name]
+  }
+  return node ?? null
+}
+
 export const i18n = createI18n({
   legacy: false,
   messageCompiler: compileMessage as never,
+  messageResolver: resolveMessage as never,
   locale: defaultLocale,
   // A key that English lacks shows the Chinese text rather than the key itself.
   fallbackLocale: defaultLocale,
@@ -83,15 +97,21 @@ export function loadLocaleMessages(locale: AppLocale): Promise<void> {
 let lastRequest = 0
 
 /**
- * Switches every catalogue text to `locale` once its texts are in. When switches
+ * Switches every catalogue text to `locale` once its texts are in (at once when they are). When switches
  * overlap, the last one asked for wins. Rejects, leaving the locale as it was, for an
  * unknown locale or when the texts cannot be fetched.
  */
-export async function setLocale(locale: AppLocale): Promise<void> {
-  if (!isAppLocale(locale)) throw new Error(`unsupported locale: ${String(locale)}`)
+export function setLocale(locale: AppLocale): Promise<void> {
+  if (!isAppLocale(locale)) return Promise.reject(new Error(`unsupported locale: ${String(locale)}`))
   const request = ++lastRequest
-  await loadLocaleMessages(locale)
-  if (request === lastRequest) i18n.global.locale.value = locale
+  // texts already in switch at once, before anything else draws
+  if (loaded.has(locale)) {
+    i18n.global.locale.value = locale
+    return Promise.resolve()
+  }
+  return loadLocaleMessages(locale).then(() => {
+    if (request === lastRequest) i18n.global.locale.value = locale
+  })
 }
 
 export function getLocale(): AppLocale {

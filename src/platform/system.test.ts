@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from './testing'
-import { getSystemInfoSync, upx2px } from './system'
+import { getSystemInfoSync, setSystemInfoReader, upx2px } from './system'
 
 describe('system information', () => {
   it('without the runtime consent reads nothing and gives the defaults', () => {
@@ -16,5 +16,24 @@ describe('system information', () => {
     fake.setSystemInfo({ windowWidth: 414, screenWidth: 414 })
     expect(getSystemInfoSync().osName).toBe('android')
     expect(upx2px(750)).toBe(414)
+  })
+
+  it("reads the browser's window once, and again only after it changes", () => {
+    fakePlatform().setConsent(true)
+    setSystemInfoReader(null)
+    const width = globalThis.innerWidth
+    try {
+      Object.defineProperty(globalThis, 'innerWidth', { value: 360, configurable: true })
+      const first = getSystemInfoSync()
+      expect(first.windowWidth).toBe(360)
+      first.safeArea.width = 1
+      Object.defineProperty(globalThis, 'innerWidth', { value: 320, configurable: true })
+      // kept: the page has not been told of a change, and a caller's edit stays its own
+      expect([getSystemInfoSync().windowWidth, getSystemInfoSync().safeArea.width]).toEqual([360, 360])
+      globalThis.dispatchEvent(new Event('resize'))
+      expect(getSystemInfoSync().windowWidth).toBe(320)
+    } finally {
+      Object.defineProperty(globalThis, 'innerWidth', { value: width, configurable: true })
+    }
   })
 })

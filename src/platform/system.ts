@@ -117,11 +117,29 @@ function readBrowser(): SystemInfo {
   }
 }
 
-let reader: () => SystemInfo = readBrowser
+// Asking the window its size makes the browser lay the page out, and start-up asks several
+// times; the answer is kept until the window changes (size, turn, language).
+let kept: SystemInfo | null = null
+let watching = false
+
+function keptBrowser(): SystemInfo {
+  if (!kept) {
+    kept = readBrowser()
+    if (!watching && typeof globalThis.addEventListener === 'function') {
+      watching = true
+      for (const type of ['resize', 'orientationchange', 'languagechange']) globalThis.addEventListener(type, () => (kept = null))
+    }
+  }
+  // a copy: a caller that changes its answer changes nobody else's
+  return { ...kept, safeArea: { ...kept.safeArea }, safeAreaInsets: { ...kept.safeAreaInsets } }
+}
+
+let reader: () => SystemInfo = keptBrowser
 
 /** Replaces the reader; the testing fakes use this. */
 export function setSystemInfoReader(fn: (() => SystemInfo) | null): void {
-  reader = fn ?? readBrowser
+  reader = fn ?? keptBrowser
+  kept = null
 }
 
 export function getSystemInfoSync(): SystemInfo {

@@ -1,7 +1,8 @@
 // The shared objects every page and component reaches: as globals in templates, and as
-// modules to import. Decimal arithmetic and date formatting arrive in a chunk of their own
-// right after the first screen; everything else is installed at once.
-import type { App as VueApp } from 'vue'
+// modules to import. Decimal arithmetic and date formatting are not needed for the first
+// screen: the main entry fetches them after the first paint (`loadFormatting`), and until
+// they arrive a template that reads them draws empty text, then draws again with them.
+import { shallowRef, type App as VueApp } from 'vue'
 import AppDefinition from '@/App'
 import { distanceTranslate, languageConversion, mobileStr } from '@/common/filters'
 import { decrypt, encrypt } from '@/platform/crypto'
@@ -11,7 +12,56 @@ import { scrmtrack } from './track'
 
 export const encryptor = { encrypt, decrypt }
 
-export function installSharedObjects(root: VueApp): Promise<void> {
+type Formatting = typeof import('./formatting')
+
+const formatting = shallowRef<Formatting | null>(null)
+let loading: Promise<Formatting> | null = null
+
+/** Fetches decimal arithmetic and date formatting once; a failed fetch may be tried again. */
+export function loadFormatting(): Promise<Formatting> {
+  loading ??= import('./formatting').then(
+    (m) => (formatting.value = m),
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+// Read as text a value is empty; asked a yes-or-no question it says no; anything else
+// (a call, `new`, a method, a chain) gives the same value again.
+const TEXT_METHODS = new Set([
+  'toString',
+  'toFixed',
+  'toPrecision',
+  'toExponential',
+  'toJSON',
+  'toNumber',
+  'valueOf',
+  'toLocaleString',
+  'format',
+  'toISOString',
+  'fromNow',
+])
+const QUESTIONS = /^(is[A-Z]|gte?$|lte?$|eq$|equals$|greaterThan|lessThan)/
+
+/** Stands in for `Decimal(...)` and `dayjs(...)` and their chains until the helpers arrive. */
+export const pendingValue: any = new Proxy(function pending() {}, {
+  get(_target, key) {
+    if (key === Symbol.toPrimitive) return () => ''
+    if (typeof key !== 'string' || key === 'then') return undefined
+    if (TEXT_METHODS.has(key)) return () => ''
+    if (QUESTIONS.test(key)) return () => false
+    return () => pendingValue
+  },
+  apply: () => pendingValue,
+  construct: () => pendingValue,
+})
+
+const noDate = () => ''
+
+export function installSharedObjects(root: VueApp): void {
   const g = root.config.globalProperties as Record<string, unknown>
   Object.assign(g, {
     utils,
@@ -23,9 +73,13 @@ export function installSharedObjects(root: VueApp): Promise<void> {
     distanceTranslate,
     languageConversion,
   })
-  return import('./formatting').then((m) => {
-    Object.assign(g, { Decimal: m.Decimal, dayjs: m.dayjs, formatDate: m.formatDate })
-  })
+  // reading them inside a render makes that render follow their arrival
+  const late = {
+    Decimal: () => formatting.value?.Decimal ?? pendingValue,
+    dayjs: () => formatting.value?.dayjs ?? pendingValue,
+    formatDate: () => formatting.value?.formatDate ?? noDate,
+  }
+  for (const [name, get] of Object.entries(late)) Object.defineProperty(g, name, { get, enumerable: true, configurable: true })
 }
 
 declare module 'vue' {
@@ -38,9 +92,9 @@ declare module 'vue' {
     mobileStr: typeof mobileStr
     distanceTranslate: typeof distanceTranslate
     languageConversion: typeof languageConversion
-    // loaded just after the first screen; scripts import ./formatting themselves
-    Decimal?: typeof import('./formatting').Decimal
-    dayjs?: typeof import('./formatting').dayjs
-    formatDate?: typeof import('./formatting').formatDate
+    // empty text until they arrive just after the first screen; scripts import ./formatting
+    Decimal: Formatting['Decimal']
+    dayjs: Formatting['dayjs']
+    formatDate: Formatting['formatDate']
   }
 }

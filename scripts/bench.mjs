@@ -1,0 +1,366 @@
+// npm run bench: the first screen, the request envelope and page leaks, measured in headless
+// chromium with the CPU slowed 4x. Load figures are also given as ratios to a blank Vue + Vant
+// page (scripts/bench/floor) built and loaded in the same run, interleaved with the app's loads.
+//
+//   npm run bench [-- --check] [--only NAME] [--slow] [--loads N]
+//
+// --check exits 1 when a figure misses its target; --only runs one scenario (see `scenarios`);
+// --slow adds a slow network (150 ms round trip, 1.6 Mbps down); --loads sets the cold loads
+// per page and scenario (default 11, at least 5). "First paint" is the first contentful paint;
+// a ratio is the median of the ratios of each app load to the floor load beside it.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { bin, ensureDeps, findChromium, root, run } from './lib.mjs'
+
+ensureDeps()
+const { chromium, devices } = await import('@playwright/test')
+
+const args = process.argv.slice(2)
+const flag = (name) => args.includes(name)
+const option = (name) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const CHECK = flag('--check')
+const SLOW = flag('--slow')
+const ONLY = option('--only')
+const LOADS = Math.max(5, Number(option('--loads') ?? 11) || 11)
+const CPU_RATE = 4
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+
+const CONSENT = { 'zembo-platform:privacyConsent': 'true' }
+const topPage = (route) => `.zb-page--top[data-route="${route}"]`
+
+/**
+ * The scenarios. A load scenario opens `path` on a cold phone-sized page with `storage` set
+ * before the app runs, and waits for `ready` (a selector of what the first screen shows);
+ * the floor is loaded beside it. Other scenarios bring their own `run`.
+ */
+const scenarios = [
+  { name: 'first-start', title: 'first start (privacy prompt)', kind: 'load', path: '/', storage: {}, ready: '[role="dialog"]' },
+  {
+    name: 'home',
+    title: 'start with consent given (home tab)',
+    kind: 'load',
+    path: '/',
+    storage: CONSENT,
+    ready: topPage('pages/index/index'),
+  },
+  { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
+  { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
+]
+
+// Targets of the load figures: `max` absolute, `ratio` to the floor's median.
+const loadTargets = {
+  jsKb: { max: 80, unit: 'kB' },
+  firstPaint: { ratio: 1.4 },
+  longTaskSum: { ratio: 1.3 },
+}
+
+const misses = []
+
+// ---- building and serving
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+const children = []
+
+async function serve(distDir) {
+  const port = await freePort()
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'backend/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), STANDIN_MODE: 'test', STANDIN_DIST: distDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  children.push(child)
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${url}/`)).ok) return url
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`the stand-in serving ${distDir} did not start`)
+}
+
+function stopServers() {
+  for (const child of children) if (child.exitCode === null) child.kill()
+}
+
+async function build(label, viteArgs) {
+  console.log(`building ${label} ...`)
+  if ((await run(bin('vite'), ['build', '--logLevel', 'warn', ...viteArgs])) !== 0) throw new Error(`building ${label} failed`)
+}
+
+// ---- one cold load
+
+const contextOptions = {
+  ...devices['iPhone 13'],
+  viewport: { width: 375, height: 812 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+}
+
+// Runs before any script of the page: storage, and observers that keep what they see.
+function observe(storage) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  const seen = (window.__bench = { longTasks: [], lcp: 0 })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+function collect() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  return {
+    firstPaint: paint ? paint.startTime : 0,
+    lcp: window.__bench.lcp,
+    longTasks: window.__bench.longTasks,
+    resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+  }
+}
+
+async function newPage(browser, cpuRate = CPU_RATE) {
+  const context = await browser.newContext(contextOptions)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  if (SLOW) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  return { context, page, cdp }
+}
+
+const gzipSizes = new Map()
+function gzipSizeOf(distDir, url) {
+  const file = join(distDir, decodeURIComponent(new URL(url).pathname))
+  let size = gzipSizes.get(file)
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+    gzipSizes.set(file, size)
+  }
+  return size
+}
+
+async function coldLoad(browser, target, scenario) {
+  const { context, page } = await newPage(browser)
+  try {
+    await page.addInitScript(observe, target.floor ? {} : scenario.storage)
+    await page.goto(target.url + (target.floor ? '/' : scenario.path), { waitUntil: 'load', timeout: 60_000 })
+    await page
+      .locator(target.floor ? '.van-tabbar' : scenario.ready)
+      .first()
+      .waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    // the largest paint is final once nothing more draws
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(collect)
+    const before = m.resources.filter((r) => r.start < m.firstPaint)
+    const tasks = m.longTasks.filter(([start]) => start < m.firstPaint).map(([, d]) => d)
+    return {
+      jsKb:
+        before.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname)).reduce((s, r) => s + gzipSizeOf(target.dir, r.name), 0) / 1000,
+      requests: before.length + 1,
+      firstPaint: m.firstPaint,
+      lcp: m.lcp,
+      longTaskSum: tasks.reduce((s, d) => s + d, 0),
+      longTaskMax: tasks.reduce((s, d) => Math.max(s, d), 0),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- figures
+
+function stats(values) {
+  const v = [...values].sort((a, b) => a - b)
+  const mid = v.length >> 1
+  return { median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2, min: v[0], max: v[v.length - 1] }
+}
+
+const pairRatio = (a, f) => (f > 0 ? a / f : a > 0 ? Infinity : 1)
+const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
+const pad = (s, n) => String(s).padEnd(n)
+const range = (s, d) => `${fmt(s.median, d)} (${fmt(s.min, d)}-${fmt(s.max, d)})`
+
+/** Prints one figure beside its target; a miss is marked and remembered for --check. */
+function line(label, value, target, ok) {
+  const mark = ok === undefined ? '' : ok ? 'ok' : 'MISS'
+  if (ok === false) misses.push(label)
+  console.log(`  ${pad(label, 52)}${pad(value, 46)}${pad(target ?? '', 24)}${mark}`)
+}
+
+async function loadScenario(browser, s, app, floor) {
+  const runs = { app: [], floor: [] }
+  for (let i = 0; i < LOADS; i++) {
+    runs.app.push(await coldLoad(browser, app, s))
+    runs.floor.push(await coldLoad(browser, floor, s))
+  }
+  console.log(`\n${s.title}: ${LOADS} cold loads each, median (min-max), ratio of paired loads`)
+  console.log(`  ${pad('', 52)}${pad('app  |  floor  |  ratio', 46)}${pad('target', 24)}`)
+  const figures = [
+    ['jsKb', 'JavaScript before first paint, kB gzip', 1],
+    ['requests', 'requests before first paint', 0],
+    ['firstPaint', 'first paint, ms', 0],
+    ['lcp', 'largest paint, ms', 0],
+    ['longTaskSum', 'boot long tasks, sum, ms', 0],
+    ['longTaskMax', 'boot long tasks, max, ms', 0],
+  ]
+  for (const [key, label, digits] of figures) {
+    const a = stats(runs.app.map((r) => r[key]))
+    const f = stats(runs.floor.map((r) => r[key]))
+    // each app load is paired with the floor load right after it, under the same machine load
+    const ratio = stats(runs.app.map((r, i) => pairRatio(r[key], runs.floor[i][key]))).median
+    const value = `${range(a, digits)} | ${range(f, digits)} | ${fmt(ratio, 2)}x`
+    const t = loadTargets[key]
+    if (!t) line(label, value)
+    else if (t.max !== undefined) line(label, value, `<= ${t.max} ${t.unit}`, a.median <= t.max)
+    else line(label, value, `<= ${t.ratio}x floor`, ratio <= t.ratio)
+  }
+}
+
+// The envelope page (built into the floor's folder) times the app's own builder and cipher.
+const envelopeTargets = { build: 1000, encipher: 4000, post: 8000 }
+async function envelopeScenario(browser, _app, floor) {
+  console.log('\nrequest envelope, 2 KiB body: microseconds per call')
+  for (const rate of [1, CPU_RATE]) {
+    const { context, page } = await newPage(browser, rate)
+    try {
+      await page.goto(`${floor.url}/envelope/index.html`)
+      await page.waitForFunction(() => typeof window.benchEnvelope === 'function')
+      const r = await page.evaluate((n) => window.benchEnvelope(n), rate === 1 ? 4000 : 1000)
+      const rows = [
+        ['build', 'build one envelope'],
+        ['encipher', 'prepare one POST (envelope, JSON, cipher)'],
+        ['post', 'one POST through the layer, no wire'],
+      ]
+      for (const [key, label] of rows) {
+        const target = rate === CPU_RATE ? envelopeTargets[key] : undefined
+        line(`${label}, CPU ${rate}x`, `${fmt(r[key], 0)} us`, target && `<= ${target} us`, target ? r[key] <= target : undefined)
+      }
+    } finally {
+      await context.close()
+    }
+  }
+}
+
+// Opens and closes the sign-in page through the navigator (by address and back), and reads
+// what is left after garbage collection.
+async function leakScenario(browser, app) {
+  const { context, page, cdp } = await newPage(browser, 1)
+  try {
+    await page.addInitScript(observe, CONSENT)
+    await page.goto(`${app.url}/`)
+    await page.locator(topPage('pages/index/index')).waitFor()
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      return { nodes, listeners: jsEventListeners, heapKb: usedSize / 1024 }
+    }
+    const samples = [await sample()]
+    for (let i = 1; i <= 100; i++) {
+      await page.evaluate(() => (location.hash = '#/pagesMenu/pages/login/index'))
+      await page.locator(topPage('pagesMenu/pages/login/index')).waitFor()
+      await page.evaluate(() => history.back())
+      await page.locator(topPage('pages/index/index')).waitFor()
+      if (i === 50 || i === 100) samples.push(await sample())
+    }
+    console.log('\nleaks: sign-in page opened and closed through the navigator, after garbage collection')
+    const [c0, c50, c100] = samples
+    // a page left behind each time would add at least one node and one listener per cycle; the
+    // heap still settles over the first cycles (compiled code), so it gets a share of slack
+    const rows = [
+      ['listeners', 'event listeners', 0, (c) => c + 49, '100 < 50 + 1 per cycle'],
+      ['nodes', 'DOM nodes', 0, (c) => c + 49, '100 < 50 + 1 per cycle'],
+      ['heapKb', 'JS heap, kB', 0, (c) => c * 1.1, '100 <= 50 +10%'],
+    ]
+    for (const [key, label, digits, limit, target] of rows) {
+      line(
+        `${label} at cycles 0 / 50 / 100`,
+        `${fmt(c0[key], digits)} / ${fmt(c50[key], digits)} / ${fmt(c100[key], digits)}`,
+        target,
+        c100[key] <= limit(c50[key]),
+      )
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- main
+
+const chosen = ONLY ? scenarios.filter((s) => s.name === ONLY) : scenarios
+if (!chosen.length) {
+  console.error(`no scenario "${ONLY}"; there are: ${scenarios.map((s) => s.name).join(', ')}`)
+  process.exit(2)
+}
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('no chromium found (set CHROMIUM_PATH or install chromium)')
+  process.exit(2)
+}
+
+const work = mkdtempSync(join(tmpdir(), 'zembo-bench-'))
+let code = 0
+try {
+  const appDir = join(work, 'app')
+  const floorDir = join(work, 'floor')
+  await build('the app', ['--mode', 'development', '--outDir', appDir, '--emptyOutDir'])
+  await build('the floor', ['--config', 'scripts/bench/floor/vite.config.mjs', '--outDir', floorDir, '--emptyOutDir'])
+  await build('the envelope page', [
+    '--config',
+    'scripts/bench/envelope/vite.config.mjs',
+    '--mode',
+    'development',
+    '--outDir',
+    join(floorDir, 'envelope'),
+    '--emptyOutDir',
+  ])
+  const app = { dir: appDir, url: await serve(appDir), floor: false }
+  const floor = { dir: floorDir, url: await serve(floorDir), floor: true }
+
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    console.log(
+      `\nchromium ${browser.version()}, 375 x 812 touch, CPU ${CPU_RATE}x slower, network ${SLOW ? '150 ms RTT, 1.6 Mbps' : 'unthrottled'}`,
+    )
+    for (const s of chosen) {
+      if (s.kind === 'load') await loadScenario(browser, s, app, floor)
+      else await s.run(browser, app, floor)
+    }
+  } finally {
+    await browser.close()
+  }
+  if (misses.length) console.log(`\n${misses.length} figure(s) miss their target: ${misses.join('; ')}`)
+  else console.log('\nevery figure meets its target')
+  if (CHECK && misses.length) code = 1
+} catch (e) {
+  console.error(e)
+  code = 2
+} finally {
+  stopServers()
+  rmSync(work, { recursive: true, force: true })
+}
+process.exit(code)

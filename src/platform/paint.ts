@@ -1,0 +1,33 @@
+// When the page has drawn its first content: work that the first screen does not need
+// waits for it, so that it neither delays that paint nor competes with it for the network.
+
+/**
+ * Runs `fn` in a task of its own once the first contentful paint has happened; where the
+ * browser does not report paints, after the frame after next; and at the latest after
+ * `limitMs` (a page opened in a hidden tab draws nothing until it is shown).
+ */
+export function afterFirstPaint(fn: () => void, limitMs = 5000): void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const run = () => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    clearTimeout(timer)
+    setTimeout(fn, 0)
+  }
+  const timer = setTimeout(run, limitMs)
+  try {
+    if (globalThis.performance?.getEntriesByName?.('first-contentful-paint').length) return run()
+    if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length) run()
+      })
+      observer.observe({ type: 'paint', buffered: true })
+      return
+    }
+  } catch {
+    // no paint timing: fall back on frames
+  }
+  if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
+}
