@@ -69,7 +69,7 @@ function isHashedAsset(file: string, base: string): boolean {
 }
 
 /** A file under root for the request path, or null; never leaves root. */
-export async function serveFile(c: Context, root: string, urlPath: string): Promise<Response | null> {
+export async function serveFile(c: Context, root: string, urlPath: string, options: { encode?: boolean } = {}): Promise<Response | null> {
   const base = resolve(root)
   let rel: string
   try {
@@ -92,7 +92,7 @@ export async function serveFile(c: Context, root: string, urlPath: string): Prom
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isHashedAsset(target, base) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(c.req.header('Accept-Encoding')) : null
+    const encoding = COMPRESSIBLE.has(ext) && options.encode !== false ? chooseEncoding(c.req.header('Accept-Encoding')) : null
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding'
     if (encoding) headers['Content-Encoding'] = encoding
     const body = encoding ? await encodedBody(target, s.mtimeMs, `${s.mtimeMs}:${s.size}`, encoding) : await readFile(target)

@@ -12,10 +12,15 @@ const attributeText = (text: string): string => text.replace(/[&<>"']/g, (ch) =>
 
 export function mallRoutes(app: Hono, _state: StandinState): void {
   app.get('/mall/*', async (c) => {
-    const res = await serveFile(c, mallDir, c.req.path.slice('/mall'.length))
+    const path = c.req.path.slice('/mall'.length)
+    // pages are filled in per request, so they go out as text; everything else as a static host sends it
+    const res = await serveFile(c, mallDir, path, { encode: false })
     if (!res) return c.text('Not found', 404)
-    if (!res.headers.get('content-type')?.startsWith('text/html')) return res
+    if (!res.headers.get('content-type')?.startsWith('text/html')) return (await serveFile(c, mallDir, path)) ?? res
     const html = (await res.text()).replaceAll('{{APP_ORIGIN}}', attributeText(new URL(c.req.url).origin))
-    return new Response(html, { status: res.status, headers: res.headers })
+    const headers = new Headers(res.headers)
+    headers.delete('Content-Length')
+    headers.delete('Vary')
+    return new Response(html, { status: res.status, headers })
   })
 }
