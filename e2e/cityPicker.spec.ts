@@ -3,7 +3,10 @@ import { CONSENT, expectAccessible, received, top } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index?type=eatIn'
 const PICKER = '/#/pagesMenu/pages/cityList/index?cityName='
-// a point in Chongqing's centre, GCJ-02
+const LIST = 'pagesMenu/pages/storeList/index'
+// GCJ-02 points: People's Square in Shanghai, West Lake in Hangzhou, Chongqing's centre
+const SHANGHAI = '121.475164,31.228816'
+const HANGZHOU = '120.210792,30.246026'
 const CHONGQING = '106.551556,29.563009'
 
 const stack = (page: Page) => page.locator('.zb-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
@@ -36,35 +39,60 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-test('the city picker above the menu locates the member, loads the city table only now, and a hot city goes back one page', async ({
+async function openStoreList(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '选择门店' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+}
+
+const cards = (page: Page) =>
+  top(page)
+    .locator('[data-test="store-panel-local"] [data-test="store-card"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-code') ?? ''))
+
+test('from the store list\u2019s city pill the picker loads the city table, locates again on request, and the hot city 杭州 moves the list to Hangzhou', async ({
   page,
+  request,
 }) => {
-  const scripts = await start(page, CHONGQING)
+  const scripts = await start(page, SHANGHAI)
+  await openStoreList(page)
+  await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('上海市')
+  await expect.poll(async () => (await cards(page)).some((c) => c.startsWith('SH'))).toBe(true)
   const cityChunk = (s: string) => /\/cityData-[\w-]+\.js$/.test(s)
   expect(scripts.filter(cityChunk)).toEqual([])
+  const geocoded = (await received(request, 'getreGeoInfo')).length
 
-  await page.goto(PICKER)
+  await top(page).getByRole('button', { name: '选择城市，当前上海市' }).click()
   const picker = top(page)
   await expect(picker.getByRole('heading', { name: '选择城市', level: 1 })).toBeVisible()
-  await expect(picker.locator('[data-test="city-located"]')).toHaveText('重庆城区')
+  // the store list's city, and no position asked for it
+  await expect(picker.locator('[data-test="city-located"]')).toHaveText('上海市')
   await expect(picker.getByRole('button', { name: '安阳', exact: true })).toBeVisible()
   expect(scripts.filter(cityChunk)).toHaveLength(1)
-  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index', 'pagesMenu/pages/cityList/index'])
+  expect(await received(request, 'getreGeoInfo')).toHaveLength(geocoded)
+  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index', LIST, 'pagesMenu/pages/cityList/index'])
+  await expectAccessible(page)
+
+  // the member is now in Chongqing and locates again
+  await page.evaluate((p) => localStorage.setItem('zembo-platform:position', p), CHONGQING)
+  await picker.getByRole('button', { name: '重新定位' }).click()
+  await expect(picker.locator('[data-test="city-located"]')).toHaveText('重庆城区')
   await expectAccessible(page)
 
   await picker.locator('.city-hot').getByRole('button', { name: '杭州', exact: true }).click()
-  await expect(top(page).getByRole('heading', { name: '点餐' })).toBeVisible()
-  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index'])
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index', LIST])
+  await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('杭州市')
+  await expect.poll(async () => (await cards(page)).length > 0 && (await cards(page)).every((c) => c.startsWith('HZ'))).toBe(true)
   await expectAccessible(page)
 })
 
-test('searching "shang" and choosing 上海市 goes back two pages, past the picker', async ({ page, request }) => {
-  await start(page, CHONGQING)
-  await page.goto(`${PICKER}上海市`)
+test('searching "shang" and choosing 上海市 lands on the store list two pages back, which moves to Shanghai', async ({ page }) => {
+  await start(page, HANGZHOU)
+  await openStoreList(page)
+  await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('杭州市')
+  await top(page).getByRole('button', { name: '选择城市，当前杭州市' }).click()
   const picker = top(page)
-  await expect(picker.locator('[data-test="city-located"]')).toHaveText('上海市')
-  // opened with a city name, the picker asks for no position
-  expect(await received(request, 'getreGeoInfo')).toEqual([])
+  await expect(picker.locator('[data-test="city-located"]')).toHaveText('杭州市')
 
   await picker.getByRole('button', { name: '搜索城市' }).click()
   const search = top(page)
@@ -89,8 +117,11 @@ test('searching "shang" and choosing 上海市 goes back two pages, past the pic
   await field.fill('shang')
   await field.press('Enter')
   await search.getByRole('button', { name: '上海市', exact: true }).click()
-  await expect(top(page).getByRole('heading', { name: '点餐' })).toBeVisible()
-  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index'])
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+  expect(await stack(page)).toEqual(['pages/index/index', 'pagesMenu/pages/menu/index', LIST])
+  await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('上海市')
+  await expect.poll(async () => (await cards(page)).length > 0 && (await cards(page)).every((c) => c.startsWith('SH'))).toBe(true)
+  await expectAccessible(page)
 })
 
 test('scrolling pins the section header; scrubbing the letter index shows the letter and jumps when the finger lifts', async ({ page }) => {
