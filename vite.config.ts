@@ -1,12 +1,25 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
+import { settingsProblems } from './src/settingsCheck.ts'
+
+// a bare `vite build` stops on unusable settings too, not only the npm scripts
+function settingsCheckPlugin(): Plugin {
+  return {
+    name: 'zembo-settings-check',
+    apply: 'build',
+    configResolved(config) {
+      const problems = settingsProblems(loadEnv(config.mode, config.root, 'VITE_'))
+      if (problems.length > 0) throw new Error(`Settings of the ${config.mode} build are not usable:\n  - ${problems.join('\n  - ')}`)
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
+  plugins: [settingsCheckPlugin(), vue(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
   define: {
     __VUE_I18N_LEGACY_API__: false,
     // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app
