@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
+import { storeMenuRoutes } from './routes/storeMenu'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -39,6 +40,7 @@ const routeModules: RouteModule[] = [
   mallRoutes,
   promotionRoutes,
   storesRoutes,
+  storeMenuRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
