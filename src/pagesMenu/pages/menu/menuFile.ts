@@ -63,7 +63,7 @@ export function parseMenuFile(text: unknown): MenuColumn[] {
 /**
  * Fetches the menu file; resolves its columns ([] for an empty file) and rejects with a
  * MenuFileError for an address that may not be fetched, a failed request or a reply that is
- * not a list. Transport settings (adapter, base address) follow the app's request layer.
+ * not a list. A transport or base address set on the app's request layer (tests) is used too.
  */
 export async function fetchMenuFile(address: unknown): Promise<MenuColumn[]> {
   const url = menuFileAddress(address)
@@ -72,7 +72,8 @@ export async function fetchMenuFile(address: unknown): Promise<MenuColumn[]> {
   const { adapter, baseURL } = requestLayer.client.defaults
   let text: unknown
   try {
-    const res = await client.get(url, { timeout: DEFAULT_TIMEOUT, ...(adapter ? { adapter } : {}), ...(baseURL ? { baseURL } : {}) })
+    // fetch leaves cookies out even on the app's own origin (credentials "omit"); XHR cannot
+    const res = await client.get(url, { timeout: DEFAULT_TIMEOUT, adapter: adapter ?? ['fetch', 'xhr'], ...(baseURL ? { baseURL } : {}) })
     text = res.data
   } catch (e) {
     const status = axios.isAxiosError(e) ? e.response?.status : undefined
