@@ -65,3 +65,75 @@ describe('the promotion engine stand-in', () => {
     })
   })
 })
+
+describe('checkout pricing: staff factor and delivery fees', () => {
+  const rules: PromotionRules = {
+    packages: {
+      PKD1: { dayLimit: 1, packageType: 'DELIVERY_PACK' },
+      PKD0: { dayLimit: 0, packageType: 'DELIVERY_PACK' },
+      PK9: { dayLimit: 2 },
+    },
+    tickets: {},
+    vouchers: { V5: { deduct: 500 } },
+    staff: { STAFF: { discount: 0.7 } },
+    ownDeliveryCards: ['CARDHOLDER'],
+    storeFees: { default: { packageFee: 200, deliveryFee: 600 }, SH002: { packageFee: 0, deliveryFee: 900 } },
+  }
+  const goods = line({ price: 3333, productPrice: 3333, computePrice: 3333 })
+  const delivery = { salesScene: '2', storeCode: 'SH001', lines: [goods] }
+
+  it.each<[string, Record<string, unknown>, boolean, number, number]>([
+    // [case, request, member signed in, original_amount, charged]
+    ['staff 0.7, half up to whole cents', { salesScene: '1', memberCode: 'STAFF', isStaff: 'Y', lines: [goods] }, true, 3333, 2333],
+    [
+      'staff before the vouchers',
+      { salesScene: '1', memberCode: 'STAFF', isStaff: 'Y', lines: [goods], vouchers: [{ couponId: 'V5' }] },
+      true,
+      3333,
+      1833,
+    ],
+    [
+      'a staff claim of a member not in the table',
+      { salesScene: '1', memberCode: 'OTHER', isStaff: 'Y', lines: [goods] },
+      true,
+      3333,
+      3333,
+    ],
+    ['a staff claim without the sign', { salesScene: '1', memberCode: 'STAFF', isStaff: 'Y', lines: [goods] }, false, 3333, 3333],
+    ['staff in the table but isStaff "N"', { salesScene: '1', memberCode: 'STAFF', isStaff: 'N', lines: [goods] }, true, 3333, 3333],
+    ['delivery: packing and delivery fee of the default', delivery, false, 4133, 4133],
+    ['delivery: a store of its own', { ...delivery, storeCode: 'SH002' }, false, 4233, 4233],
+    ['delivery: staff on goods and fees', { ...delivery, memberCode: 'STAFF', isStaff: 'Y' }, true, 4133, 2893],
+    ['delivery: a usable pack waives the fee', { ...delivery, deliveryPackages: [{ packageId: 'PKD1' }] }, false, 3533, 3533],
+    ['delivery: a pack used up today does not', { ...delivery, deliveryPackages: [{ packageId: 'PKD0' }] }, false, 4133, 4133],
+    ['delivery: a package not for delivery does not', { ...delivery, deliveryPackages: [{ packageId: 'PK9' }] }, false, 4133, 4133],
+    ['delivery: an own card the member holds', { ...delivery, memberCode: 'CARDHOLDER', hasOwnDeliveryCard: true }, true, 3533, 3533],
+    ['delivery: an own card claimed without one', { ...delivery, memberCode: 'OTHER', hasOwnDeliveryCard: true }, true, 4133, 4133],
+    [
+      'delivery: vouchers never take the fees',
+      {
+        ...delivery,
+        vouchers: [
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+          { couponId: 'V5' },
+        ],
+      },
+      false,
+      4133,
+      800,
+    ],
+  ])('%s', (_name, req, member, original, charged) => {
+    const answer = priceRequest(req as never, rules, member, true)
+    expect(answer).toMatchObject({ result: true, original_amount: original, promotion_amount: original - charged })
+  })
+
+  it('the menu trial leaves fees and staff to checkout', () => {
+    const answer = priceRequest({ ...delivery, memberCode: 'STAFF', isStaff: 'Y' } as never, rules, true)
+    expect(answer).toMatchObject({ original_amount: 3333, promotion_amount: 0 })
+  })
+})

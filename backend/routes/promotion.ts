@@ -1,9 +1,12 @@
 // The promotion engine: one pricing function behind both endpoints, over the rules of
 // fixtures/promotion.json. Every amount is whole cents, as the app's client sends it.
 //
-// Fixture: packages {packageId: {dayLimit}} (card-priced units a package allows today),
-// tickets {ticketId: {saleAmount (cents per unit), excludesOtherTickets}}, vouchers
-// {couponId: {deduct (cents), threshold (cents the goods must reach)}}.
+// Fixture: packages {packageId: {dayLimit, packageType}} (card-priced units a package allows
+// today; "DELIVERY_PACK" packages waive the delivery fee), tickets {ticketId: {saleAmount
+// (cents per unit), excludesOtherTickets}}, vouchers {couponId: {deduct (cents), threshold
+// (cents the goods must reach)}}, staff {memberCode: {discount (the factor), discountName}},
+// ownDeliveryCards [memberCode] (members holding an older-model delivery card), storeFees
+// {storeCode or "default": {packageFee, deliveryFee}} (cents, a delivery order's fees).
 //
 // Rules, in this order:
 // - malformed (lines not a list or more than 200, a count not whole from 1 to 999, an amount
@@ -13,21 +16,31 @@
 //   voucher the fixture does not know, or one whose threshold the goods do not reach;
 // - else each "couponPerka" line gets a payment_list entry: the ticket's saleAmount times
 //   count, else its computePrice times count;
+//   goods = the member price for the signed-in member named by memberCode, ticket lines at
+//   their pay_amount, computePrice otherwise;
+//   fees = the tableware fee, and at checkout (orderCalculate) for delivery the store's
+//   packing fee and its delivery fee unless the member's own delivery card (hasOwnDeliveryCard,
+//   checked against ownDeliveryCards) or a known DELIVERY_PACK with a dayLimit above 0 waives it;
+//   charged = (goods + fees, at least 0) times the staff factor at checkout (isStaff "Y" from a
+//   member the staff table names; half up to whole cents), less the vouchers (never more than
+//   the goods), never below 0;
 //   original_amount = list prices (price, else computePrice, else productPrice) times counts,
-//   plus the tableware fee;
-//   promotion_amount = original_amount less what is charged: the member price for the signed-in
-//   member named by memberCode, ticket lines at their pay_amount, computePrice otherwise, less
-//   the vouchers (never below 0), plus the tableware fee.
-// isStaff and the delivery packages are read by nothing yet.
+//   plus the fees; promotion_amount = original_amount less charged.
+// The client's flags are only claims: the staff factor, an own card and a pack count only as
+// far as the fixture bears them out for the member of the request's sign.
+import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
 
 export interface PromotionRules {
-  packages: Record<string, { dayLimit: number }>
+  packages: Record<string, { dayLimit: number; packageType?: string }>
   tickets: Record<string, { saleAmount?: number; excludesOtherTickets?: boolean }>
   vouchers: Record<string, { deduct: number; threshold?: number }>
+  staff?: Record<string, { discount: number; discountName?: string }>
+  ownDeliveryCards?: string[]
+  storeFees?: Record<string, { packageFee?: number; deliveryFee?: number }>
 }
 
 export interface EngineLine {
@@ -52,7 +65,7 @@ export interface EngineRequest {
   tablewareFee?: number
   isStaff?: string
   hasOwnDeliveryCard?: boolean
-  deliveryPackages?: unknown[]
+  deliveryPackages?: { packageId?: string; packageType?: string; benefitId?: string; benefitType?: string }[]
 }
 
 export interface EngineAnswer {
@@ -95,8 +108,11 @@ export function wellFormed(body: unknown): EngineRequest | null {
 
 const refused = (message: string): EngineAnswer => ({ result: false, message, payment_list: [], original_amount: 0, promotion_amount: 0 })
 
-/** Prices a well-formed request by the rules; `member` is whether memberCode is the signed-in member. */
-export function priceRequest(req: EngineRequest, rules: PromotionRules, member: boolean): EngineAnswer {
+/**
+ * Prices a well-formed request by the rules; `member` is whether memberCode is the signed-in
+ * member. The delivery fees and the staff factor are checkout's (`checkout`), not the menu's trial.
+ */
+export function priceRequest(req: EngineRequest, rules: PromotionRules, member: boolean, checkout = false): EngineAnswer {
   const cardUnits = new Map<string, number>()
   for (const line of req.lines) {
     if (line.type !== 'clusterCard' || !line.packageId) continue
@@ -137,22 +153,52 @@ export function priceRequest(req: EngineRequest, rules: PromotionRules, member: 
     deducted += rule.deduct
   }
 
-  const fee = req.tablewareFee ?? 0
-  const charged = Math.max(0, goods - deducted) + fee
-  original += fee
+  const fees = (req.tablewareFee ?? 0) + (checkout && req.salesScene === '2' ? deliveryFees(req, rules, member) : 0)
+  const factor = checkout ? staffFactor(req, rules, member) : 1
+  const gross = Math.max(0, goods + fees)
+  const staffed = factor === 1 ? gross : new Decimal(gross).times(factor).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
+  const charged = Math.max(0, staffed - Math.min(deducted, Math.max(0, goods)))
+  original += fees
   return { result: true, message: '', payment_list: payments, original_amount: original, promotion_amount: original - charged }
 }
 
-function answer(body: unknown, ctx: ChainContext) {
+/** The staff factor: only for a request marked staff from a member the staff table names. */
+function staffFactor(req: EngineRequest, rules: PromotionRules, member: boolean): number {
+  if (req.isStaff !== 'Y' || !member) return 1
+  const discount = own(rules.staff ?? {}, req.memberCode)?.discount
+  return typeof discount === 'number' && discount > 0 && discount <= 1 ? discount : 1
+}
+
+/** A delivery order's packing fee, and its delivery fee unless a card the member holds waives it. */
+function deliveryFees(req: EngineRequest, rules: PromotionRules, member: boolean): number {
+  const table = rules.storeFees ?? {}
+  const fees = own(table, req.storeCode) ?? own(table, 'default') ?? {}
+  const packageFee = isCents(fees.packageFee) ? fees.packageFee : 0
+  const deliveryFee = isCents(fees.deliveryFee) ? fees.deliveryFee : 0
+  const ownCard = req.hasOwnDeliveryCard === true && member && (rules.ownDeliveryCards ?? []).includes(req.memberCode ?? '')
+  const pack = (Array.isArray(req.deliveryPackages) ? req.deliveryPackages : []).some((p) => {
+    const rule = isRecord(p) ? own(rules.packages, p.packageId) : undefined
+    return rule?.packageType === 'DELIVERY_PACK' && rule.dayLimit > 0
+  })
+  return packageFee + (ownCard || pack ? 0 : deliveryFee)
+}
+
+/** The engine's answer for a request, as the endpoints give it; order creation prices with it too. */
+export function priceFor(state: StandinState, sign: string, body: unknown, checkout = true): EngineAnswer | null {
   const req = wellFormed(body)
-  if (!req) return refuse('参数错误', '1')
-  const rules = fixture<PromotionRules>(ctx.state, 'promotion', { packages: {}, tickets: {}, vouchers: {} })
-  const signedIn = memberOfSign(ctx.state, ctx.sign)
+  if (!req) return null
+  const rules = fixture<PromotionRules>(state, 'promotion', { packages: {}, tickets: {}, vouchers: {} })
+  const signedIn = memberOfSign(state, sign)
   const member = !!req.memberCode && signedIn?.tarnMemberCode === req.memberCode
-  return reply(priceRequest(req, rules, member))
+  return priceRequest(req, rules, member, checkout)
+}
+
+const answer = (checkout: boolean) => (body: unknown, ctx: ChainContext) => {
+  const priced = priceFor(ctx.state, ctx.sign, body, checkout)
+  return priced ? reply(priced) : refuse('参数错误', '1')
 }
 
 export function promotionRoutes(_app: Hono, _state: StandinState): void {
-  endpoint('menuCalculate', answer)
-  endpoint('orderCalculate', answer)
+  endpoint('menuCalculate', answer(false))
+  endpoint('orderCalculate', answer(true))
 }
