@@ -33,6 +33,7 @@ import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
+import { storeFeesInCents } from './storeMenu'
 
 export interface PromotionRules {
   packages: Record<string, { dayLimit: number; packageType?: string }>
@@ -187,7 +188,9 @@ function deliveryFees(req: EngineRequest, rules: PromotionRules, member: boolean
 export function priceFor(state: StandinState, sign: string, body: unknown, checkout = true): EngineAnswer | null {
   const req = wellFormed(body)
   if (!req) return null
-  const rules = fixture<PromotionRules>(state, 'promotion', { packages: {}, tickets: {}, vouchers: {} })
+  const base = fixture<PromotionRules>(state, 'promotion', { packages: {}, tickets: {}, vouchers: {} })
+  // the fees the store's own fee endpoints answer, so menu, checkout and engine agree
+  const rules = { ...base, storeFees: { [String(req.storeCode ?? '')]: storeFeesInCents(state, req.storeCode) } }
   const signedIn = memberOfSign(state, sign)
   const member = !!req.memberCode && signedIn?.tarnMemberCode === req.memberCode
   return priceRequest(req, rules, member, checkout)

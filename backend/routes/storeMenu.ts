@@ -92,6 +92,13 @@ function contextOf(state: StandinState, code: unknown): StoreContext | null {
   return structuredClone({ ...f.defaults, ...f.stores[code] })
 }
 
+/** The store's packing and delivery fees in cents, as the fee endpoints answer them; none: 0. */
+export function storeFeesInCents(state: StandinState, code: unknown): { packageFee: number; deliveryFee: number } {
+  const ctx = contextOf(state, code)
+  const cents = (yuan: unknown) => (typeof yuan === 'number' && Number.isFinite(yuan) ? Math.round(yuan * 100) : 0)
+  return { packageFee: cents(ctx?.packageFee), deliveryFee: cents(ctx?.deliveryFee) }
+}
+
 /** The request fields, sent inside `params` or bare. */
 function fieldsOf(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object') return {}

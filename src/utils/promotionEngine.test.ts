@@ -250,9 +250,10 @@ describe('the engine on the wire', () => {
     const vouchers = [{ couponCode: 'VC1', couponId: 'V5', discountType: 18, couponTemplate: { amountLimit: 0 } }]
     const packages = [{ packageId: 'DP1', packageType: 'DELIVERY_PACK', benefitId: 'B7', benefitType: 'PERKA', products: [] }]
     const res = await orderCalculatePage([plainLine], 2, vouchers, '1.5', 'Y', true, packages)
-    // list 2 x 15 + 1.50 tableware + 2 packing + 6 delivery (neither the own card nor DP1 is borne
-    // out for M001, who is not staff either); charged 2 x 12 (member) - 5 voucher + 1.50 + 8
-    expect(res).toEqual({ result: true, message: '', data: { payment_list: [], original_amount: 3950, promotion_amount: 1100 } })
+    // list 2 x 15 + 1.50 tableware, no store fees (no store is chosen, so the stand-in knows none;
+    // neither the own card nor DP1 is borne out for M001, who is not staff either); charged
+    // 2 x 12 (member) - 5 voucher + 1.50
+    expect(res).toEqual({ result: true, message: '', data: { payment_list: [], original_amount: 3150, promotion_amount: 1100 } })
     expect(received('orderCalculate')[0]!.envelope.body).toEqual({
       salesScene: '2',
       storeCode: '',
