@@ -5,8 +5,8 @@
 // today; "DELIVERY_PACK" packages waive the delivery fee), tickets {ticketId: {saleAmount
 // (cents per unit), excludesOtherTickets}}, vouchers {couponId: {deduct (cents), threshold
 // (cents the goods must reach)}}, staff {memberCode: {discount (the factor), discountName}},
-// ownDeliveryCards [memberCode] (members holding an older-model delivery card), storeFees
-// {storeCode or "default": {packageFee, deliveryFee}} (cents, a delivery order's fees).
+// ownDeliveryCards [memberCode] (members holding an older-model delivery card). A delivery
+// order's fees are the store's, as its fee endpoints answer them (storeMenu.ts), in cents.
 //
 // Rules, in this order:
 // - malformed (lines not a list or more than 200, a count not whole from 1 to 999, an amount
