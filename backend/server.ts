@@ -14,6 +14,7 @@ import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
+import { ordersRoutes } from './routes/orders'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -43,6 +44,7 @@ const routeModules: RouteModule[] = [
   storesRoutes,
   addressesRoutes,
   storeMenuRoutes,
+  ordersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
