@@ -12,7 +12,7 @@ function settingsCheckPlugin(): Plugin {
     name: 'zembo-settings-check',
     apply: 'build',
     configResolved(config) {
-      const problems = settingsProblems(loadEnv(config.mode, config.root, 'VITE_'))
+      const problems = settingsProblems(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
       if (problems.length > 0) throw new Error(`Settings of the ${config.mode} build are not usable:\n  - ${problems.join('\n  - ')}`)
     },
   }
