@@ -16,6 +16,7 @@ import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
+import { paymentControlRoutes } from './routes/paymentControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -56,6 +57,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
   if (mode !== 'off') {
     app.use('*', injectionMiddleware(state))
     testControlRoutes(app, state)
+    paymentControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

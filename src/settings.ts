@@ -100,6 +100,8 @@ export function buildSettings(env: Env) {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
       webUrl: text('VITE_SHARE_WEB_URL'),
     },
+    /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
+    wechatAppId: text('VITE_WECHAT_APP_ID'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** Member-centre backend of the games package. */

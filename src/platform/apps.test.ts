@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/settings'
 import { fakePlatform } from './testing'
 import { isOpenableUrl, launchApplication, openURL, setAppsService } from './apps'
 
@@ -7,14 +8,24 @@ afterEach(() => {
 })
 
 describe('browser hand-over to other applications', () => {
-  it('points the top window at the address, for both ways of opening', () => {
+  const savedMode = settings.standinMode
+  afterEach(() => {
+    settings.standinMode = savedMode
+  })
+
+  it.each([
+    ['', 'alipays://a', 'alipays://b'],
+    ['demo', 'https://apps.example/a', 'market://details?id=b'],
+  ])('points the top window at the address, for both ways of opening (mode %j)', (mode, first, second) => {
+    // in demo mode the payment app's schemes open the stand-in's sheet instead (payment.test.ts)
+    settings.standinMode = mode
     const top = { location: { href: 'http://app.example/' } }
     vi.stubGlobal('top', top)
     setAppsService(null)
-    openURL('alipays://a')
-    expect(top.location.href).toBe('alipays://a')
-    launchApplication({ action: 'alipays://b' })
-    expect(top.location.href).toBe('alipays://b')
+    openURL(first)
+    expect(top.location.href).toBe(first)
+    launchApplication({ action: second })
+    expect(top.location.href).toBe(second)
   })
 })
 

@@ -2,9 +2,15 @@
 // launching an application action (iOS). A browser has only one way to do either: point the
 // top window at the address and let the system offer the app that claims its scheme.
 //
+// In the stand-in's demo and test mode there is no payment app to hand over to: an address of
+// its schemes opens the payment sheet for it instead (posting the answer for the stand-in
+// token it carries, see payment.ts) and the window keeps its address.
+//
 // Whatever service is installed, only addresses of the schemes below are handed over: an
 // address can come from the backend or from an outside page, and a script or data address
 // would run in the app's own origin.
+
+import { askStandinPayer, isStandinMode, maskedToken, providerName, standinTokenInAddress } from './payment'
 
 export interface AppsService {
   /** Opens the address with the system; throws when it cannot. */
@@ -13,8 +19,11 @@ export interface AppsService {
   launchApplication(options: { action: string }): void
 }
 
+/** The payment app's schemes. */
+const PAY_APP_SCHEMES: readonly string[] = ['alipays:', 'alipay:']
+
 /** Web pages, the app stores and the payment app. */
-export const OPENABLE_SCHEMES: readonly string[] = ['https:', 'http:', 'itms-apps:', 'itms-appss:', 'market:', 'alipays:', 'alipay:']
+export const OPENABLE_SCHEMES: readonly string[] = ['https:', 'http:', 'itms-apps:', 'itms-appss:', 'market:', ...PAY_APP_SCHEMES]
 
 function pageBase(): string | undefined {
   const origin = globalThis.location?.origin
@@ -41,7 +50,23 @@ function checked(url: unknown): string {
   return url as string
 }
 
+function standinPayApp(url: string): void {
+  const token = standinTokenInAddress(url)
+  const where = url.split('?')[0]
+  void askStandinPayer({
+    title: `${providerName('alipay')}（演示）`,
+    content: `打开支付宝：${where}${token ? `\n支付单 SIM:${maskedToken(token)}` : ''}`,
+    token,
+    // the app moves on to follow the order while the payment app is in front
+    followPage: false,
+  }).catch((e: unknown) => console.warn('[apps] the answer did not reach the provider control', e))
+}
+
 function openInTopWindow(url: string): void {
+  if (isStandinMode() && PAY_APP_SCHEMES.includes(schemeOf(url))) {
+    standinPayApp(url)
+    return
+  }
   const top = globalThis.top ?? globalThis
   top.location.href = url
 }

@@ -23,6 +23,14 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The key of the button chosen on a sheet with its own buttons. */
+  action?: string
+}
+
+/** A button of a sheet with its own buttons, in place of confirm and cancel. */
+export interface ModalAction {
+  key: string
+  text: string
 }
 
 export interface ActiveModal extends Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'confirmText' | 'cancelText'>> {
@@ -31,6 +39,8 @@ export interface ActiveModal extends Required<Pick<ModalOptions, 'title' | 'cont
   cancelColor?: string
   /** Escape and a tap on the mask answer it as a cancel (a sheet, not a system dialog). */
   dismissible: boolean
+  /** The sheet's own buttons; empty for a confirm dialog. */
+  actions: ModalAction[]
   resolve: (r: ModalResult) => void
 }
 
@@ -102,8 +112,14 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return openModal(options).result
 }
 
-/** A modal as `showModal` draws it; `dismissible` lets Escape and the mask cancel it. */
-export function openModal(options: ModalOptions = {}, { dismissible = false }: { dismissible?: boolean } = {}): ModalHandle {
+/**
+ * A modal as `showModal` draws it; `dismissible` lets Escape and the mask cancel it. With
+ * `actions` it is a sheet of those buttons, and a tap answers confirm with the button's key.
+ */
+export function openModal(
+  options: ModalOptions = {},
+  { dismissible = false, actions = [] }: { dismissible?: boolean; actions?: ModalAction[] } = {},
+): ModalHandle {
   recorder?.({ kind: 'modal', options })
   const scripted = modalResponder?.(options)
   if (scripted !== undefined) return { result: Promise.resolve(scripted), cancel: () => {} }
@@ -120,6 +136,7 @@ export function openModal(options: ModalOptions = {}, { dismissible = false }: {
       confirmColor: options.confirmColor,
       cancelColor: options.cancelColor,
       dismissible,
+      actions,
       resolve: (r) => {
         const i = feedbackState.modals.findIndex((m) => m.id === modal.id)
         if (i < 0) return
@@ -141,10 +158,10 @@ export function dismissModal(id?: number): boolean {
   return true
 }
 
-/** Answers the modal on top (the feedback layer's buttons call this). */
-export function answerModal(confirm: boolean, id?: number): void {
+/** Answers the modal on top (the feedback layer's buttons call this); `action` names a sheet's button. */
+export function answerModal(confirm: boolean, id?: number, action?: string): void {
   const m = id === undefined ? feedbackState.modals[feedbackState.modals.length - 1] : feedbackState.modals.find((x) => x.id === id)
-  m?.resolve({ confirm, cancel: !confirm })
+  m?.resolve(action === undefined ? { confirm, cancel: !confirm } : { confirm, cancel: !confirm, action })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {

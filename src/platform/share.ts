@@ -1,8 +1,12 @@
 // Sharing to WeChat. A browser has no WeChat: in the stand-in's demo and test mode a sheet
 // shows what would be shared and lets the user answer; elsewhere a web page goes to the
 // system share sheet where the browser has one, and everything else is reported unavailable.
+// The share services also launch WeChat mini programs: in demo and test mode the launch opens
+// the payment sheet for the mini program (a payment is all the app launches one for) and posts
+// the answer for the stand-in token in its path (see payment.ts); elsewhere it is refused.
 import { settings } from '@/settings'
 import { showDemoSheet } from './demoSheet'
+import { askStandinPayer, isStandinMode, maskedToken, standinTokenInAddress } from './payment'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
 
@@ -63,4 +67,57 @@ export function setShareService(next: ShareService | null): void {
 /** Resolves when shared; rejects with a failure record. */
 export function share(options: ShareOptions): Promise<void> {
   return service(options)
+}
+
+/** A share service of the system. */
+export interface ShareProvider {
+  id: string
+}
+
+export interface MiniProgramLaunch {
+  /** The mini program's account id. */
+  id: string
+  path: string
+}
+
+export interface ShareAppService {
+  /** The share services the system has; rejects when it cannot list them. */
+  getProviders(): Promise<ShareProvider[]>
+  /** Resolves once the mini program was launched; rejects when it could not be. */
+  launchMiniProgram(options: MiniProgramLaunch): Promise<void>
+}
+
+const browserShareApps: ShareAppService = {
+  // a browser has no share services of its own; the stand-in plays WeChat
+  getProviders: async () => (isStandinMode() ? [{ id: 'weixin' }] : []),
+  async launchMiniProgram(o) {
+    if (!isStandinMode()) throw { errMsg: 'launchMiniProgram:fail WeChat is not available here' } satisfies ShareFailure
+    if (!o || typeof o.id !== 'string' || !o.id) throw { errMsg: 'launchMiniProgram:fail id is empty' } satisfies ShareFailure
+    const path = typeof o.path === 'string' ? o.path : ''
+    const token = standinTokenInAddress(path)
+    // launched: the mini program is in front while the app moves on to follow the order
+    void askStandinPayer({
+      title: '微信小程序支付（演示）',
+      content: `小程序 ${o.id}\n${path.split('?')[0]}${token ? `\n支付单 SIM:${maskedToken(token)}` : ''}`,
+      token,
+      followPage: false,
+    }).catch((e: unknown) => console.warn('[share] the answer did not reach the provider control', e))
+  },
+}
+
+let shareApps: ShareAppService = browserShareApps
+
+/** Replaces the share services and mini-program launch; the testing fakes use this. */
+export function setShareAppService(next: ShareAppService | null): void {
+  shareApps = next ?? browserShareApps
+}
+
+/** The system's share services, as {id}. */
+export function getShareProviders(): Promise<ShareProvider[]> {
+  return shareApps.getProviders()
+}
+
+/** Launches a WeChat mini program by account id and path. */
+export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
+  return shareApps.launchMiniProgram(options)
 }

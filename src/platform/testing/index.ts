@@ -54,9 +54,9 @@ export interface FakePlatform {
   downloads: FakeDownloads
   /** Web views created, with what the app asked of each. */
   webviews: FakeWebViews
-  /** WeChat shares. */
+  /** WeChat shares, the share services and mini-program launches. */
   shares: FakeShares
-  /** Payment sheets opened. */
+  /** Payments asked for, and answers posted to the stand-in's provider control. */
   payments: FakePayments
   /** Permission, position, place picker, map app and settings page. */
   location: FakeLocation
