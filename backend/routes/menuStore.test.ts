@@ -14,7 +14,11 @@ function standin() {
   const member = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
   const stranger = issueSign(state, { tarnMemberCode: 'ZB10000002', vipPhone: '13800000000' })
   const post = async (name: string, body: unknown, sign = member) => {
-    const res = await app.request(addressOf(name), { method: 'POST', body: sealEnvelope(makeEnvelope(body)), headers: { middleSign: sign } })
+    const res = await app.request(addressOf(name), {
+      method: 'POST',
+      body: sealEnvelope(makeEnvelope(body)),
+      headers: { middleSign: sign },
+    })
     return (await res.json()) as { code: string; msg: string; body: any; timestamp: number }
   }
   const get = async (name: string, key: string, sign = member) =>

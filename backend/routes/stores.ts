@@ -189,7 +189,8 @@ export function storesRoutes(_app: Hono, _state: StandinState): void {
     const store = f.stores.find((s) => s.storeCode === code)
     if (!store) return reply(null)
     const detail = Object.fromEntries(Object.entries({ ...f.detailDefaults, ...store.detail }).map(([k, v]) => [k, withContentHost(v)]))
-    return reply({ ...listRow(store, positionOf(q.lng, q.lat)), ...detail })
+    const takeout = { takeoutBusinessTimeGroup: structuredClone(store.takeoutBusinessTimeGroup ?? store.businessTimeGroup ?? null) }
+    return reply({ ...listRow(store, positionOf(q.lng, q.lat)), ...takeout, ...detail })
   })
 
   endpoint('getMemberCollectedStoreList', (body: unknown, ctx) => {

@@ -119,7 +119,7 @@ export function takeoutCity(city: unknown): string | undefined {
 /** A delivery store record: its takeout hours and meal sections stand in for the eat-in ones; in place. */
 export function withTakeoutHours<S extends StoreInfo>(record: S): S {
   record.businessTimeGroup = record.takeoutBusinessTimeGroup as StoreInfo['businessTimeGroup']
-  record.mealSectionTimeGroup = record.takeoutMealSectionTimeGroup
+  ;(record as StoreInfo).mealSectionTimeGroup = record.takeoutMealSectionTimeGroup
   return record
 }
 
@@ -141,7 +141,7 @@ export interface DeliveryPeriod {
  * Minutes to deliver: the store's duration (60 when absent or 0) plus the extra minutes of every
  * delivery period that runs at the reply's time, start included and end excluded.
  */
-export function deliveryDurationOf(store: Pick<StoreInfo, 'deliveryDuration' | 'deliveryPeriods'>, timestamp: number): number {
+export function deliveryDurationOf(store: Record<string, unknown>, timestamp: number): number {
   let minutes = Number(store.deliveryDuration) || DEFAULT_DELIVERY_MINUTES
   const now = clockText(timestamp)
   const periods = Array.isArray(store.deliveryPeriods) ? (store.deliveryPeriods as DeliveryPeriod[]) : []
