@@ -91,7 +91,7 @@ async function openMenu(query: string, below: string[] = []) {
   const vm = () =>
     getCurrentPages()
       .filter((p) => p.route.replace(/^\//, '') === MENU)
-      .at(-1)!.$vm as unknown as Vm
+      .at(-1)?.$vm as unknown as Vm
   const routes = () => getCurrentPages().map((p) => p.route.replace(/^\//, ''))
   const view = () => h.wrapper.find('.zb-page--top')
   return { h, vm, routes, view }
