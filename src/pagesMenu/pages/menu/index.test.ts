@@ -278,7 +278,7 @@ describe('the store-change steps', () => {
   })
 
   it('a scan-code lookup answered after the member picked a store does not replace it', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: any) => void = () => {}
     api.queryStoreDetail.mockImplementation(() => new Promise((r) => (answer = r)))
     const { vm } = await openMenu('type=eatIn&scanStoreCode=SH001')
     $emit('selectStore', { msg: JSON.stringify(shop('SH002')) })

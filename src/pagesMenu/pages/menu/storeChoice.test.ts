@@ -69,7 +69,13 @@ describe('the nearest-store cache', () => {
 
 describe('taking a store record', () => {
   it('copies the app flags onto the flags the menu reads', () => {
-    const s = takeStoreRecord({ storeCode: 'A', storeName: 'A', appDineReceiveOrder: 0, appTakeoutReceiveOrder: 1, receiveDineInOrder: 1 })
+    const s = takeStoreRecord<StoreInfo>({
+      storeCode: 'A',
+      storeName: 'A',
+      appDineReceiveOrder: 0,
+      appTakeoutReceiveOrder: 1,
+      receiveDineInOrder: 1,
+    })
     expect([s.receiveDineInOrder, s.receiveTakeoutOrder]).toEqual([0, 1])
   })
 

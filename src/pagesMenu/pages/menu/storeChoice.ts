@@ -103,10 +103,10 @@ export function scannedStoreRecord(stored: unknown): StoreInfo | null {
 }
 
 /** The last address of the list marked as the default one, or null. */
-export function lastDefaultAddress<A extends { isDefault?: unknown }>(list: unknown): A | null {
+export function lastDefaultAddress<A = Record<string, unknown>>(list: unknown): A | null {
   if (!Array.isArray(list)) return null
   let found: A | null = null
-  for (const a of list as A[]) if (a && Number(a.isDefault) === 1) found = a
+  for (const a of list as { isDefault?: unknown }[]) if (a && Number(a.isDefault) === 1) found = a as A
   return found
 }
 
