@@ -14,7 +14,7 @@ test('a member adds an address picked on the map, edits it and chooses it for de
   await expectAccessible(page)
 
   // the list: the fixture's two addresses, the default one first
-  await top(page).getByRole('button', { name: '选择地址' }).click()
+  await top(page).locator('[data-test="menu-address"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/address/index')
   const cards = top(page).locator('[data-test="address-card"]')
   const names = cards.locator('[data-test="address-card-name"]')
@@ -84,7 +84,7 @@ test('a member adds an address picked on the map, edits it and chooses it for de
   await expectAccessible(page)
 
   // opened again, the chosen address is the highlighted one
-  await top(page).getByRole('button', { name: '选择地址' }).click()
+  await top(page).locator('[data-test="menu-address"]').click()
   await expect(top(page).locator('.address-card.is-selected [data-test="address-card-name"]')).toHaveText('李小四')
   await expect(top(page).getByRole('button', { name: /李小四/, pressed: true })).toBeVisible()
   await expectAccessible(page)

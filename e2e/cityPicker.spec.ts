@@ -39,8 +39,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-async function openStoreList(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '选择门店' }).click()
+/** From the menu: through the store group the menu offers (Shanghai), or the store block. */
+async function openStoreList(page: Page, via: 'group' | 'block'): Promise<void> {
+  if (via === 'group') await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '更多餐厅' }).click()
+  else await top(page).locator('[data-test="menu-store-block"]').click()
   await expect(top(page)).toHaveAttribute('data-route', LIST)
 }
 
@@ -54,7 +56,7 @@ test('from the store list\u2019s city pill the picker loads the city table, loca
   request,
 }) => {
   const scripts = await start(page, SHANGHAI)
-  await openStoreList(page)
+  await openStoreList(page, 'group')
   await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('上海市')
   await expect.poll(async () => (await cards(page)).some((c) => c.startsWith('SH'))).toBe(true)
   const cityChunk = (s: string) => /\/cityData-[\w-]+\.js$/.test(s)
@@ -88,7 +90,7 @@ test('from the store list\u2019s city pill the picker loads the city table, loca
 
 test('searching "shang" and choosing 上海市 lands on the store list two pages back, which moves to Shanghai', async ({ page }) => {
   await start(page, HANGZHOU)
-  await openStoreList(page)
+  await openStoreList(page, 'block')
   await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('杭州市')
   await top(page).getByRole('button', { name: '选择城市，当前杭州市' }).click()
   const picker = top(page)

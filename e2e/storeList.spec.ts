@@ -38,9 +38,11 @@ test('a member near People\u2019s Square lists the nearest stores, collects one 
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 
   await page.goto(MENU)
+  const group = page.getByRole('dialog', { name: '请确认门店位置' })
+  await expect(group).toBeVisible()
   await expect(top(page).getByText('请选择门店')).toBeVisible()
   await expectAccessible(page)
-  await top(page).getByRole('button', { name: '选择门店' }).click()
+  await group.getByRole('button', { name: '更多餐厅' }).click()
 
   await expect(top(page)).toHaveAttribute('data-route', LIST)
   await expect(top(page).locator('[data-test="store-city-name"]')).toHaveText('上海市')
@@ -83,12 +85,11 @@ test('a member near People\u2019s Square lists the nearest stores, collects one 
   // choose it: back on the menu page with the store and where it was chosen
   await cardOf(page, 'collect', 'SH002').getByRole('button', { name: /店$/ }).first().click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
-  await expect(top(page).locator('[data-test="menu-store-code"]')).toHaveText('SH002')
-  await expect(top(page).locator('[data-test="menu-store-city"]')).toHaveText('已带城市')
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('南京东路店')
   await expectAccessible(page)
 
   // asked again, the list opens at the store's city without asking for the permission
-  await top(page).getByRole('button', { name: '选择门店' }).click()
+  await top(page).locator('[data-test="menu-store-block"]').click()
   await expect(top(page)).toHaveAttribute('data-route', LIST)
   await expect(page).toHaveURL(/cityName=上海市|cityName=%E4%B8%8A%E6%B5%B7%E5%B8%82/)
 })
@@ -96,10 +97,11 @@ test('a member near People\u2019s Square lists the nearest stores, collects one 
 test('with location denied the list offers the city picker', async ({ page }) => {
   await seedStorage(page, { ...CONSENT, [POSITION]: 'denied' })
   await page.goto(MENU)
-  await top(page).getByRole('button', { name: '选择门店' }).click()
+  // the phone is an iPhone here: the menu asks for the position at once and, refused, opens the list itself
   await expect(top(page)).toHaveAttribute('data-route', LIST)
 
   const note = page.getByRole('dialog', { name: '位置权限说明' })
+
   await expect(note).toBeVisible()
   await expectAccessible(page)
   await note.getByRole('button', { name: '确定' }).click()

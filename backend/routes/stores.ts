@@ -58,7 +58,7 @@ export const GEOCODE_RADIUS_M = 30000
 /** The nearby query answers at most this many stores. */
 export const NEARBY_LIMIT = 100
 
-function fixtures(state: StandinState): StoreFixtures {
+export function fixtures(state: StandinState): StoreFixtures {
   const f = fixture<Partial<StoreFixtures>>(state, 'stores', {})
   return {
     detailDefaults: f.detailDefaults ?? {},
@@ -79,7 +79,7 @@ export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: n
 }
 
 /** A longitude and latitude sent as numbers or numeric texts; null when either is not one. */
-function positionOf(lng: unknown, lat: unknown): { lng: number; lat: number } | null {
+export function positionOf(lng: unknown, lat: unknown): { lng: number; lat: number } | null {
   const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN)
   const x = num(lng)
   const y = num(lat)
@@ -95,7 +95,7 @@ function withContentHost(value: unknown): unknown {
 }
 
 /** The store as the list queries return it: no detail fields, the app flags copied. */
-function listRow(store: StandinStore, from: { lng: number; lat: number } | null): Record<string, unknown> {
+export function listRow(store: StandinStore, from: { lng: number; lat: number } | null): Record<string, unknown> {
   const { detail: _detail, ...row } = structuredClone(store)
   const out: Record<string, unknown> = {
     ...row,
@@ -112,7 +112,7 @@ function byDistance(rows: Record<string, unknown>[]): Record<string, unknown>[] 
 }
 
 /** The request fields, sent bare or inside `params`. */
-function fieldsOf(body: unknown): Record<string, unknown> {
+export function fieldsOf(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object') return {}
   const params = (body as { params?: unknown }).params
   return (params && typeof params === 'object' ? params : body) as Record<string, unknown>
@@ -189,7 +189,8 @@ export function storesRoutes(_app: Hono, _state: StandinState): void {
     const store = f.stores.find((s) => s.storeCode === code)
     if (!store) return reply(null)
     const detail = Object.fromEntries(Object.entries({ ...f.detailDefaults, ...store.detail }).map(([k, v]) => [k, withContentHost(v)]))
-    return reply({ ...listRow(store, positionOf(q.lng, q.lat)), ...detail })
+    const takeout = { takeoutBusinessTimeGroup: structuredClone(store.takeoutBusinessTimeGroup ?? store.businessTimeGroup ?? null) }
+    return reply({ ...listRow(store, positionOf(q.lng, q.lat)), ...takeout, ...detail })
   })
 
   endpoint('getMemberCollectedStoreList', (body: unknown, ctx) => {

@@ -24,6 +24,7 @@ import { installFakeWebViews, type FakeWebViews } from './webview'
 import { installFakePayments, installFakeShares, type FakePayments, type FakeShares } from './share'
 import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
+import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -62,6 +63,8 @@ export interface FakePlatform {
   location: FakeLocation
   /** Map views created. */
   maps: FakeMaps
+  /** Returns to the app that opened this one. */
+  callingApp: FakeCallingApp
 }
 
 export interface AppOpened {
@@ -166,6 +169,7 @@ export function installFakePlatform(): FakePlatform {
     payments: installFakePayments(),
     location: installFakeLocation(),
     maps: installFakeMaps(),
+    callingApp: installFakeCallingApp(),
   }
   setRestartImpl(() => {
     fake.restarts++

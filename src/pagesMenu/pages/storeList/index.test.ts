@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
+import { i18n } from '@/locale'
 import type { StoreInfo } from '@/common/store'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { mountStackNavigator } from '@/platform/navigation/testing'
@@ -19,6 +20,11 @@ vi.mock('./storeListApi', () => ({
     memberCollectStore: vi.fn(),
     memberCancelCollectStore: vi.fn(),
   },
+}))
+
+// the menu page below the list waits for its own calls, which never answer here
+vi.mock('../menu/menuApi', () => ({
+  menuApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }))
 
 const api = vi.mocked(storeListApi)
@@ -88,8 +94,9 @@ function signIn(): void {
 
 /** The store list opened over the menu page (or over `below` routes), with `query`. */
 async function openList(query = '', below: string[] = [MENU]) {
-  const h = await mountStackNavigator({ [LIST]: StoreListPage, [MENU]: MenuPage })
-  for (const route of below) await h.nav.navigateTo(`/${route}?type=eatIn`)
+  const h = await mountStackNavigator({ [LIST]: StoreListPage, [MENU]: MenuPage }, { global: { plugins: [i18n] } })
+  // a scanned code keeps the menu below from locating by itself: its lookup never answers here
+  for (const route of below) await h.nav.navigateTo(`/${route}?type=eatIn&scanStoreCode=SH000`)
   await h.nav.navigateTo(`/${LIST}${query}`)
   await flushPromises()
   const view = () => h.wrapper.find('.zb-page--top')
@@ -440,7 +447,7 @@ describe('choosing a store', () => {
     expect(record).toMatchObject({ storeCode: 'SH001', cityLication: HERE, isOnline: 1, businessIsOn: true, isCollected: true })
     expect(h.route()).toBe(MENU)
     expect(h.view().find('[data-test="menu-store-name"]').text()).toBe('店SH001')
-    expect(h.view().find('[data-test="menu-store-city"]').text()).toBe('已带城市')
+    expect((h.top()?.$vm as unknown as { storeInfo: StoreInfo }).storeInfo.cityLication).toEqual(HERE)
   })
 
   it('goes back one page without a menu page, and to the home tab when it cannot go back', async () => {

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { chainEndpoints } from '../../src/api/catalogue'
+import { makeEnvelope, sealEnvelope } from '../envelope'
+import { setClock } from '../clock'
+import { createServer } from '../server'
+import { issueSign } from './chain'
+
+const addressOf = (name: string) => chainEndpoints.find((ep) => ep.name === name)!.address
+/** Nanjing West Road (Jing'an), Shanghai: inside the delivery circle of SH005 only. */
+const JINGAN = { longitude: 121.447348, latitude: 31.227906 }
+
+function standin() {
+  const { app, state } = createServer({ mode: 'test' })
+  const member = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
+  const stranger = issueSign(state, { tarnMemberCode: 'ZB10000002', vipPhone: '13800000000' })
+  const post = async (name: string, body: unknown, sign = member) => {
+    const res = await app.request(addressOf(name), {
+      method: 'POST',
+      body: sealEnvelope(makeEnvelope(body)),
+      headers: { middleSign: sign },
+    })
+    return (await res.json()) as { code: string; msg: string; body: any; timestamp: number }
+  }
+  const get = async (name: string, key: string, sign = member) =>
+    (await (await app.request(`${addressOf(name)}${key}`, { headers: { middleSign: sign } })).json()) as { code: string; body: any }
+  return { state, post, get, member, stranger }
+}
+
+describe('store groups', () => {
+  it('answers the whole group of a grouped store with distances, and a lone store alone', async () => {
+    const { post } = standin()
+    const group = await post('queryStoreGroupList', { params: { storeCode: 'SH002', lng: 121.475164, lat: 31.228816 } })
+    expect(group.body.map((s: { storeCode: string }) => s.storeCode)).toEqual(['SH001', 'SH002', 'SH003'])
+    expect(group.body.every((s: { distance: number }) => s.distance > 0)).toBe(true)
+    const lone = await post('queryStoreGroupList', { params: { storeCode: 'HZ001', lng: 120.15, lat: 30.27 } })
+    expect(lone.body.map((s: { storeCode: string }) => s.storeCode)).toEqual(['HZ001'])
+    expect((await post('queryStoreGroupList', { params: { storeCode: 'XX' } })).body).toBeNull()
+  })
+})
+
+describe('delivering stores', () => {
+  it('answers the nearest store whose circle holds the position, with takeout hours, duration and periods', async () => {
+    const { post } = standin()
+    const res = await post('queryTakeoutStore', { params: { ...JINGAN, city: '上海市', platform: 3 } })
+    expect(res.body).toMatchObject({ storeCode: 'SH005', deliveryDuration: 30, receiveTakeoutOrder: 1 })
+    expect(res.body.takeoutBusinessTimeGroup.groupDetails).toHaveLength(7)
+    expect(res.body.deliveryPeriods[0]).toEqual({ startTime: '11:00', endTime: '13:00', overtimeDuration: 10 })
+    const list = await post('queryTakeoutStoreList', { params: { ...JINGAN, city: '上海市', platform: 3 } })
+    const metres = list.body.map((s: { distance: number }) => s.distance)
+    expect(metres).toEqual([...metres].sort((a, b) => a - b))
+    expect(metres.every((m: number) => m <= 3000)).toBe(true)
+    expect(list.body[0].storeCode).toBe('SH005')
+  })
+
+  it.each([
+    ['a position nobody serves', { longitude: 116.416357, latitude: 39.928353, platform: 3 }],
+    ['another city than the stores near the position', { ...JINGAN, city: '杭州市', platform: 3 }],
+    ['no position', { platform: 3 }],
+  ])('answers body null for %s', async (_case, params) => {
+    const { post } = standin()
+    const res = await post('queryTakeoutStore', { params })
+    expect(res).toMatchObject({ code: '0', body: null })
+    expect((await post('queryTakeoutStoreList', { params })).body).toEqual([])
+  })
+
+  it('leaves out stores that take no delivery orders', async () => {
+    const { post } = standin()
+    // SH003 (no delivery) stands beside SH001 and SH002
+    const list = await post('queryTakeoutStoreList', { params: { longitude: 121.473197, latitude: 31.231954, platform: 3 } })
+    const codes = list.body.map((s: { storeCode: string }) => s.storeCode)
+    expect(codes).toContain('SH001')
+    expect(codes).not.toContain('SH003')
+  })
+})
+
+describe("the member's latest order", () => {
+  it('answers the latest order of the sales scene, dated from the stand-in clock, and its detail', async () => {
+    const { state, post, get } = standin()
+    setClock(state, new Date(2027, 0, 6, 12, 0).getTime())
+    const latest = await post('queryOnGoingOrder', { params: { openid: 'ZB10000001', salesScene: 1 } })
+    expect(latest.body).toEqual({ id: 'O20270106001', orderTime: '2027-01-06 11:50:00' })
+    expect(Math.abs(latest.timestamp - new Date(2027, 0, 6, 12, 0).getTime())).toBeLessThan(5000)
+    const detail = await get('getOrderDetails', 'O20270106001')
+    expect(detail.body).toMatchObject({ id: 'O20270106001', orderStatus: 3, pickupNumber: 'A012', storeCode: 'SH001' })
+  })
+
+  it('answers only the signed-in member', async () => {
+    const { post, get, stranger } = standin()
+    expect((await post('queryOnGoingOrder', { params: { openid: 'ZB10000001', salesScene: 1 } }, stranger)).body).toBeNull()
+    expect((await get('getOrderDetails', 'O20270106001', stranger)).code).toBe('1')
+    expect((await post('queryOnGoingOrder', { params: { salesScene: 1 } }, '')).code).toBe('-2')
+  })
+})
+
+it('answers the menu page setting', async () => {
+  const { post } = standin()
+  expect((await post('getMenuPageSetting', { params: { pageType: 1 } })).body).toMatchObject({ count: 5 })
+})
