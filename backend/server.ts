@@ -18,6 +18,7 @@ import { ordersRoutes } from './routes/orders'
 import { menuStoreRoutes } from './routes/menuStore'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
+import { balanceRoutes } from './routes/balance'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -48,6 +49,7 @@ const routeModules: RouteModule[] = [
   storeMenuRoutes,
   ordersRoutes,
   menuStoreRoutes,
+  balanceRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -48,7 +48,10 @@ describe('envelope check', () => {
   it('plain endpoints take readable JSON and refuse cipher text', async () => {
     const { post } = standin()
     const path = '/openapi-kivo/balance/action/queryAccount'
-    expect((await post(path, sealEnvelope(good, true))).status).toBe(404) // checked, then not built
+    const plain = await post(path, sealEnvelope(good, true))
+    // checked, then answered: without a sign the balance is nobody's
+    expect(plain.status).toBe(200)
+    expect(((await plain.json()) as { code: string }).code).toBe('-2')
     expect((await post(path, sealEnvelope(good))).status).toBe(400)
   })
 })

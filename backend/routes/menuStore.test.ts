@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chainEndpoints } from '../../src/api/catalogue'
 import { makeEnvelope, sealEnvelope } from '../envelope'
-import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
 
@@ -70,25 +69,6 @@ describe('delivering stores', () => {
     const codes = list.body.map((s: { storeCode: string }) => s.storeCode)
     expect(codes).toContain('SH001')
     expect(codes).not.toContain('SH003')
-  })
-})
-
-describe("the member's latest order", () => {
-  it('answers the latest order of the sales scene, dated from the stand-in clock, and its detail', async () => {
-    const { state, post, get } = standin()
-    setClock(state, new Date(2027, 0, 6, 12, 0).getTime())
-    const latest = await post('queryOnGoingOrder', { params: { openid: 'ZB10000001', salesScene: 1 } })
-    expect(latest.body).toEqual({ id: 'O20270106001', orderTime: '2027-01-06 11:50:00' })
-    expect(Math.abs(latest.timestamp - new Date(2027, 0, 6, 12, 0).getTime())).toBeLessThan(5000)
-    const detail = await get('getOrderDetails', 'O20270106001')
-    expect(detail.body).toMatchObject({ id: 'O20270106001', orderStatus: 3, pickupNumber: 'A012', storeCode: 'SH001' })
-  })
-
-  it('answers only the signed-in member', async () => {
-    const { post, get, stranger } = standin()
-    expect((await post('queryOnGoingOrder', { params: { openid: 'ZB10000001', salesScene: 1 } }, stranger)).body).toBeNull()
-    expect((await get('getOrderDetails', 'O20270106001', stranger)).code).toBe('1')
-    expect((await post('queryOnGoingOrder', { params: { salesScene: 1 } }, '')).code).toBe('-2')
   })
 })
 

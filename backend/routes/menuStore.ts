@@ -1,14 +1,11 @@
 // What the menu page asks about its store: the group of stores that stand together, the store
-// that delivers to a position and all that do, the member's latest order and its detail, and
-// the menu page's setting. Stores come from fixtures/stores.json; delivery periods, orders and
-// the page setting from fixtures/menuStore.json. Orders are dated back from the stand-in clock.
-//
-// Order calls answer for the member of the `middleSign` header only ("-2" without a valid sign).
+// that delivers to a position and all that do, and the menu page's setting. Stores come from
+// fixtures/stores.json; delivery periods and the page setting from fixtures/menuStore.json. The
+// member's orders are the order service's (orders.ts).
 import type { Hono } from 'hono'
-import { refuse, reply } from '../envelope'
-import { clockNow } from '../clock'
+import { reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
-import { endpoint, memberOfSign } from './chain'
+import { endpoint } from './chain'
 import { distanceMetres, fieldsOf, fixtures as storeFixtures, listRow, positionOf, type StandinStore } from './stores'
 
 interface DeliveryPeriod {
@@ -17,25 +14,14 @@ interface DeliveryPeriod {
   overtimeDuration: number
 }
 
-interface StandinOrder {
-  id: string
-  storeCode: string
-  salesScene: number
-  orderStatus: number
-  /** How long before the stand-in's now the order was placed. */
-  minutesAgo: number
-  [field: string]: unknown
-}
-
 interface MenuStoreFixtures {
   deliveryPeriods: DeliveryPeriod[]
   menuPageSetting: Record<string, unknown>
-  orders: Record<string, StandinOrder[]>
 }
 
 function menuFixtures(state: StandinState): MenuStoreFixtures {
   const f = fixture<Partial<MenuStoreFixtures>>(state, 'menuStore', {})
-  return { deliveryPeriods: f.deliveryPeriods ?? [], menuPageSetting: f.menuPageSetting ?? {}, orders: f.orders ?? {} }
+  return { deliveryPeriods: f.deliveryPeriods ?? [], menuPageSetting: f.menuPageSetting ?? {} }
 }
 
 interface Circle {
@@ -86,24 +72,6 @@ function deliveryRow(state: StandinState, store: StandinStore, from: { lng: numb
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local "YYYY-MM-DD HH:mm:ss", the way the order service writes times. */
-export function orderTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function ordersOf(state: StandinState, memberCode: string): Record<string, unknown>[] {
-  const now = clockNow(state)
-  return (menuFixtures(state).orders[memberCode] ?? []).map(({ minutesAgo, ...order }) => {
-    const at = now - Number(minutesAgo) * 60000
-    return { ...structuredClone(order), orderTime: orderTimeText(at), orderTimeMs: at }
-  })
-}
-
-const lostSign = () => refuse('登录已失效，请重新登录', '-2')
-
 export function menuStoreRoutes(_app: Hono, _state: StandinState): void {
   endpoint('queryStoreGroupList', (body: unknown, ctx) => {
     const q = fieldsOf(body)
@@ -130,26 +98,6 @@ export function menuStoreRoutes(_app: Hono, _state: StandinState): void {
     const q = fieldsOf(body)
     const from = positionOf(q.longitude, q.latitude)
     return reply(deliveringStores(ctx.state, q).map((s) => deliveryRow(ctx.state, s, from)))
-  })
-
-  endpoint('queryOnGoingOrder', (body: unknown, ctx) => {
-    const member = memberOfSign(ctx.state, ctx.sign)
-    if (!member) return lostSign()
-    const scene = Number(fieldsOf(body).salesScene ?? 1)
-    const latest = ordersOf(ctx.state, member.tarnMemberCode)
-      .filter((o) => Number(o.salesScene) === scene)
-      .sort((a, b) => Number(b.orderTimeMs) - Number(a.orderTimeMs))[0]
-    if (!latest) return reply(null)
-    return reply({ id: latest.id, orderTime: latest.orderTime })
-  })
-
-  endpoint('getOrderDetails', (_body: unknown, ctx) => {
-    const member = memberOfSign(ctx.state, ctx.sign)
-    if (!member) return lostSign()
-    const order = ordersOf(ctx.state, member.tarnMemberCode).find((o) => o.id === ctx.key)
-    if (!order) return refuse('订单不存在', '1')
-    const { orderTimeMs: _ms, ...detail } = order
-    return reply(detail)
   })
 
   endpoint('getMenuPageSetting', (_body: unknown, ctx) => reply(structuredClone(menuFixtures(ctx.state).menuPageSetting)))
