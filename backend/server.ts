@@ -17,6 +17,7 @@ import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
+import { paymentBannersRoutes } from './routes/paymentBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -46,6 +47,7 @@ const routeModules: RouteModule[] = [
   addressesRoutes,
   storeMenuRoutes,
   ordersRoutes,
+  paymentBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
