@@ -19,6 +19,7 @@ import { menuStoreRoutes } from './routes/menuStore'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
+import { paymentBannersRoutes } from './routes/paymentBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -50,6 +51,7 @@ const routeModules: RouteModule[] = [
   ordersRoutes,
   menuStoreRoutes,
   balanceRoutes,
+  paymentBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
