@@ -13,6 +13,7 @@ import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
 import { addressesRoutes } from './routes/addresses'
+import { homeRoutes } from './routes/home'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -41,6 +42,7 @@ const routeModules: RouteModule[] = [
   promotionRoutes,
   storesRoutes,
   addressesRoutes,
+  homeRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
