@@ -7,6 +7,7 @@ import { appUpdateDecision } from '@/components/uniAppUpdate/appUpdate'
 import { globalData } from '@/common/globalData'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
+import { markTiming } from '@/platform/paint'
 import { agreePrivacyAuthorization, restartApp } from '@/platform/privacy'
 import { getSystemInfoSync } from '@/platform/system'
 import { login } from '@/utils/globalUtils'
@@ -361,7 +362,11 @@ export function createHomeContent(ctx: HomePageContext): HomeContent {
     const token = (tokens[name] = (tokens[name] ?? 0) + 1)
     try {
       const apply = await fetchList(name)
-      if (apply && tokens[name] === token) apply()
+      if (apply && tokens[name] === token) {
+        // the benchmark times the drawing of each list from here
+        markTiming(`home-reply:${name}`)
+        apply()
+      }
     } catch (e) {
       console.warn('[home] list failed', name, e)
     }

@@ -11,7 +11,7 @@ import App from '@/App'
 import HomePage from './index.vue'
 import { headerShown } from './homeState'
 
-vi.mock('@/platform/paint', () => ({ afterFirstPaint: (fn: () => void) => fn() }))
+vi.mock('@/platform/paint', () => ({ afterFirstPaint: (fn: () => void) => fn(), markTiming: () => {} }))
 
 const calls: string[] = []
 const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>)
@@ -76,8 +76,12 @@ beforeAll(async () => {
   await import('./homeLater')
 }, 30_000)
 
+/** Lets the page's chained loads run out; a real turn of the clock lets module loads finish too. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises()
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 2))
+  }
 }
 
 const agreed = () => setStorageSync('indexAgreementInfo', JSON.stringify({ showPrivacyTipsTime: 1 }))
