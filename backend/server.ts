@@ -16,6 +16,7 @@ import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
 import { menuStoreRoutes } from './routes/menuStore'
+import { homeRoutes } from './routes/home'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
@@ -52,6 +53,7 @@ const routeModules: RouteModule[] = [
   menuStoreRoutes,
   balanceRoutes,
   paymentBannersRoutes,
+  homeRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

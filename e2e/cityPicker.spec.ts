@@ -21,7 +21,7 @@ async function start(page: Page, position?: string): Promise<string[]> {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
   })
   await page.goto('/')
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await page.goto(MENU)
   await expect(top(page).getByRole('heading', { name: '点餐' })).toBeVisible()
   await expectAccessible(page)

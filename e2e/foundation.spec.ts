@@ -9,12 +9,19 @@ test('the built app opens and its diagnostic record reaches the log receiver', a
   // the runtime consent lets the fingerprint SDK start; in a browser it never yields an id
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
   await page.goto('/')
-  await expect(page.getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expectAccessible(page)
 
+  // the home tab's requests log their own records first; the SDK's comes 3 s after its start
   await expect
-    .poll(async () => ((await (await request.get('/__test__/logs')).json()) as unknown[]).length, { timeout: 10_000 })
-    .toBeGreaterThan(0)
+    .poll(
+      async () =>
+        ((await (await request.get('/__test__/logs')).json()) as { topic: string }[]).some((l) => l.topic === 'smdeviceidinitfailed'),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true)
   const logs = (await (await request.get('/__test__/logs')).json()) as {
     project: string
     logstore: string

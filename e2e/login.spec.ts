@@ -25,7 +25,7 @@ test('sign in by SMS code, land back, relaunch: still signed in with the profile
   const prompt = page.getByRole('dialog', { name: 'Zembo隐私权政策提示' })
   await expectAccessible(page)
   await prompt.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expectAccessible(page)
 
   await page.goto('/#/pagesMenu/pages/login/index')
@@ -51,14 +51,14 @@ test('sign in by SMS code, land back, relaunch: still signed in with the profile
 
   // back where the customer came from
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expectAccessible(page)
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zembo:prod-')))
   expect(stored.sort()).toEqual(['zembo:prod-middleSign', 'zembo:prod-userInfoV7'])
 
   // relaunch: the restore rule asks for the profile with the stored sign
   await page.reload()
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect.poll(async () => (await received(request, 'getPersonalInformation')).length).toBeGreaterThan(0)
   const [profile] = await received(request, 'getPersonalInformation')
   expect(profile!.envelope!.body).toEqual({ tarnMemberCode: 'ZB10000001' })

@@ -103,7 +103,7 @@ test.describe('on a desktop screen', () => {
     for (let i = 0; i < 6 && !(await accept.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
     await expect(accept).toBeFocused()
     await page.keyboard.press('Enter')
-    await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
     const after = (await page.locator('.phone-column').boundingBox())!
     expect(after.width).toBeLessThan(1280)

@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
   await page.goto('/')
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expectAccessible(page)
 
@@ -33,7 +33,7 @@ test('pages open over one another, the browser back button closes them, a link o
 
   // the construction screen's own back arrow
   await top(page).getByRole('button', { name: '返回' }).click()
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.zb-page')).toHaveCount(1)
 
@@ -47,7 +47,7 @@ test('pages open over one another, the browser back button closes them, a link o
     'pagesMenu/pages/mywallet/index',
   ])
   await page.goBack()
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
 
   // a tab page at start is switched to
   await page.goto('about:blank')
@@ -64,13 +64,13 @@ test('without consent the privacy prompt comes first, at every start until accep
   await expect(page.locator('.zb-page')).toHaveCount(0)
   await expectAccessible(page)
   await prompt.getByRole('button', { name: '不同意,继续浏览' }).click()
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
 
   await page.reload()
   await expect(prompt).toBeVisible()
   await prompt.getByRole('button', { name: '同意', exact: true }).click()
   // accepting restarts the app, which now starts without asking
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(prompt).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('zembo-platform:privacyConsent'))).toBe('true')
 })
@@ -80,7 +80,7 @@ test('a stack deeper than the browser keeps history: the address names the top p
 }) => {
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
   await page.goto('/')
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   const route = top(page).locator('[data-test="construction-route"]')
   const pages = page.locator('.zb-page')
 
@@ -118,6 +118,6 @@ test('a stack deeper than the browser keeps history: the address names the top p
   for (let i = 0; i < 10 && !(await home.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
   await expect(home).toBeFocused()
   await page.keyboard.press('Enter')
-  await expect(top(page).getByText('Zembo', { exact: true })).toBeVisible({ timeout: 1000 })
+  await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible({ timeout: 1000 })
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })

@@ -83,3 +83,10 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id} (${v.impact}): ${v.help}; ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(faults, `accessibility faults at ${page.url()}`).toEqual([])
 }
+
+/** Accepts the home tab's in-app terms, which open by themselves until they are accepted. */
+export async function acceptHomeTerms(page: Page): Promise<void> {
+  const terms = page.getByRole('dialog', { name: '隐私政策提示' })
+  await terms.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(terms).toBeHidden()
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, acceptHomeTerms, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
 
 const WEB_VIEW = '/#/pagesMenu/pages/web/webView'
 const LOOK_ALIKE = 'https://mall.example.com.evil.test'
@@ -108,6 +108,7 @@ test("the tab bar's shop entry opens the points mall in the web view", async ({ 
   await signedInMember(page, request)
   await page.goto('/')
   await expect(top(page).getByText('商城', { exact: true })).toBeVisible()
+  await acceptHomeTerms(page)
   await expectAccessible(page)
   await top(page).getByText('商城', { exact: true }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/web/webView')
@@ -183,6 +184,7 @@ test('signed out, the shop entry asks for sign-in once; back from sign-in leaves
   await seedStorage(page, CONSENT)
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await acceptHomeTerms(page)
   await top(page).getByText('商城', { exact: true }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/login/index')
   await expect(page).toHaveURL(/pageFrom=appauth/)
@@ -231,7 +233,9 @@ test('the share sheet closes on Escape and on the mask, and never outlives its p
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  // the home tab opens its own terms, and nothing else is left
+  await expect(page.getByRole('dialog', { name: '隐私政策提示' })).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(1)
 })
 
 test('an address the web view does not open shows a message and a way back', async ({ page }) => {

@@ -33,6 +33,8 @@ const CPU_RATE = 4
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 
 const CONSENT = { 'zembo-platform:privacyConsent': 'true' }
+// the home tab's in-app terms accepted, as the terms popup stores them
+const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const topPage = (route) => `.zb-page--top[data-route="${route}"]`
 
 /**
@@ -49,6 +51,15 @@ const scenarios = [
     path: '/',
     storage: CONSENT,
     ready: topPage('pages/index/index'),
+  },
+  {
+    name: 'home-terms',
+    title: 'start with consent and terms (home tab, lists and adverts)',
+    kind: 'custom',
+    path: '/',
+    storage: { ...CONSENT, ...TERMS },
+    ready: topPage('pages/index/index'),
+    run: homeScenario,
   },
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
@@ -239,6 +250,93 @@ async function loadScenario(browser, s, app, floor) {
   }
 }
 
+// ---- the home tab's lists and scrolling
+
+// Runs before the page's scripts: storage, and what the page draws and when.
+function observeHome(storage) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  const seen = (window.__home = { elements: {}, longTasks: [] })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.elements[e.identifier] ??= e.renderTime || e.loadTime
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+function collectHome() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  const replies = {}
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name.startsWith('home-reply:')) replies[m.name.slice(11)] ??= m.startTime
+  }
+  return { firstPaint: paint ? paint.startTime : 0, replies, elements: window.__home.elements, longTasks: window.__home.longTasks }
+}
+
+const HOME_LISTS = ['banners', 'area', 'quickAccess', 'cards', 'messages', 'coupons', 'entrances', 'zones']
+const homeTargets = { drawMs: 100, longTaskMs: 50 }
+
+/** One cold load of the home tab with its terms accepted: lists drawn, then a scroll past the header's flip. */
+async function homeLoad(browser, app, s) {
+  const { context, page } = await newPage(browser)
+  try {
+    await page.addInitScript(observeHome, s.storage)
+    await page.goto(app.url + s.path, { waitUntil: 'load', timeout: 60_000 })
+    await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    // the start's advert covers the page; the member closes it, then scrolls down past the entrances
+    const close = page.locator('[data-test="advert-close"]')
+    await close.waitFor({ timeout: 10_000 }).catch(() => {})
+    if (await close.isVisible()) await close.click()
+    await page.mouse.move(187, 400)
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 120)
+      await page.waitForTimeout(50)
+    }
+    await page.locator('[data-test="home-header"]').waitFor({ timeout: 5000 })
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(collectHome)
+    const draw = {}
+    for (const name of HOME_LISTS) {
+      const reply = m.replies[name]
+      const drawn = m.elements[`home-list:${name}`]
+      draw[name] = reply === undefined || drawn === undefined ? undefined : Math.max(0, drawn - reply)
+    }
+    const after = m.longTasks.filter(([start]) => start >= m.firstPaint).map(([, d]) => d)
+    return { draw, longTaskMax: after.reduce((a, d) => Math.max(a, d), 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function homeScenario(browser, app, floor, s) {
+  await loadScenario(browser, s, app, floor)
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await homeLoad(browser, app, s))
+  console.log(`\nhome lists: ${LOADS} cold loads, each list from the mark of its reply to its first element drawn, median (min-max)`)
+  for (const name of HOME_LISTS) {
+    const values = runs.map((r) => r.draw[name]).filter((v) => v !== undefined)
+    if (!values.length) {
+      line(`${name} drawn after its reply, ms`, 'not seen', `<= ${homeTargets.drawMs} ms`, false)
+      continue
+    }
+    const st = stats(values)
+    line(
+      `${name} drawn after its reply, ms`,
+      `${range(st, 0)} (${values.length}/${LOADS})`,
+      `<= ${homeTargets.drawMs} ms`,
+      st.median <= homeTargets.drawMs,
+    )
+  }
+  const lt = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task after first paint (scroll included), ms',
+    range(lt, 0),
+    `<= ${homeTargets.longTaskMs} ms`,
+    lt.median <= homeTargets.longTaskMs,
+  )
+}
+
 // The envelope page (built into the floor's folder) times the app's own builder and cipher.
 const envelopeTargets = { build: 1000, encipher: 4000, post: 8000 }
 async function envelopeScenario(browser, _app, floor) {
@@ -348,7 +446,7 @@ try {
     )
     for (const s of chosen) {
       if (s.kind === 'load') await loadScenario(browser, s, app, floor)
-      else await s.run(browser, app, floor)
+      else await s.run(browser, app, floor, s)
     }
   } finally {
     await browser.close()

@@ -67,7 +67,9 @@ describe('page loading', () => {
     const route = 'pagesMenu2/pages/question/index'
     const screen = pickPage(route, {})
     expect(pickPage(route, {})).toBe(screen)
-    expect(mount(screen).find('[data-test="construction-route"]').text()).toBe(route)
+    // the screen's own code loads when it is first drawn
+    const wrapper = mount(screen)
+    await vi.waitFor(() => expect(wrapper.find('[data-test="construction-route"]').text()).toBe(route))
   })
 
   it('refuses a route outside the list', async () => {

@@ -1,7 +1,6 @@
 // The page list and the app configuration the platform applies by itself at start.
 // No page reads this at run time; the navigator is given it by the main entry.
-import { defineComponent, h, markRaw, type Component } from 'vue'
-import Construction from '@/components/construction/construction.vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 // the first screen comes with the entry instead of a request after it
 import HomePage from './pages/index/index.vue'
 
@@ -216,6 +215,8 @@ const packageModules: Record<PackageName, () => Promise<{ modules: PageModules }
   subs: () => import('./packages/subs'),
 }
 
+// the construction screen is no part of the first screen: it loads when an unbuilt page opens
+const Construction = defineAsyncComponent(() => import('@/components/construction/construction.vue'))
 const constructionScreens = new Map<string, Component>()
 
 /** Stands in for a page whose file does not exist yet. */

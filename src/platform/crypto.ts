@@ -2,9 +2,7 @@
 // The key is SHA-256 of the key text, so 16- and 20-character keys both give 256 bits.
 import { gcm } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js'
-import { md5 as md5Hash } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 
 const NONCE_BYTES = 12
 const TAG_BYTES = 16
@@ -55,7 +53,4 @@ export function decrypt(cipher: string, key: string): string {
   }
 }
 
-/** Lowercase hex MD5 of the UTF-8 text. */
-export function md5(text: string): string {
-  return bytesToHex(md5Hash(utf8ToBytes(text)))
-}
+export { md5 } from './md5'

@@ -31,3 +31,12 @@ export function afterFirstPaint(fn: () => void, limitMs = 5000): void {
   }
   if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
 }
+
+/** A User Timing mark, where the browser keeps them (the benchmark reads them). */
+export function markTiming(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name)
+  } catch {
+    // no user timing: nothing to mark
+  }
+}

@@ -1,0 +1,240 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { i18n } from '@/locale'
+import { globalData } from '@/common/globalData'
+import { $on, listenerCount } from '@/platform/events'
+import { mountStackNavigator } from '@/platform/navigation/testing'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakePlatform } from '@/platform/testing'
+import App from '@/App'
+import HomePage from './index.vue'
+import { headerShown } from './homeState'
+
+vi.mock('@/platform/paint', () => ({ afterFirstPaint: (fn: () => void) => fn(), markTiming: () => {} }))
+
+const calls: string[] = []
+const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>)
+vi.mock('@/api', () => {
+  const names = [
+    'getBannerList',
+    'getFunctionalAreaBackgroundImages',
+    'getQuickAccessAreas',
+    'getBenefitCards',
+    'getMessageNotifications',
+    'getActivityEntrances',
+    'getPopularActivityZones',
+    'newVipQueryCouponsList',
+    'getHomePagePopupAdsList',
+    'getExpiredPoints',
+    'sendCouponReq',
+    'getAppVersion',
+    'getOss',
+    'queryClausesOne',
+  ]
+  for (const name of names) api[name] = vi.fn()
+  return api
+})
+
+const ALL = [0, 1, 2, 3, 4, 5, 6]
+const HOME = 'pages/index/index'
+const ok = (body: unknown) => Promise.resolve({ code: '0', msg: 'success', body, timestamp: Date.now() })
+
+function answerAll(): void {
+  for (const [name, fn] of Object.entries(api)) {
+    fn.mockReset()
+    fn.mockImplementation(() => {
+      calls.push(name)
+      if (name === 'getBannerList')
+        return ok({ list: [{ id: 1, title: '横幅', onShelfCycle: ALL, onShelfPeriodModel: 1, linkType: 1, link: 3 }] })
+      if (name === 'getHomePagePopupAdsList') return ok([{ id: 9, imageUrl: 'a.png', onShelfCycle: ALL, onShelfPeriodModel: 1 }])
+      if (name === 'getAppVersion') return ok({ versionId: '1.0.1', minVersionId: '1.0.0', forceUpdate: 0 })
+      if (name === 'newVipQueryCouponsList') return ok({ coupons: [] })
+      if (name === 'queryClausesOne') return new Promise(() => {})
+      return ok([])
+    })
+  }
+}
+
+async function open(home: Component, extra: Record<string, Component> = {}) {
+  const harness = await mountStackNavigator({ [HOME]: home, ...extra }, { global: { plugins: [i18n] } })
+  await settle()
+  const vm = () => harness.top()!.$vm as any
+  const dialogs = () => harness.wrapper.findAll('[role="dialog"]').filter((d) => d.isVisible())
+  return { ...harness, vm, dialogs }
+}
+
+/** The runtime consent as the app's code was loaded with it. */
+async function homeWithConsent(consent: boolean): Promise<Component> {
+  fakePlatform().setConsent(consent)
+  App.privacyAgreed = consent
+  return HomePage
+}
+
+// the later chunk is fetched once, outside the tests' own waiting
+beforeAll(async () => {
+  await import('./homeLater')
+}, 30_000)
+
+/** Lets the page's chained loads run out; a real turn of the clock lets module loads finish too. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 2))
+  }
+}
+
+const agreed = () => setStorageSync('indexAgreementInfo', JSON.stringify({ showPrivacyTipsTime: 1 }))
+
+beforeEach(() => {
+  calls.length = 0
+  answerAll()
+  globalData.vipPhone = ''
+  globalData.tarnMemberCode = ''
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+describe('a first start, before the terms are accepted', () => {
+  it('loads the lists, asks the banners twice, opens the terms, asks no advert and no version; every tap only reopens them', async () => {
+    const home = await homeWithConsent(true)
+    const { vm, dialogs, wrapper } = await open(home)
+    expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2)
+    expect(calls).not.toContain('getHomePagePopupAdsList')
+    expect(calls).not.toContain('getAppVersion')
+    expect(vm().needShowDiaAD).toBe(true)
+    expect(dialogs()).toHaveLength(1)
+    expect(globalData.tableNum).toBe('')
+
+    vm().notAgree()
+    await wrapper.find('[data-test="tips-refuse"]').trigger('click')
+    await settle()
+    for (const target of [
+      '[data-test="home-banner"]',
+      '[data-test="home-eatin"]',
+      '[data-test="home-delivery"]',
+      '[data-test="tabbar-item"]',
+    ]) {
+      await wrapper.find(target).trigger('click')
+      await settle()
+      expect(dialogs(), target).toHaveLength(1)
+      await wrapper.find('[data-test="tips-refuse"]').trigger('click')
+      await settle()
+    }
+    expect(fakePlatform().nav.calls).toEqual([])
+    expect(vm().needShowDiaAD).toBe(true)
+  })
+
+  it('agreeing with the consent of the start runs the version check and asks no advert', async () => {
+    const home = await homeWithConsent(true)
+    const { vm, wrapper } = await open(home)
+    const refresh = vi.spyOn(vm().member, 'memberRefresh')
+    await wrapper.find('[data-test="tips-agree"]').trigger('click')
+    await settle()
+    expect(vm().needShowDiaAD).toBe(false)
+    expect(getStorageSync('indexAgreementInfo')).toBeTruthy()
+    expect(calls).toContain('getAppVersion')
+    expect(calls).not.toContain('getHomePagePopupAdsList')
+    expect(refresh).toHaveBeenCalledWith(false)
+    expect(fakePlatform().restarts).toBe(0)
+  })
+
+  it('agreeing without the consent grants it and restarts the app 1000 ms later', async () => {
+    const home = await homeWithConsent(false)
+    const { wrapper } = await open(home)
+    vi.useFakeTimers()
+    try {
+      await wrapper.find('[data-test="tips-agree"]').trigger('click')
+      await settle()
+      vi.advanceTimersByTime(999)
+      expect(fakePlatform().restarts).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(fakePlatform().restarts).toBe(1)
+      expect(calls).not.toContain('getAppVersion')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a start with the terms accepted', () => {
+  it('at ready: the order member code, the version check, the adverts, then the sign-in check and the member refresh', async () => {
+    agreed()
+    globalData.tarnMemberCode = 'ZB1'
+    const home = await homeWithConsent(true)
+    const { vm, dialogs } = await open(home)
+    expect(vm().needShowDiaAD).toBe(false)
+    expect(vm().orderMemberCode).toBe('ZB1')
+    expect(calls.slice(0, 8)).toEqual([
+      'getBannerList',
+      'getFunctionalAreaBackgroundImages',
+      'getQuickAccessAreas',
+      'getBenefitCards',
+      'getMessageNotifications',
+      'getActivityEntrances',
+      'getPopularActivityZones',
+      'newVipQueryCouponsList',
+    ])
+    expect(calls.slice(8)).toEqual(['getAppVersion', 'getHomePagePopupAdsList'])
+    expect(vm().homeAdvertisinImages).toEqual([expect.objectContaining({ id: 9, tabIndex: 1 })])
+    // the advert popup is open
+    expect(dialogs()).toHaveLength(1)
+  })
+
+  it('does no member work at the first show, and at later shows asks the messages again', async () => {
+    agreed()
+    const home = await homeWithConsent(true)
+    const { vm, nav } = await open(home)
+    const showRefresh = vi.spyOn(vm().member, 'showRefresh')
+    const figures = vi.spyOn(vm().member, 'memberFigures')
+    expect(calls.filter((c) => c === 'getMessageNotifications')).toHaveLength(1)
+    await nav.navigateTo('/pagesMenu/pages/login/index')
+    await nav.navigateBack()
+    await settle()
+    expect(showRefresh).toHaveBeenCalledTimes(1)
+    expect(figures).toHaveBeenCalledTimes(1)
+    expect(calls.filter((c) => c === 'getMessageNotifications')).toHaveLength(2)
+  })
+
+  it('opens the terms when another tab left showPriva, and removes it', async () => {
+    agreed()
+    setStorageSync('showPriva', 'show')
+    const home = await homeWithConsent(true)
+    const { dialogs } = await open(home)
+    expect(getStorageSync('showPriva')).toBe('')
+    expect(dialogs().length).toBeGreaterThanOrEqual(1)
+  })
+})
+
+describe('the floating header', () => {
+  it.each([
+    [0, 72, 300, false],
+    [227, 72, 300, false],
+    [228, 72, 300, true],
+    [500, 72, 300, true],
+  ])('scrolled %s with a %s px header and the entrances at %s: shown %s', (scroll, height, top, shown) => {
+    expect(headerShown(scroll, height, top)).toBe(shown)
+  })
+})
+
+describe('the navigator and the page', () => {
+  const listener = defineComponent({
+    setup() {
+      $on('probe', () => {})
+      return () => h('div', 'listener page')
+    },
+  })
+
+  it('keeps the home tab on a tab switch; a relaunch unloads it before the new pages mount', async () => {
+    agreed()
+    const home = await homeWithConsent(true)
+    const { nav } = await open(home, { 'pages/my/index': listener })
+    await nav.switchTab('/pages/my/index')
+    await nav.switchTab('/pages/index/index')
+    // the home tab never unloaded, so its unload did not take the other tab's listener
+    expect(listenerCount('probe')).toBe(1)
+    await nav.reLaunch('/pages/my/index')
+    await settle()
+    // the old home's unload ran first; the new page's listener stands
+    expect(listenerCount('probe')).toBe(1)
+  })
+})
