@@ -17,6 +17,7 @@ import { setLogSender, type LogDestination, type LogRecord } from '../logService
 import { resetNativePlugins, setNativePlugin, type NativePlugins, type PluginName } from '../plugins'
 import { agreePrivacyAuthorization, disagreePrivacyAuthorization, privacyPromptState, setRestartImpl } from '../privacy'
 import { setClipboardWriter } from '../clipboard'
+import { setPhoneCaller } from '../phone'
 import { offTabBarMidButtonTap, tabBarState } from '../navigation/tabBar'
 import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { installFakeDownloads, type FakeDownloads } from './download'
@@ -62,6 +63,8 @@ export interface FakePlatform {
   location: FakeLocation
   /** Map views created. */
   maps: FakeMaps
+  /** Numbers handed to the dialler, as dialled. */
+  phoneCalls: string[]
 }
 
 export interface AppOpened {
@@ -124,6 +127,9 @@ export function installFakePlatform(): FakePlatform {
     },
   })
 
+  const phoneCalls: string[] = []
+  setPhoneCaller((number) => void phoneCalls.push(number))
+
   const opened: AppOpened[] = []
   setAppsService({
     openURL: (url) => void opened.push({ how: 'openURL', url }),
@@ -166,6 +172,7 @@ export function installFakePlatform(): FakePlatform {
     payments: installFakePayments(),
     location: installFakeLocation(),
     maps: installFakeMaps(),
+    phoneCalls,
   }
   setRestartImpl(() => {
     fake.restarts++
