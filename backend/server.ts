@@ -15,6 +15,7 @@ import { storesRoutes } from './routes/stores'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
+import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { serveFile } from './static'
@@ -46,6 +47,7 @@ const routeModules: RouteModule[] = [
   addressesRoutes,
   storeMenuRoutes,
   ordersRoutes,
+  orderPopupsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
