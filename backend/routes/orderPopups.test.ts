@@ -9,6 +9,7 @@ interface Json {
   code: string
   msg: string
   body: any
+  timestamp: number
 }
 
 function standin() {
