@@ -17,6 +17,7 @@ import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
+import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
@@ -54,6 +55,7 @@ const routeModules: RouteModule[] = [
   balanceRoutes,
   paymentBannersRoutes,
   homeRoutes,
+  orderPopupsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -102,6 +102,8 @@ export function buildSettings(env: Env) {
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
     wechatAppId: text('VITE_WECHAT_APP_ID'),
+    /** The customer-service hotline that the order pages call. */
+    serviceHotline: text('VITE_SERVICE_HOTLINE'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** Member-centre backend of the games package. */

@@ -17,6 +17,7 @@ import { setLogSender, type LogDestination, type LogRecord } from '../logService
 import { resetNativePlugins, setNativePlugin, type NativePlugins, type PluginName } from '../plugins'
 import { agreePrivacyAuthorization, disagreePrivacyAuthorization, privacyPromptState, setRestartImpl } from '../privacy'
 import { setClipboardWriter } from '../clipboard'
+import { setPhoneCaller } from '../phone'
 import { offTabBarMidButtonTap, tabBarState } from '../navigation/tabBar'
 import { installFakeNavigator, type FakeNavigator } from './navigation'
 import { installFakeDownloads, type FakeDownloads } from './download'
@@ -65,6 +66,8 @@ export interface FakePlatform {
   maps: FakeMaps
   /** Returns to the app that opened this one. */
   callingApp: FakeCallingApp
+  /** Numbers handed to the dialler, as dialled. */
+  phoneCalls: string[]
 }
 
 export interface AppOpened {
@@ -127,6 +130,9 @@ export function installFakePlatform(): FakePlatform {
     },
   })
 
+  const phoneCalls: string[] = []
+  setPhoneCaller((number) => void phoneCalls.push(number))
+
   const opened: AppOpened[] = []
   setAppsService({
     openURL: (url) => void opened.push({ how: 'openURL', url }),
@@ -170,6 +176,7 @@ export function installFakePlatform(): FakePlatform {
     location: installFakeLocation(),
     maps: installFakeMaps(),
     callingApp: installFakeCallingApp(),
+    phoneCalls,
   }
   setRestartImpl(() => {
     fake.restarts++
