@@ -10,7 +10,8 @@
 // on (the order service's advance control) records each state it reaches there with
 // `recordOrderFlow`; a reset forgets them with the rest of `state.data`. An order with nothing
 // recorded answers its flow from fixtures/orderPopups.json `orderFlows`, else an empty list.
-// Only a signed-in member is answered.
+// Only a signed-in member is answered, and only for an order of the order service that is
+// their own (a number the service never issued answers its fixture flow).
 //
 // Sku prices: looked up in the store's menu files (fixtures/storeMenus.json picks them, the
 // files are those of the content host), eat-in menus first; each till code answers its first
@@ -22,6 +23,7 @@ import { refuse, reply } from '../envelope'
 import { clockNow } from '../clock'
 import { fixturesDir, fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign } from './chain'
+import { ownerOfOrder } from './orders'
 
 export const DELIVERY_STATES = ['PAID', 'MERCHANT_RECEIVED', 'RIDER_RECEIVED', 'RIDER_ARRIVED', 'RIDER_DELIVERY', 'MEAL_DELIVERED'] as const
 export type DeliveryState = (typeof DELIVERY_STATES)[number]
@@ -173,9 +175,13 @@ export function orderPopupsRoutes(_app: Hono, _state: StandinState): void {
   })
 
   endpoint('queryTakeoutOrderStateFlow', (body: unknown, { state, sign }) => {
-    if (!memberOfSign(state, sign)) return refuse('登录已失效，请重新登录', '-2')
+    const member = memberOfSign(state, sign)
+    if (!member) return refuse('登录已失效，请重新登录', '-2')
     const orderNo = text(fieldsOf(body).orderNo)
     if (!orderNo) return refuse('参数错误：缺少orderNo')
+    // another member's order reads as unknown, as its details do
+    const owner = ownerOfOrder(state, orderNo)
+    if (owner !== undefined && owner !== member.tarnMemberCode) return refuse('订单不存在', '-1')
     return reply(orderStateFlow(state, orderNo))
   })
 

@@ -409,6 +409,17 @@ describe('the order controls', () => {
       [5, 3],
       [6, 4],
     ])
+    // the delivery-progress popup reads what the order went through, for its member only
+    const flow = await s.post('queryTakeoutOrderStateFlow', { orderNo: order.orderNo })
+    expect(flow.body.map((e: { status: string }) => e.status)).toEqual([
+      'PAID',
+      'MERCHANT_RECEIVED',
+      'RIDER_RECEIVED',
+      'RIDER_ARRIVED',
+      'RIDER_DELIVERY',
+      'MEAL_DELIVERED',
+    ])
+    expect((await s.post('queryTakeoutOrderStateFlow', { orderNo: order.orderNo }, s.signs.b)).code).toBe('-1')
     expect(await advance(s, { orderNo: order.orderNo, to: 5, rider: 1 })).toMatchObject({ orderStatus: 5, rider: 1 })
     expect((await s.detail(order.id)).delivery).toMatchObject({ id: `D${order.id}`, status: 1 })
     expect((await advance(s, { id: 'O0' })).status).toBe(404)

@@ -36,6 +36,7 @@ import { priceFor } from './promotion'
 import { storeFeesInCents } from './storeMenu'
 import { paymentAnswerFor } from './paymentControl'
 import { cardBalance, takeFromCard } from './balance'
+import { recordOrderFlow, type DeliveryState } from './orderPopups'
 
 type Body = Record<string, unknown>
 
@@ -292,6 +293,11 @@ function recordOf(state: StandinState, order: StoredOrder): OrderRecord {
   return record
 }
 
+/** The member an order of the service belongs to; undefined for a number the service never issued. */
+export function ownerOfOrder(state: StandinState, orderNo: string): string | undefined {
+  return findOrder(state, { orderNo })?.memberCode
+}
+
 function findOrder(state: StandinState, key: { id?: unknown; orderNo?: unknown }): StoredOrder | undefined {
   const { orders } = ordersData(state)
   if (key.id !== undefined && key.id !== null && key.id !== '') return orders.find((o) => String(o.record.id) === String(key.id))
@@ -317,6 +323,7 @@ function markPaid(state: StandinState, order: StoredOrder, card: number, channel
   r.payments = payments
   r.actualPayAmount = toYuan(card + rest)
   r.orderStatus = 2
+  if (Number(r.salesScene) === 2) recordOrderFlow(state, String(r.orderNo), 'PAID')
   if (!isFilledText(r.pickupNumber)) {
     const data = ordersData(state)
     data.pickupSeq = (data.pickupSeq % 999) + 1
@@ -596,6 +603,9 @@ function payAppOrder(body: unknown, ctx: ChainContext) {
 const STATUS_PATH: Record<number, number> = { 1: 2, 2: 3, 3: 4, 5: 6 }
 /** The rider's status an order's status brings, for a delivery order. */
 const RIDER_AT: Record<number, number> = { 3: 0, 4: 2, 5: 3, 6: 4 }
+/** The delivery-progress states a delivery order reaches, by order status and by rider status. */
+const FLOW_AT_STATUS: Record<number, DeliveryState> = { 2: 'PAID', 3: 'MERCHANT_RECEIVED' }
+const FLOW_AT_RIDER: Record<number, DeliveryState> = { 0: 'RIDER_RECEIVED', 2: 'RIDER_ARRIVED', 3: 'RIDER_DELIVERY', 4: 'MEAL_DELIVERED' }
 /** Fields a screen test may not set: who the order is, and its status (see advance). */
 const FIXED_FIELDS = new Set(['id', 'orderNo', 'orderStatus'])
 
@@ -645,10 +655,15 @@ function controls(app: Hono, state: StandinState): void {
     if (rider !== undefined && !delivery) return fail(c, 'only a delivery order has a rider')
     r.orderStatus = to
     if (delivery) {
+      // the progress popup reads what the order went through
+      const reached = FLOW_AT_STATUS[to]
+      if (reached) recordOrderFlow(state, String(r.orderNo), reached)
       const status = (rider as number | undefined) ?? RIDER_AT[to]
       if (status !== undefined) {
         const known = isObject(r.delivery) ? r.delivery : { id: `D${r.id}`, driverPhone: '13700000000' }
         r.delivery = { ...known, status }
+        const riderFlow = FLOW_AT_RIDER[status]
+        if (riderFlow) recordOrderFlow(state, String(r.orderNo), riderFlow)
       }
     }
     return c.json({ ok: true, order: recordOf(state, order) })
