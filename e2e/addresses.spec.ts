@@ -5,6 +5,8 @@ const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
+  // lunch on a weekday in the phone's time zone, so that a store with meal sections has a menu
+  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 })
 
 test('a member adds an address picked on the map, edits it and chooses it for delivery', async ({ page, request }) => {
@@ -13,8 +15,12 @@ test('a member adds an address picked on the map, edits it and chooses it for de
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expectAccessible(page)
 
+  // the default address's store has no meal sections, so no menu: "确定" opens the address list
+  const sorry = page.getByRole('dialog', { name: '很抱歉' })
+  await expect(sorry).toBeVisible()
+  await sorry.getByRole('button', { name: '确定' }).click()
+
   // the list: the fixture's two addresses, the default one first
-  await top(page).locator('[data-test="menu-address"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/address/index')
   const cards = top(page).locator('[data-test="address-card"]')
   const names = cards.locator('[data-test="address-card-name"]')

@@ -52,19 +52,19 @@ export interface StoreContextRun {
 
 /**
  * The loads of the store-change steps that depend on the store's context: meal sections and
- * what follows them, the search word and, for delivery, the fees. Until those are built the
- * run only ends the loading popup that the steps opened.
+ * what follows them, the search word and, for delivery, the fees. The menu page hands its own
+ * loader with each run; one set here (tests) takes its place.
  */
 export type StoreContextLoader = (run: StoreContextRun) => void | Promise<void>
 
 const noContextYet: StoreContextLoader = () => hideLoading()
 
-let loader: StoreContextLoader = noContextYet
+let loader: StoreContextLoader | null = null
 
 export function setStoreContextLoader(next: StoreContextLoader | null): void {
-  loader = next ?? noContextYet
+  loader = next
 }
 
-export function loadStoreContext(run: StoreContextRun): void | Promise<void> {
-  return loader(run)
+export function loadStoreContext(run: StoreContextRun, own: StoreContextLoader = noContextYet): void | Promise<void> {
+  return (loader ?? own)(run)
 }
