@@ -20,6 +20,7 @@ import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
+import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -52,6 +53,7 @@ const routeModules: RouteModule[] = [
   menuStoreRoutes,
   balanceRoutes,
   paymentBannersRoutes,
+  checkoutChoicesRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
