@@ -22,6 +22,7 @@ import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
+import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -56,6 +57,7 @@ const routeModules: RouteModule[] = [
   paymentBannersRoutes,
   homeRoutes,
   orderPopupsRoutes,
+  checkoutChoicesRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -104,6 +104,10 @@ export function buildSettings(env: Env) {
     wechatAppId: text('VITE_WECHAT_APP_ID'),
     /** The customer-service hotline that the order pages call. */
     serviceHotline: text('VITE_SERVICE_HOTLINE'),
+    /** The app's name as members know it; the on-time promise names its channel with it. */
+    appDisplayName: text('VITE_APP_DISPLAY_NAME', 'Zembo'),
+    /** Brand logo on the content host: the picture of the explanation popups. */
+    brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** Member-centre backend of the games package. */
