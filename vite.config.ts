@@ -11,6 +11,8 @@ function settingsCheckPlugin(): Plugin {
   return {
     name: 'zembo-settings-check',
     apply: 'build',
+    // the build has checked them, so the app need not carry the check to every phone
+    config: () => ({ define: { __SETTINGS_CHECKED_BY_BUILD__: 'true' } }),
     configResolved(config) {
       const problems = settingsProblems(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
       if (problems.length > 0) throw new Error(`Settings of the ${config.mode} build are not usable:\n  - ${problems.join('\n  - ')}`)

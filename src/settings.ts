@@ -15,10 +15,15 @@ function readEnv(): Env {
 
 export type EnvTable = Record<EnvKey, string>
 
+declare const __SETTINGS_CHECKED_BY_BUILD__: boolean | undefined
+const checkedByBuild = typeof __SETTINGS_CHECKED_BY_BUILD__ !== 'undefined' && __SETTINGS_CHECKED_BY_BUILD__
+
 /** The settings of `env`; throws a SettingsError naming every unusable setting. */
 export function buildSettings(env: Env) {
-  const problems = settingsProblems(env)
-  if (problems.length > 0) throw new SettingsError(problems)
+  if (!checkedByBuild) {
+    const problems = settingsProblems(env)
+    if (problems.length > 0) throw new SettingsError(problems)
+  }
   const text = (name: string, fallback = ''): string => {
     const v = env[name]
     return typeof v === 'string' ? v : fallback

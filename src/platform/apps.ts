@@ -10,7 +10,7 @@
 // address can come from the backend or from an outside page, and a script or data address
 // would run in the app's own origin.
 
-import { askStandinPayer, isStandinMode, maskedToken, providerName, standinTokenInAddress } from './payment'
+import { settings } from '@/settings'
 
 export interface AppsService {
   /** Opens the address with the system; throws when it cannot. */
@@ -50,16 +50,24 @@ function checked(url: unknown): string {
   return url as string
 }
 
+// the demo's payment sheet loads only when a payment app is asked for, so the first screen
+// carries none of it
+const isStandinMode = (): boolean => settings.standinMode === 'demo' || settings.standinMode === 'test'
+
 function standinPayApp(url: string): void {
-  const token = standinTokenInAddress(url)
-  const where = url.split('?')[0]
-  void askStandinPayer({
-    title: `${providerName('alipay')}（演示）`,
-    content: `打开支付宝：${where}${token ? `\n支付单 SIM:${maskedToken(token)}` : ''}`,
-    token,
-    // the app moves on to follow the order while the payment app is in front
-    followPage: false,
-  }).catch((e: unknown) => console.warn('[apps] the answer did not reach the provider control', e))
+  void import('./payment')
+    .then(({ askStandinPayer, maskedToken, providerName, standinTokenInAddress }) => {
+      const token = standinTokenInAddress(url)
+      const where = url.split('?')[0]
+      return askStandinPayer({
+        title: `${providerName('alipay')}（演示）`,
+        content: `打开支付宝：${where}${token ? `\n支付单 SIM:${maskedToken(token)}` : ''}`,
+        token,
+        // the app moves on to follow the order while the payment app is in front
+        followPage: false,
+      })
+    })
+    .catch((e: unknown) => console.warn('[apps] the answer did not reach the provider control', e))
 }
 
 function openInTopWindow(url: string): void {
