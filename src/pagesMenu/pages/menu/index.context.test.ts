@@ -246,7 +246,8 @@ describe('no menu', () => {
     const { view } = await openMenu('type=eatIn')
     await pick('SH012', { breakfastStore: 1 })
     expect(fakePlatform().modals.filter((m) => m.title === '很抱歉')).toHaveLength(0)
-    expect(view().find('[data-test="breakfast-store"]').exists()).toBe(true)
+    await flushPromises()
+    expect(view().find('[data-test="picture-tips-text"]').text()).toContain('当前点位已撤摊')
   })
 })
 
