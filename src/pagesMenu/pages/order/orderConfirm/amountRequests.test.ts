@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { globalData } from '@/common/globalData'
 import { createAppStore } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import type { EngineResult } from '@/utils/promotionEngine'
 import { orderAmounts } from './amounts'
+import { deliveryRequestState } from './amounts.testing'
 import { SPECIAL_GOODS_MESSAGE, createAmountRequests, type AmountRequestState, type BenefitCard } from './amountRequests'
 
 const answer = (original_amount: number, promotion_amount: number): EngineResult => ({
@@ -41,32 +42,7 @@ const memberVoucher = { couponCode: 'M1', couponId: 'M1', discountType: 4 }
 const ownCard = { payCardNo: 'OC1', dayMaxNumRemain: 1, proRights: [{ product: '700084' }], code: 0 }
 
 function pageState(over: Partial<AmountRequestState> = {}): AmountRequestState {
-  return reactive({
-    salesScene: 2,
-    cartList: [plain],
-    addonSkuList: [],
-    tarnMemberCode: '',
-    tablewareFeePrice: 0,
-    packageFee: 2,
-    deliveryFee: 6,
-    isStaff: 'N',
-    discountName: '',
-    staffDiscount: 1,
-    selectVoucher: [],
-    voucherMoney: 0,
-    deliveryCard: [],
-    deliveryCardPerka: [],
-    deliveryDiscountType: '',
-    deliveryDiscountAmount: '',
-    deliveryFeeMessage: '',
-    calculationActualPayAmount: 0,
-    engineAnswered: false,
-    message: '',
-    storeCode: 'SH001',
-    breakfastStore: 0,
-    storeInfo: { storeCode: 'SH001' },
-    ...over,
-  }) as AmountRequestState
+  return deliveryRequestState({ cartList: [plain], ...over })
 }
 
 function setup(engine: (...args: any[]) => Promise<EngineResult> = async () => answer(3550, 500)) {

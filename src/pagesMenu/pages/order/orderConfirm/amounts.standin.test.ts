@@ -1,11 +1,11 @@
 // The checkout's own amounts and the stand-in engine's price agree, over the real request layer.
 import { describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { globalData } from '@/common/globalData'
 import { createAppStore } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import { useStandin } from '@/utils/testing/standin'
 import { orderAmounts } from './amounts'
+import { deliveryRequestState } from './amounts.testing'
 import { createAmountRequests, type AmountRequestState } from './amountRequests'
 
 const standin = useStandin()
@@ -25,32 +25,7 @@ const perkaVoucher = { couponCode: 'VC1', couponId: 'V5', discountType: 18 }
 const ownCard = { payCardNo: 'OC1', dayMaxNumRemain: 1, proRights: [{ product: '700084' }], code: 0 }
 
 function pageState(over: Partial<AmountRequestState>): AmountRequestState {
-  return reactive({
-    salesScene: 2,
-    cartList: [burger],
-    addonSkuList: [],
-    tarnMemberCode: globalData.tarnMemberCode,
-    tablewareFeePrice: 0,
-    packageFee: 2,
-    deliveryFee: 6,
-    isStaff: 'N',
-    discountName: '',
-    staffDiscount: 1,
-    selectVoucher: [],
-    voucherMoney: 0,
-    deliveryCard: [],
-    deliveryCardPerka: [],
-    deliveryDiscountType: '',
-    deliveryDiscountAmount: '',
-    deliveryFeeMessage: '',
-    calculationActualPayAmount: 0,
-    engineAnswered: false,
-    message: '',
-    storeCode: 'SH001',
-    breakfastStore: 0,
-    storeInfo: { storeCode: 'SH001' },
-    ...over,
-  }) as AmountRequestState
+  return deliveryRequestState({ cartList: [burger], tarnMemberCode: globalData.tarnMemberCode, ...over })
 }
 
 describe('checkout amounts against the stand-in engine', () => {

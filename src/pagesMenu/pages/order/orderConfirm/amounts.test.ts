@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/store/modules/cart'
 import { discountNameOf, orderAmounts, type OrderAmountsInput } from './amounts'
+import { amountsInput } from './amounts.testing'
 
-const state = (over: Partial<OrderAmountsInput> = {}): OrderAmountsInput => ({
-  salesScene: 1,
-  cartList: [],
-  addonSkuList: [],
-  tarnMemberCode: '',
-  tablewareFeePrice: 0,
-  packageFee: 0,
-  deliveryFee: 0,
-  isStaff: 'N',
-  discountName: '',
-  staffDiscount: 1,
-  selectVoucher: [],
-  voucherMoney: 0,
-  deliveryCard: [],
-  deliveryCardPerka: [],
-  deliveryDiscountType: '',
-  deliveryDiscountAmount: '',
-  calculationActualPayAmount: 0,
-  engineAnswered: false,
-  ...over,
-})
+const state = amountsInput
 
 const plain = (computePrice: number | string, count = 1, extra: Partial<CartLine> = {}): CartLine => ({
   cartCode: `P${computePrice}`,
