@@ -15,6 +15,7 @@ import { storesRoutes } from './routes/stores'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
+import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
 import { orderPopupsRoutes } from './routes/orderPopups'
@@ -52,6 +53,7 @@ const routeModules: RouteModule[] = [
   addressesRoutes,
   storeMenuRoutes,
   ordersRoutes,
+  orderDetailsRoutes,
   menuStoreRoutes,
   balanceRoutes,
   paymentBannersRoutes,

@@ -234,7 +234,7 @@ export function priceOrder(state: StandinState, sign: string, body: Body): Price
 
 type OrderRecord = Record<string, unknown> & { id: string; orderNo: string; orderStatus: number; salesScene: number }
 
-interface StoredOrder {
+export interface StoredOrder {
   memberCode: string
   record: OrderRecord
   /** When the order was placed (ms); seeded orders have minutesAgo instead. */
@@ -258,7 +258,7 @@ interface PaymentToken {
 
 type PaymentForm = { form: 'sheet' | 'miniProgram' } | { form: 'refuse'; msg: string }
 
-interface OrdersData {
+export interface OrdersData {
   orders: StoredOrder[]
   tokens: PaymentToken[]
   stockOut: string[]
@@ -269,7 +269,7 @@ interface OrdersData {
   pickupSeq: number
 }
 
-function ordersData(state: StandinState): OrdersData {
+export function ordersData(state: StandinState): OrdersData {
   const data = state.data as { orders?: OrdersData }
   if (!data.orders) {
     const seeded = fixture<{ orders?: Record<string, (OrderRecord & { minutesAgo?: number })[]> }>(state, 'orders', {}).orders ?? {}
@@ -298,7 +298,7 @@ export function ownerOfOrder(state: StandinState, orderNo: string): string | und
   return findOrder(state, { orderNo })?.memberCode
 }
 
-function findOrder(state: StandinState, key: { id?: unknown; orderNo?: unknown }): StoredOrder | undefined {
+export function findOrder(state: StandinState, key: { id?: unknown; orderNo?: unknown }): StoredOrder | undefined {
   const { orders } = ordersData(state)
   if (key.id !== undefined && key.id !== null && key.id !== '') return orders.find((o) => String(o.record.id) === String(key.id))
   if (typeof key.orderNo === 'string' && key.orderNo) return orders.find((o) => o.record.orderNo === key.orderNo)
