@@ -24,6 +24,7 @@ import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
+import { ticketsRoutes } from './routes/tickets'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
+  ticketsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
