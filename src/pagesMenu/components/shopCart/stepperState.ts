@@ -83,6 +83,6 @@ export function markStepperStates(cart: readonly CartLine[], stockList: readonly
   for (const line of cart) {
     const next = stepperState(line, cart, stockList)
     if (line.disabled !== next.disabled) line.disabled = next.disabled
-    if ((line.errorMsg ?? '') !== next.errorMsg) line.errorMsg = next.errorMsg
+    if (line.errorMsg !== next.errorMsg) line.errorMsg = next.errorMsg
   }
 }
