@@ -163,6 +163,17 @@ describe('steppers', () => {
     expect(fakePlatform().toasts).toEqual([])
   })
 
+  it('a line whose stepper leaves the count to its owner counts up and down through the cart', async () => {
+    await fill(line('L', { name: '限购', type: 'limite', activityInfo: { limitCount: 3 } }))
+    const { step, row } = await openSheet()
+    await step('限购', 'plus')
+    await step('限购', 'plus')
+    expect(store.state.cart.cartList[0]!.count).toBe(3)
+    expect(row('限购').find('[data-test="numbox-value"]').text()).toBe('3')
+    await step('限购', 'minus')
+    expect(row('限购').find('[data-test="numbox-value"]').text()).toBe('2')
+  })
+
   it('a refused plus toasts the reason for 1000 ms, or stays silent without one, and changes nothing', async () => {
     void store.dispatch('storeInfo/changeStockList', [{ skuCode: 'S', stock: 2 }])
     await fill(
