@@ -199,6 +199,14 @@ describe('the stepper on the menu', () => {
     expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥15.00')
   })
 
+  it('an activity none of whose items is on this menu still anchors the line, and offers nothing', async () => {
+    api.queryAddonSkuList!.mockResolvedValue(ok({ id: 'ADD2', items: [{ skuCode: 'ELSEWHERE' }] }))
+    const { vm, tap } = await openEatIn()
+    await tap('P1', 'plus')
+    expect(lines()[0]!.addonActivityId).toBe('ADD2')
+    expect([vm().addonActivityId, vm().addonSkuList]).toEqual(['ADD2', []])
+  })
+
   it('a failed add-on query leaves the line without an anchor and offers nothing', async () => {
     api.queryAddonSkuList!.mockRejectedValue('请求异常')
     const { vm, tap } = await openEatIn()
