@@ -25,6 +25,7 @@ import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { ticketsRoutes } from './routes/tickets'
+import { menuCartRoutes } from './routes/menuCart'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -62,6 +63,7 @@ const routeModules: RouteModule[] = [
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   ticketsRoutes,
+  menuCartRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
