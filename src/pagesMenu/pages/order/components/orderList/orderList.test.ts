@@ -334,6 +334,7 @@ describe('repaying', () => {
   it('the card alone on the delivery list pays with an empty channel and opens the success page', async () => {
     const o = unpaid({ salesScene: 2 })
     const h = await openPopup(OUT, o)
+    expect(stubs.pay[0]!.sellType).toBe(2)
     const dispatch = vi.spyOn(store, 'dispatch')
     const refresh = vi.fn()
     $on('refresh', refresh)
