@@ -26,6 +26,7 @@ import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
+import { orderListsRoutes } from './routes/orderLists'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -64,6 +65,7 @@ const routeModules: RouteModule[] = [
   checkoutChoicesRoutes,
   ticketsRoutes,
   menuCartRoutes,
+  orderListsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -293,6 +293,33 @@ function recordOf(state: StandinState, order: StoredOrder): OrderRecord {
   return record
 }
 
+/**
+ * For the other order modules (the order lists): a member's orders as the service answers
+ * them, with when each was placed and its place in the book; an order added as if placed
+ * `minutesAgo` before the clock; and a member's own stored record by number, for its actions.
+ */
+export const orderBook = {
+  ofMember(state: StandinState, memberCode: string): { record: OrderRecord; at: number; seq: number }[] {
+    settle(state)
+    return ordersData(state)
+      .orders.map((o, seq) => ({ o, seq }))
+      .filter(({ o }) => o.memberCode === memberCode)
+      .map(({ o, seq }) => ({ record: recordOf(state, o), at: placedAt(state, o), seq }))
+  },
+  add(state: StandinState, memberCode: string, record: OrderRecord, minutesAgo: number): void {
+    ordersData(state).orders.push({ memberCode, record, minutesAgo })
+  },
+  issue(state: StandinState): { id: string; orderNo: string } {
+    const number = nextNumber(state)
+    return { id: `O${number}`, orderNo: `ZB${number}` }
+  },
+  stored(state: StandinState, orderNo: string, memberCode: string): OrderRecord | undefined {
+    settle(state)
+    const order = findOrder(state, { orderNo })
+    return order && order.memberCode === memberCode ? order.record : undefined
+  },
+}
+
 /** The member an order of the service belongs to; undefined for a number the service never issued. */
 export function ownerOfOrder(state: StandinState, orderNo: string): string | undefined {
   return findOrder(state, { orderNo })?.memberCode
