@@ -30,7 +30,7 @@ const refuse = (message: string) => ({ ...accept, result: false, message })
 type Sheet = {
   popup(): void
   hide(): void
-  getVipAllCouponList(selected?: SelectedVoucher[]): Promise<void>
+  getVipAllCouponList(selected?: readonly unknown[]): Promise<void>
 }
 
 /** The member's vouchers: three copies of TV5, a 满30减10, a 3-yuan voucher with four uses and an exchange ticket. */
@@ -92,6 +92,9 @@ function mountHost(start: { orderAmount?: number; type?: number; deliveryCard?: 
   }
   const confirm = async () => {
     await wrapper.find('[data-test="voucher-confirm"]').trigger('click')
+    await flushPromises()
+    // the sheet closes itself
+    vi.advanceTimersByTime(401)
     await flushPromises()
     return (wrapper.findComponent(OrderVoucher).emitted('confirm') ?? []).at(-1)?.[0] as VoucherSelection | undefined
   }
@@ -181,8 +184,6 @@ describe('loading the vouchers', () => {
     expect(shown()).toBe(false)
     await host.open(current)
     await host.confirm()
-    vi.advanceTimersByTime(401)
-    await flushPromises()
     expect(shown()).toBe(false)
   })
 
@@ -210,9 +211,15 @@ describe('copies and the stepper', () => {
     expect(host.candidates()).toEqual(['A1', 'A2', 'A3'])
     expect(host.row('TV5券').text()).toContain('(剩余可用0)')
     expect(host.row('TV5券').find('.is-disabled').exists()).toBe(true)
-    const selection = await host.confirm()
-    expect(selection!.discountAmount).toBe(15)
-    expect(selection!.selectVoucher.map((e) => [e.couponCode, e.couponInstanceCode, e.couponId, e.discountType])).toEqual([
+    // a second tap while the sheet closes sends nothing more
+    const button = host.wrapper.find('[data-test="voucher-confirm"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    const emitted = host.wrapper.findComponent(OrderVoucher).emitted('confirm') ?? []
+    expect(emitted).toHaveLength(1)
+    const selection = emitted[0]![0] as VoucherSelection
+    expect(selection.discountAmount).toBe(15)
+    expect(selection.selectVoucher.map((e) => [e.couponCode, e.couponInstanceCode, e.couponId, e.discountType])).toEqual([
       ['A1', 'A1', 'TV5', 18],
       ['A2', 'A2', 'TV5', 18],
       ['A3', 'A3', 'TV5', 18],
@@ -335,8 +342,9 @@ describe('ticking and the checks', () => {
     expect(none.attributes('aria-checked')).toBe('true')
     expect(host.checked()).toBe(0)
     expect((await host.confirm())!.selectVoucher).toEqual([])
+    await host.open([])
     await host.tapRow('TV10券')
-    expect(none.attributes('aria-checked')).toBe('false')
+    expect(host.wrapper.find('[data-test="voucher-none"]').attributes('aria-checked')).toBe('false')
   })
 })
 
