@@ -74,6 +74,15 @@ describe('the member coupon list', () => {
     expect(codes(await post(LIST, voucherBody(over)))).toEqual(expected)
   })
 
+  it('counts what the list would answer', async () => {
+    const { post } = standin()
+    const count = async (over: Record<string, unknown>) => (await post('/mp-crm/coupons/queryUserCouponCount', voucherBody(over))).body
+    expect(await count({})).toEqual({ total: 8 })
+    expect(await count({ take_type_list: ['TAKEOUT'], store_sn: 'SH002' })).toEqual({ total: 10 })
+    // empty filters pass everything: the member's sent copies, the gifting one left out
+    expect(await count({ promotion_keys: [], valid_status_list: [], take_type_list: [], store_sn: '' })).toEqual({ total: 19 })
+  })
+
   it('lists only the member of the sign, whatever the body names', async () => {
     const { post, other } = standin()
     expect(codes(await post(LIST, voucherBody(), other))).toEqual(['VC5101'])

@@ -114,6 +114,14 @@ export function ticketsRoutes(_app: Hono, _state: StandinState): void {
     return reply({ items, tickets_info, total: found.length })
   })
 
+  // the same filters, counted: checkout's voucher row and the home strip show it
+  endpoint('ticketCount', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const q = fieldsOf(body)
+    return reply({ total: memberTickets(ctx.state, member.tarnMemberCode).filter((t) => matches(ctx.state, t, q)).length })
+  })
+
   endpoint('queryApplicableStores', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return lostSign()
