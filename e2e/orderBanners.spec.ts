@@ -55,8 +55,10 @@ test('a paid order shows its banners, and the advert for a ready order pops up o
   await expect(advert).toBeHidden()
   const asked = (await received(request, 'orderDetailAdPop')).length
   const bannersAsked = (await received(request, 'orderDetailPageBannersQueryList')).length
-  await page.clock.runFor(20_000)
-  await expect.poll(async () => (await received(request, 'getOrderDetails')).length).toBeGreaterThanOrEqual(5)
+  const loads = (await received(request, 'getOrderDetails')).length
+  // at least one more load, whatever period the timer runs at by now
+  await page.clock.runFor(30_000)
+  await expect.poll(async () => (await received(request, 'getOrderDetails')).length).toBeGreaterThan(loads)
   expect((await received(request, 'orderDetailAdPop')).length).toBe(asked)
   expect((await received(request, 'orderDetailPageBannersQueryList')).length).toBe(bannersAsked)
   await expect(advert).toBeHidden()
