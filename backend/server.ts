@@ -27,6 +27,7 @@ import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { orderListsRoutes } from './routes/orderLists'
+import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -66,6 +67,7 @@ const routeModules: RouteModule[] = [
   ticketsRoutes,
   menuCartRoutes,
   orderListsRoutes,
+  orderBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -19,6 +19,9 @@ vi.mock('@/api', async (importOriginal) => {
     queryStoreDetail: vi.fn(),
     queryAppSetting: vi.fn(),
     memberQueryAccount: vi.fn(),
+    orderDetailPageBannersQueryList: vi.fn(),
+    orderDetailAdPop: vi.fn(),
+    getDrawTimeFromOrva: vi.fn(),
   }
 })
 
