@@ -62,6 +62,8 @@ import {
   type CabinetQrOptions,
 } from './rules'
 
+/** The anchor id of the product card. */
+export const PRODUCT_ANCHOR = 'product001'
 export const STORE_ICON = '/static/app/icon-store.png'
 export const USER_ICON = '/static/app/icon-mini-user.png'
 export const RIDER_ICON = '/static/app/icon-rider.png'
@@ -487,6 +489,16 @@ export function createOrderDetails(options: OrderDetailsOptions) {
 
   return {
     state,
+    /** While a popup covers a delivery order, the page stands at the product card, one screen high. */
+    enterPopupMode(): void {
+      if (!isDelivery(state.sellType)) return
+      state.scrollIntoView = PRODUCT_ANCHOR
+      state.currentStyle = { height: '100vh' }
+    },
+    leavePopupMode(): void {
+      state.scrollIntoView = ''
+      state.currentStyle = { minHeight: '100vh' }
+    },
     /** The order load (also the timer's tick and the actions' reload). */
     getOrderDetails: getOrderDetails$,
     loadStoreDetail,
