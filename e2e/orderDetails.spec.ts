@@ -1,10 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import inStoreBody from '../src/pagesMenu/pages/order/orderConfirm/fixtures/inStoreOrder.json' with { type: 'json' }
-import { chainEndpoints } from '../src/api/catalogue'
-import { encrypt, md5 } from '../src/platform/crypto'
-import { CONSENT, env, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { MEMBER, paidOrder } from './orderService'
 
-const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
@@ -16,38 +13,8 @@ const advanceOrder = async (request: APIRequestContext, to: number, orderNo: str
   expect(res.ok()).toBe(true)
 }
 
-/** Calls the order service as the app does: the sealed envelope, the member's sign. */
-async function call(request: APIRequestContext, sign: string, name: string, body: unknown) {
-  const ep = chainEndpoints.find((e) => e.name === name)!
-  const text = JSON.stringify(body)
-  const timestamp = Date.now()
-  const envelope = JSON.stringify({ id: md5(text), sign: md5(text + String(timestamp)), timestamp, body })
-  const res = await request.post(ep.address, { data: ep.plain ? envelope : encrypt(envelope, env.VITE_ENVELOPE_KEY!), headers: { middleSign: sign } })
-  return (await res.json()) as { code: string; msg: string; body: Record<string, string> }
-}
-
-/** The checkout's in-store order at SH001 created and paid with the card, as the ordering road leaves it. */
-async function paidOrder(request: APIRequestContext): Promise<{ id: string; orderNo: string }> {
-  const { sign } = (await (await request.post('/__test__/member', { data: MEMBER })).json()) as { sign: string }
-  const created = await call(request, sign, 'createOrder', { ...inStoreBody, discounts: [] })
-  expect(created.code, created.msg).toBe('0')
-  const { id, orderNo, storeCode } = created.body as { id: string; orderNo: string; storeCode: string }
-  const paid = await call(request, sign, 'payAppOrder', {
-    alipay_app_id: '',
-    channel: '',
-    out_sn: orderNo,
-    store_sn: storeCode,
-    sub_openid: '',
-    trade_type: 'APP',
-    wechat_app_id: env.VITE_WECHAT_APP_ID,
-    useCashCard: 1,
-  })
-  expect(paid.code, paid.msg).toBe('0')
-  return { id, orderNo }
-}
-
 test('the order details follow a paid in-store order until it is done, then stop asking', async ({ page, request }) => {
-  const order = await paidOrder(request)
+  const order = await paidOrder(request, MEMBER)
   const advance = (to: number) => advanceOrder(request, to, order.orderNo)
   // the member looks at it five minutes after ordering
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 5).getTime() } })

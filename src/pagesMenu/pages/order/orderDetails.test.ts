@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as api from '@/api'
+import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
@@ -19,6 +20,10 @@ vi.mock('@/api', async (importOriginal) => {
     queryStoreDetail: vi.fn(),
     queryAppSetting: vi.fn(),
     memberQueryAccount: vi.fn(),
+    breakfastOrderVerification: vi.fn(),
+    payAppOrder: vi.fn(),
+    paymentPageBannersQueryList: vi.fn(),
+    querySkuPrice: vi.fn(),
   }
 })
 
@@ -49,6 +54,9 @@ beforeEach(() => {
   m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
   m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
   m.queryAppSetting.mockResolvedValue(ok({}))
+  m.memberQueryAccount.mockResolvedValue(ok(null, '-1'))
+  m.paymentPageBannersQueryList.mockResolvedValue(ok([]))
+  m.querySkuPrice.mockResolvedValue(ok([]))
 })
 
 afterEach(() => {
@@ -254,5 +262,49 @@ describe('the order details screen', () => {
     expect(h.view().findAll('[data-test="discount-row"]').map((r) => r.text())).toEqual(['品牌礼遇券-¥3', '积分抵扣-¥2'])
     expect(h.view().findAll('[data-test="payment-method"]').map((r) => r.text())).toEqual(['储值卡 ¥25'])
     expect(h.view().text()).not.toContain('内部核销')
+  })
+})
+
+describe('the order details actions on screen', () => {
+  const breakfast = { ...record, orderStatus: 3, storeType: 2, breakfastPickupStatus: 0, childStoreCode: 'SH012', childStoreName: '早餐点' }
+
+  it('a confirmed pickup removes the take-food button and shows the mark', async () => {
+    m.getOrderDetails.mockResolvedValue(ok(breakfast))
+    m.queryStoreDetail.mockResolvedValue(ok({ storeCode: 'SH012', storeName: '早餐点', address: '人民大道1号' }))
+    m.breakfastOrderVerification.mockResolvedValue(ok(null))
+    const h = await openDetails()
+    await flushPromises()
+    await h.view().find('[data-test="take-food"]').trigger('click')
+    await flushPromises()
+    await h.view().find('[data-test="take-food-store-confirm"]').trigger('click')
+    await flushPromises()
+    expect(m.breakfastOrderVerification).toHaveBeenCalledWith({ body: { orderNo: 'ZB1' } })
+    expect(h.view().find('[data-test="take-food"]').exists()).toBe(false)
+    expect(h.view().find('[data-test="pickup-mark"]').exists()).toBe(true)
+  })
+
+  it('a take-food tap before the store detail has loaded does nothing', async () => {
+    m.getOrderDetails.mockResolvedValue(ok(breakfast))
+    const h = await openDetails()
+    await h.view().find('[data-test="take-food"]').trigger('click')
+    await flushPromises()
+    expect(h.view().find('[data-test="take-food-store"]').exists()).toBe(false)
+  })
+
+  it('a repay handed to the Alipay app stays on the page, and the next poll shows the order paid', async () => {
+    m.getOrderDetails.mockResolvedValue(ok({ ...record, orderStatus: 1 }))
+    m.payAppOrder.mockResolvedValue(ok({ package: JSON.stringify({ scheme: 'alipays://platformapi/startapp?token=T1' }) }))
+    globalData.platform = 'android'
+    const h = await openDetails()
+    expect(h.view().find('[data-test="block-unpaid"]').exists()).toBe(true)
+    const vm = h.top()!.$vm as unknown as { actions: { repay(): void; confirmPay(c: unknown): Promise<unknown> } }
+    vm.actions.repay()
+    await vm.actions.confirmPay({ useCard: false, useAlipay: false, useWechat: false, useAPPalipay: true, useAPPwechat: false, rechargeItemId: '' })
+    expect(fakePlatform().apps.opened.map((a) => a.url)).toEqual(['alipays://platformapi/startapp?token=T1'])
+    expect(h.top()!.route).toBe(DETAILS)
+    m.getOrderDetails.mockResolvedValue(ok({ ...record, orderStatus: 2 }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(h.view().find('[data-test="block-unpaid"]').exists()).toBe(false)
+    expect(h.view().find('[data-test="block-progress"]').exists()).toBe(true)
   })
 })
