@@ -301,7 +301,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     const s = state
     // step 2
     s.storeCode = textOf(record.storeCode)
-    s.orderType = Number(record.orderType)
+    s.orderType = Number(record.orderType ?? 1)
     let status = Number(record.orderStatus) || 0
     s.sellType = record.salesScene === undefined ? '' : Number(record.salesScene)
     s.delivery = record.delivery ?? undefined
