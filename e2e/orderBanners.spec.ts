@@ -23,7 +23,8 @@ test('a paid order shows its banners, and the advert for a ready order pops up o
   await page.clock.install({ time: NOW })
   await page.goto(`/#/pagesMenu/pages/order/orderDetails?orderId=${ORDER.id}`)
   const view = top(page)
-  await expect(view.getByRole('list', { name: '订单概要' })).toContainText('订单状态3')
+  const step = view.getByRole('list', { name: '订单进度' }).locator('[aria-current="step"]')
+  await expect(step).toHaveText('制作中')
 
   // the strip: all-day banners that suit the order, capped at the reply's three; the windowed,
   // tomorrow's and the other product's banners stay off
@@ -38,13 +39,13 @@ test('a paid order shows its banners, and the advert for a ready order pops up o
   // being made: the advert for status 4 is not for it yet, and is asked for again
   await advance(request, 3)
   await page.clock.runFor(10_000)
-  await expect(view.getByRole('list', { name: '订单概要' })).toContainText('订单状态3')
+  await expect(step).toHaveText('制作中')
   await expect.poll(async () => (await received(request, 'orderDetailAdPop')).length).toBeGreaterThanOrEqual(2)
   await expect(advert).toBeHidden()
 
   await advance(request, 4)
   await page.clock.runFor(10_000)
-  await expect(view.getByRole('list', { name: '订单概要' })).toContainText('订单状态4')
+  await expect(step).toHaveText('请取餐')
   await expect(advert).toBeVisible()
   // the lottery advert of the same reply has no draws left, so only the ready advert shows
   await expect(advert.locator('[data-test="advert-image"]')).toHaveCount(1)
