@@ -19,8 +19,8 @@ test('pages open over one another, the browser back button closes them, a link o
   await page.goto('/#/pagesMenu/pages/zemboAbout/index?type=eatIn')
   await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/zemboAbout/index')
   await expectAccessible(page)
-  await page.goto('/#/pagesMenu/pages/order/orderDetails?orderId=A%201')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/order/orderDetails')
+  await page.goto('/#/pagesMenu/pages/agreement/index?orderId=A%201')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/agreement/index')
   await expectAccessible(page)
   // every page of the stack stays mounted, only the top one shows
   await expect(page.locator('.zb-page')).toHaveCount(3)
