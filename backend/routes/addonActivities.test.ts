@@ -12,7 +12,10 @@ describe('add-on activity fixture', () => {
   it('ADD002 offers two all-day products, one with attributes, and one off the menu', () => {
     const { addonActivities } = read('addonActivities.json')
     const activity = addonActivities.find((a: any) => a.id === 'ADD002')
-    const products = (read('static/mpstatic/storeMenu/allday.json') as any[]).flatMap((c) => [...(c.products ?? []), ...(c.child ?? []).flatMap((s: any) => s.products ?? [])])
+    const products = (read('static/mpstatic/storeMenu/allday.json') as any[]).flatMap((c) => [
+      ...(c.products ?? []),
+      ...(c.child ?? []).flatMap((s: any) => s.products ?? []),
+    ])
     const onMenu = (code: string) => products.find((p: any) => p.productCode === code)
     const anchor = onMenu(activity.skuCodes[0])
     expect(anchor).toMatchObject({ productType: 1 })

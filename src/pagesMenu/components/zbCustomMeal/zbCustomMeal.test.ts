@@ -38,9 +38,25 @@ function itemOf(defaultQty: number): CustomItem {
     defaultQty,
     rounds: groups(),
     roundsList: Array.from({ length: portions }, () => ({ rounds: groups() })),
-    productAttributes: [{ name: '杯型', items: [{ id: 'a1', itemName: '中杯', select: true }, { id: 'a2', itemName: '大杯', select: false }] }],
+    productAttributes: [
+      {
+        name: '杯型',
+        items: [
+          { id: 'a1', itemName: '中杯', select: true },
+          { id: 'a2', itemName: '大杯', select: false },
+        ],
+      },
+    ],
     productAttributesList: Array.from({ length: portions }, () => ({
-      productAttributes: [{ name: '杯型', items: [{ id: 'a1', itemName: '中杯', select: true }, { id: 'a2', itemName: '大杯', select: false }] }],
+      productAttributes: [
+        {
+          name: '杯型',
+          items: [
+            { id: 'a1', itemName: '中杯', select: true },
+            { id: 'a2', itemName: '大杯', select: false },
+          ],
+        },
+      ],
     })),
   }
 }
@@ -59,10 +75,14 @@ async function open(item: CustomItem) {
       await all('segment')[i]!.trigger('click')
     },
     option: async (name: string) => {
-      await all('option').find((o) => o.text() === name)!.trigger('click')
+      await all('option')
+        .find((o) => o.text() === name)!
+        .trigger('click')
     },
     attribute: async (name: string) => {
-      await all('attribute').find((o) => o.text() === name)!.trigger('click')
+      await all('attribute')
+        .find((o) => o.text() === name)!
+        .trigger('click')
     },
     plus: async (name: string) => {
       await material(name).find('[data-test="numbox-plus"]').trigger('click')

@@ -173,7 +173,12 @@ describe('answers', () => {
       price: 9,
       productPrice: 6,
       computePrice: 6,
-      selectedData: { productType: 1, type: 'sigle', selectedGoodsStr: '', selectedGoods: [{ code: 'S1', skuAnalysisCode: '901', attr: [], rounds: [] }] },
+      selectedData: {
+        productType: 1,
+        type: 'sigle',
+        selectedGoodsStr: '',
+        selectedGoods: [{ code: 'S1', skuAnalysisCode: '901', attr: [], rounds: [] }],
+      },
     })
     expect(lines[1]!.selectedData).toMatchObject({
       selectedGoodsStr: '2份可乐(冷)',

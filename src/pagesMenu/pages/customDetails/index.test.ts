@@ -25,8 +25,18 @@ function latte(extra: Rec = {}): Rec {
         skuCode: 'P1002',
         posCode: '900102',
         miniProgramName: '拿铁',
-        rounds: [{ id: 501, roundName: '加料', type: 1, items: [{ id: 5011, itemSkuCode: 'M2001', itemSkuName: '浓缩一份', addonPrice: 3 }] }],
-        productAttributes: [{ name: '温度', items: [{ id: 6011, itemName: '热' }, { id: 6012, itemName: '冰' }] }],
+        rounds: [
+          { id: 501, roundName: '加料', type: 1, items: [{ id: 5011, itemSkuCode: 'M2001', itemSkuName: '浓缩一份', addonPrice: 3 }] },
+        ],
+        productAttributes: [
+          {
+            name: '温度',
+            items: [
+              { id: 6011, itemName: '热' },
+              { id: 6012, itemName: '冰' },
+            ],
+          },
+        ],
         ...(extra.sku ?? {}),
       },
     ],
@@ -69,7 +79,15 @@ function combo(extra: Rec = {}): Rec {
                 addonPrice: 2,
                 isDefault: 'N',
                 comboRoundId: 702,
-                productAttributes: [{ name: '酱', items: [{ id: 'j1', itemName: '番茄' }, { id: 'j2', itemName: '芥末' }] }],
+                productAttributes: [
+                  {
+                    name: '酱',
+                    items: [
+                      { id: 'j1', itemName: '番茄' },
+                      { id: 'j2', itemName: '芥末' },
+                    ],
+                  },
+                ],
               },
             ],
           },
@@ -145,7 +163,9 @@ describe('footers', () => {
 
   it('a multi-discount set meal shows the hint while nothing is chosen', async () => {
     const record = combo({ productType: 5, type1: 'multiDiscount', activityInfo1: { discountRatio: 80, purchaseQty: 3 } })
-    record.skuArrays[0].rounds = [{ ...record.skuArrays[0].rounds[0], items: record.skuArrays[0].rounds[0].items.map((i: Rec) => ({ ...i, defaultQty: 0 })) }]
+    record.skuArrays[0].rounds = [
+      { ...record.skuArrays[0].rounds[0], items: record.skuArrays[0].rounds[0].items.map((i: Rec) => ({ ...i, defaultQty: 0 })) },
+    ]
     const { find } = await openPage(record)
     expect(find('summary').text()).toBe('已选：选3件打8折')
     expect(find('quantity').exists()).toBe(false)
@@ -196,7 +216,11 @@ describe('set meal choices', () => {
     expect(vm().state.productItems[1].items[1].select).toBe(true)
     const popup = view().findAll('[data-test="popup-box"]')
     expect(popup.length).toBe(1)
-    await tap(view().findAll('[data-test="attribute"]').find((a) => a.text() === '芥末')!)
+    await tap(
+      view()
+        .findAll('[data-test="attribute"]')
+        .find((a) => a.text() === '芥末')!,
+    )
     await tap(view().find('[data-test="confirm"]'))
     expect(vm().state.selectedProductStr).toBe('1份美式咖啡 + 1份鸡肉(芥末)')
     expect(vm().state.selectedCart.cartCode).toBe('G1001B_P1001_P2001_j2')
@@ -206,7 +230,11 @@ describe('set meal choices', () => {
   it('closing the item popup without confirm changes nothing', async () => {
     const { all, tap, vm, view } = await openPage(latte())
     await tap(all('taste')[0]!)
-    await tap(view().findAll('[data-test="attribute"]').find((a) => a.text() === '冰')!)
+    await tap(
+      view()
+        .findAll('[data-test="attribute"]')
+        .find((a) => a.text() === '冰')!,
+    )
     await tap(view().find('[data-test="popup-close"]'))
     expect(vm().state.selectedProductStr).toBe('1份拿铁(热)')
   })
@@ -234,7 +262,9 @@ describe('adding (until the full add lands)', () => {
     expect(again.find('add').text()).toContain('保存修改')
     await again.tap(again.all('combo-item')[3]!)
     await again.tap(again.find('add'))
-    expect(store.state.cart.cartList.map((l) => [l.selectedData?.selectedGoodsStr, l.count])).toEqual([['1份美式咖啡 + 1份拿铁 + 1份鸡肉(番茄)', 3]])
+    expect(store.state.cart.cartList.map((l) => [l.selectedData?.selectedGoodsStr, l.count])).toEqual([
+      ['1份美式咖啡 + 1份拿铁 + 1份鸡肉(番茄)', 3],
+    ])
   })
 })
 
@@ -252,6 +282,30 @@ describe('bad input', () => {
 })
 
 describe('header and share', () => {
+  it.each([
+    [
+      { type: 'perka', orvaBenefitId: 'B 1' },
+      { orvaBenefitId: 'B%201', type: 'perka' },
+    ],
+    [{ type: '', payCardTypeCode: 'T9' }, { payCardTypeCode: 'T9' }],
+  ])('the card strip of %j opens the benefit explanation', async (card, options) => {
+    const record = latte({
+      type: 'clusterCard',
+      cartMessage: { packageId: 'PK1', dayMaxNumRemain: 2 },
+      mainCartMessage: card,
+      cartProductMessage: { sale_price: 990 },
+    })
+    const { find, tap } = await openPage(record)
+    await tap(find('card-strip'))
+    const top = getCurrentPages().at(-1)!
+    expect([top.route.replace(/^\//, ''), top.options]).toEqual(['pagesMenu/pages/equityExplain/index', options])
+  })
+
+  it('shares as Zembo+', async () => {
+    const { vm } = await openPage(latte())
+    expect((vm() as unknown as { onShareAppMessage(): unknown }).onShareAppMessage()).toEqual({ title: 'Zembo+' })
+  })
+
   it('back falls back to the home tab when there is no page below', async () => {
     await store.dispatch('productInfo/changeProductInfo', latte())
     const h = await mountStackNavigator({ [PAGE]: CustomDetails }, { global: { plugins: [i18n] } })

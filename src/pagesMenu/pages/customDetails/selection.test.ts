@@ -14,11 +14,40 @@ import {
   type RebuildInput,
 } from './selection'
 
-const item = (code: string, extra: Rec = {}): Rec => ({ id: `i-${code}`, itemSkuCode: code, itemSkuName: code, posCode: `p${code}`, addonPrice: 0, ...extra })
-const material = (code: string, addonPrice: number, extra: Rec = {}): Rec => ({ id: `m-${code}`, itemSkuCode: code, itemSkuName: code, addonPrice, posCode: `p${code}`, ...extra })
+const item = (code: string, extra: Rec = {}): Rec => ({
+  id: `i-${code}`,
+  itemSkuCode: code,
+  itemSkuName: code,
+  posCode: `p${code}`,
+  addonPrice: 0,
+  ...extra,
+})
+const material = (code: string, addonPrice: number, extra: Rec = {}): Rec => ({
+  id: `m-${code}`,
+  itemSkuCode: code,
+  itemSkuName: code,
+  addonPrice,
+  posCode: `p${code}`,
+  ...extra,
+})
 const materials = (...items: Rec[]): Rec => ({ id: 'r1', roundName: '加料', type: 1, items })
-const chooseOne = (items: Rec[], extra: Rec = {}): Rec => ({ id: 'g1', roundName: '主食', saleModel: 1, optionGroupId: 'OG1', items, ...extra })
-const quantity = (items: Rec[], saleQty: number, extra: Rec = {}): Rec => ({ id: 'g2', roundName: '饮料', saleModel: 2, saleQty, optionGroupId: 'OG2', items, ...extra })
+const chooseOne = (items: Rec[], extra: Rec = {}): Rec => ({
+  id: 'g1',
+  roundName: '主食',
+  saleModel: 1,
+  optionGroupId: 'OG1',
+  items,
+  ...extra,
+})
+const quantity = (items: Rec[], saleQty: number, extra: Rec = {}): Rec => ({
+  id: 'g2',
+  roundName: '饮料',
+  saleModel: 2,
+  saleQty,
+  optionGroupId: 'OG2',
+  items,
+  ...extra,
+})
 const fixedGroup = (items: Rec[]): Rec => ({ id: 'g0', roundName: '固定', items })
 
 function setMeal(groups: Rec[], extra: Rec = {}): Rec {
@@ -102,7 +131,11 @@ describe('codes', () => {
     ['coupon', { type: 'coupon', couponInstanceCode: 'CI1' }, 'CI1'],
     ['dycoupon', { type: 'dycoupon', couponInstanceCode: 'DY1' }, 'DY1'],
     ['couponPerka', { type: 'couponPerka', couponInstanceCode: 'T1' }, 'T1'],
-    ['card gift ticket', { type: 'couponPerka', couponInstanceCode: 'T1', couponTemplate: { ticket_id: 'TK9' }, mainCartMessage: { orvaBenefitId: 'B7' } }, 'TK9_couponB7'],
+    [
+      'card gift ticket',
+      { type: 'couponPerka', couponInstanceCode: 'T1', couponTemplate: { ticket_id: 'TK9' }, mainCartMessage: { orvaBenefitId: 'B7' } },
+      'TK9_couponB7',
+    ],
     ['alipayCoupon', { type: 'alipayCoupon' }, 'X1Alipay'],
   ])('%s replaces the choice codes: %s', (_kind, extra, code) => {
     expect(load(setMeal([fixedGroup([item('S2')])], extra)).selectedCart.cartCode).toBe(code)
@@ -111,7 +144,10 @@ describe('codes', () => {
 
 describe('description and entries', () => {
   it('reads 1份A + 1份B(C + 2份D) + 1份E + 1份E', () => {
-    const b = item('B', { productAttributes: [{ name: '温度', items: [{ id: 'C', itemName: 'C' }] }], rounds: [materials(material('D', 1))] })
+    const b = item('B', {
+      productAttributes: [{ name: '温度', items: [{ id: 'C', itemName: 'C' }] }],
+      rounds: [materials(material('D', 1))],
+    })
     const record = setMeal([fixedGroup([item('A')]), chooseOne([b], { id: 'gB' }), quantity([item('E', { defaultQty: 2 })], 2)])
     const s = load(record)
     b.roundsList[0].rounds[0].items[0].number = 2
@@ -128,15 +164,22 @@ describe('description and entries', () => {
 
   it('POS code 700168 is priced and kept in the entries, named in a single but not in a set meal', () => {
     const meal = load(setMeal([fixedGroup([item('A'), item('F', { posCode: '700168', addonPrice: 6 })])]))
-    expect([meal.selectedProductStr, meal.selectedProductPrice, meal.selectedCart.selectedData!.selectedGoods!.length]).toEqual(['1份A', 36, 2])
+    expect([meal.selectedProductStr, meal.selectedProductPrice, meal.selectedCart.selectedData!.selectedGoods!.length]).toEqual([
+      '1份A',
+      36,
+      2,
+    ])
     const s = load(single({ rounds: [materials(material('M7', 2, { posCode: '700168' }))] }))
     s.productItems[0]!.roundsList[0].rounds[0].items[0].number = 1
     const r = s.run()
     expect([r.selectedProductStr, r.selectedProductPrice]).toEqual(['1份拿铁(1份M7)', 20])
   })
 
-  it("an empty sale-model-3 group enters its default till code in the entries and code, not the text or price", () => {
-    const record = setMeal([fixedGroup([item('A')]), quantity([item('E', { addonPrice: 2 })], 1, { saleModel: 3, defaultItemPosCode: '900101' })])
+  it('an empty sale-model-3 group enters its default till code in the entries and code, not the text or price', () => {
+    const record = setMeal([
+      fixedGroup([item('A')]),
+      quantity([item('E', { addonPrice: 2 })], 1, { saleModel: 3, defaultItemPosCode: '900101' }),
+    ])
     const s = load(record)
     expect(s.selectedProductStr).toBe('1份A')
     expect(s.selectedProductPrice).toBe(30)
@@ -155,7 +198,15 @@ describe('description and entries', () => {
   })
 
   it('a type-4 outside-platform coupon product has no choices: empty text, the base price, the coupon code', () => {
-    const s = load({ productCode: 'G9', productType: 4, type: 'dycoupon', couponInstanceCode: 'DY9', minSalePrice: 12, productPrice: 15, skuArrays: [{}] })
+    const s = load({
+      productCode: 'G9',
+      productType: 4,
+      type: 'dycoupon',
+      couponInstanceCode: 'DY9',
+      minSalePrice: 12,
+      productPrice: 15,
+      skuArrays: [{}],
+    })
     expect([s.selectedProductStr, s.selectedCart.computePrice, s.selectedCart.cartCode, s.selectedCart.price]).toEqual(['', 12, 'DY9', 15])
   })
 })
@@ -337,9 +388,24 @@ describe('isShowPrice', () => {
     [{ type: 'coupon', couponTemplate: { isChangePackage: 1 } }, 1],
     [{ type: 'coupon', couponTemplate: { isChangePackage: 1, isChange: 1 } }, 2],
     [{ type: 'coupon', couponTemplate: {} }, ''],
-    [{ type: 'couponPerka', couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'SELECT_N', product_select_n: { tag: 'UPG' } } }, 2],
-    [{ type: 'couponPerka', couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'OPTIONAL', product_optional: { tag: '99' } } }, 1],
-    [{ type: 'couponPerka', couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'EXCHANGE', product_exchange: { tag: 'UPG' } } }, ''],
+    [
+      {
+        type: 'couponPerka',
+        couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'SELECT_N', product_select_n: { tag: 'UPG' } },
+      },
+      2,
+    ],
+    [
+      { type: 'couponPerka', couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'OPTIONAL', product_optional: { tag: '99' } } },
+      1,
+    ],
+    [
+      {
+        type: 'couponPerka',
+        couponTemplate: { promotion_type: 'PRODUCT', promotion_method: 'EXCHANGE', product_exchange: { tag: 'UPG' } },
+      },
+      '',
+    ],
   ])('%j gives %s', (record, shown) => {
     expect(isShowPriceFor(record, '')).toBe(shown)
   })

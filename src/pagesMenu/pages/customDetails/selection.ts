@@ -42,9 +42,7 @@ export interface DisabledCodes {
 function portionLists(item: Rec, portions: number): void {
   const attributes = list(item.productAttributes)
   const rounds = list(item.rounds)
-  item.productAttributesList = attributes.length
-    ? Array.from({ length: portions }, () => ({ productAttributes: clone(attributes) }))
-    : []
+  item.productAttributesList = attributes.length ? Array.from({ length: portions }, () => ({ productAttributes: clone(attributes) })) : []
   item.roundsList = rounds.length ? Array.from({ length: portions }, () => ({ rounds: clone(rounds) })) : []
 }
 
@@ -229,8 +227,7 @@ function portionChoices(item: Rec, k: number, setMeal: boolean) {
   return { attr, rounds: chosen, parts, materials }
 }
 
-const itemText = (name: unknown, parts: string[]): string =>
-  `1份${String(name ?? '')}${parts.length ? `(${parts.join(' + ')})` : ''}`
+const itemText = (name: unknown, parts: string[]): string => `1份${String(name ?? '')}${parts.length ? `(${parts.join(' + ')})` : ''}`
 
 /** Walks the choices: the line's entries, the description texts and the add-ons. */
 export function collectSelection(productType: unknown, productItems: readonly Rec[]): Selection {
@@ -239,7 +236,14 @@ export function collectSelection(productType: unknown, productItems: readonly Re
     for (const sku of productItems) {
       if (!sku.select) continue
       const c = portionChoices(sku, 0, false)
-      s.entries.push({ id: sku.id, code: sku.skuCode, name: sku.miniProgramName, skuAnalysisCode: sku.posCode, attr: c.attr, rounds: c.rounds })
+      s.entries.push({
+        id: sku.id,
+        code: sku.skuCode,
+        name: sku.miniProgramName,
+        skuAnalysisCode: sku.posCode,
+        attr: c.attr,
+        rounds: c.rounds,
+      })
       s.texts.push(itemText(sku.miniProgramName, c.parts))
       s.otherAddons.push(...c.materials)
     }
@@ -278,7 +282,17 @@ export function collectSelection(productType: unknown, productItems: readonly Re
     }
     const code = group.defaultItemPosCode
     if (Number(group.saleModel) === 3 && hasOptionGroup(group) && code && !items.some((i) => num(i.defaultQty) > 0)) {
-      s.entries.push({ id: code, code, name: code, itemSkuAnalysisCode: code, groupId: group.id, addonPrice: 0, isDefaultItemPosCode: 1, attr: [], rounds: [] })
+      s.entries.push({
+        id: code,
+        code,
+        name: code,
+        itemSkuAnalysisCode: code,
+        groupId: group.id,
+        addonPrice: 0,
+        isDefaultItemPosCode: 1,
+        attr: [],
+        rounds: [],
+      })
     }
   }
   return s
@@ -431,7 +445,12 @@ function plainLine(input: RebuildInput, selection: Selection, prices: Prices, te
     price: prices.selectedProductPrice,
     computePrice: prices.selectedProductPrice,
     skuAnalysisCode: list(record.skuArrays)[0]?.posCode,
-    selectedData: { productType: record.productType, selectedGoodsStr: text, selectedProductStrArray: texts, selectedGoods: selection.entries },
+    selectedData: {
+      productType: record.productType,
+      selectedGoodsStr: text,
+      selectedProductStrArray: texts,
+      selectedGoods: selection.entries,
+    },
     columnName: record.columnName ?? '',
     childColumnName: record.childColumnName ?? '',
   }
@@ -570,7 +589,8 @@ export function loadProduct(record: Rec, cartList: readonly CartLine[]): LoadedP
   }
   if (record.canUseCard === true) cardType = ''
   let vipPrice: Money = 0
-  if ((!isSet(record.type) || record.type === 'limite') && !isSet(record.type1) && num(firstSku.vipPrice) !== 0) vipPrice = firstSku.vipPrice
+  if ((!isSet(record.type) || record.type === 'limite') && !isSet(record.type1) && num(firstSku.vipPrice) !== 0)
+    vipPrice = firstSku.vipPrice
   let basePrice: Money = record.minSalePrice ?? 0
   if ([3, 5].includes(Number(record.productType)) && isSet(firstSku.membershipPrice)) basePrice = firstSku.membershipPrice
   return { cardType, recommend, source, vipPrice, basePrice }
