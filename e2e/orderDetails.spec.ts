@@ -2,7 +2,6 @@ import { expect, test, type APIRequestContext } from '@playwright/test'
 import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
 import { MEMBER, paidOrder } from './orderService'
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
