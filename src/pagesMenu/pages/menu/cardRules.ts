@@ -82,12 +82,15 @@ export function pricingOf(posCode: unknown, cards: readonly BenefitCard[]): Card
     if (card?.type !== 'perka') continue
     for (const pkg of card.benefitCard?.packages ?? []) {
       const onSale = Boolean(card.recommend)
-      if (!onSale && !(pkg.usable_status === 'USABLE' && Number(pkg.dayMaxNumRemain) > 0)) continue
+      const left = pkg.dayMaxNumRemain ?? pkg.useRule?.day_limit
+      if (!onSale && !(pkg.usable_status === 'USABLE' && Number(left) > 0)) continue
       const row = (pkg.products ?? []).find((r) => text(r.sku_id) === code)
       if (!row) continue
       if (onSale) {
         pkg.recommend = true
         pkg.dayMaxNumRemain = Number(pkg.useRule?.day_limit) || 0
+      } else {
+        pkg.dayMaxNumRemain = Number(left)
       }
       pkg.payCardNo = pkg.packageId
       return { card, pkg, row }
