@@ -123,14 +123,29 @@ describe('choosing and adding', () => {
     expect(g.isOpen()).toBe(false)
   })
 
-  it('a refusal shows its toast and leaves the popup open and the cart unchanged', async () => {
+  it('stock 2, one unit in the cart, quantity 2 past the card quota: the stock toast, the cart as it was, still open', async () => {
+    globalData.tarnMemberCode = 'ZB1'
+    globalData.vipPhone = '13800000000'
     await store.dispatch('cart/changeCartList', { cartCode: 'A_group', skuCode: 'A', number: 1 })
-    const g = await open([sku('A', { isStockLimit: 1, stock: 1 })])
-    await g.button(/选好了/).trigger('click')
+    await store.dispatch('cart/changeCartList', {
+      cartCode: 'X_cardK1',
+      skuCode: 'X',
+      type: 'clusterCard',
+      cartMessage: { packageId: 'K1', payCardNo: 'K1' },
+      number: 2,
+    })
+    const g = await open([sku('A', { isStockLimit: 1, stock: 2 })], { payCardList: [onSaleCard()] })
+    await g.wrapper.find('[data-test="numbox-plus"]').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().toasts.map((t) => t.title)).toContain('达到优惠数量上限')
+    await g.button(/本单优惠/).trigger('click')
     await flushPromises()
     await g.closeAnimation()
-    expect(fakePlatform().toasts.map((t) => t.title)).toContain('库存不足，仅剩1件')
-    expect(cart()).toEqual([['A_group', 1]])
+    expect(fakePlatform().toasts.at(-1)!.title).toBe('库存不足，仅剩2件')
+    expect(cart()).toEqual([
+      ['A_group', 1],
+      ['X_cardK1', 2],
+    ])
     expect(g.isOpen()).toBe(true)
   })
 
