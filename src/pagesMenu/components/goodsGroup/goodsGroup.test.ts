@@ -7,7 +7,7 @@ import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/utils/cart'
 import type { MenuSku } from '@/pagesMenu/pages/menu/menuModel'
-import type { BenefitCard } from '@/pagesMenu/pages/menu/cardRules'
+import type { BenefitCard } from '@/pagesMenu/common/benefitCards'
 import GoodsGroup from './goodsGroup.vue'
 
 type Chooser = { popup(): void }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/utils/cart'
 import type { MenuSku } from '@/pagesMenu/pages/menu/menuModel'
-import type { BenefitCard } from '@/pagesMenu/pages/menu/cardRules'
+import type { BenefitCard } from '@/pagesMenu/common/benefitCards'
 import { choiceOf, groupSplit, planAdd, preselectAttributes, prepareSkus, type AddChoice } from './groupChoice'
 
 const group = { productCode: 'G1', columnName: '三明治', childColumnName: '' }

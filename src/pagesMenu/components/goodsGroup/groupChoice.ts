@@ -6,12 +6,12 @@ import type { MenuSku } from '@/pagesMenu/pages/menu/menuModel'
 import {
   cardPurchaseLine,
   hasPurchaseLine,
+  packageUnitsInCart,
   priceSkuByCards,
-  splitAdd,
+  splitCardAdd,
   splitTotals,
-  usedUnits,
   type BenefitCard,
-} from '@/pagesMenu/pages/menu/cardRules'
+} from '@/pagesMenu/common/benefitCards'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const countOf = (line: CartLine): number => Number(line.count) || 0
@@ -20,7 +20,7 @@ const hasPrice = (v: unknown): boolean => v !== undefined && v !== null && v !==
 export const LIMIT_TOAST = (n: unknown) => `每笔订单仅限购买${text(n)}份`
 export const STOCK_TOAST = (n: unknown) => `库存不足，仅剩${text(n)}件`
 export const ZERO_TOAST = '本活动仅限购1份'
-export const QUOTA_TOAST = '达到优惠数量上限'
+export { QUOTA_TOAST } from '@/pagesMenu/common/benefitCards'
 
 /** Prices every sellable SKU by the cards, clears the default of disabled and hidden ones, sorts by `sort`. */
 export function prepareSkus(skus: readonly MenuSku[], cards: readonly BenefitCard[], lines: readonly CartLine[]): MenuSku[] {
@@ -121,15 +121,15 @@ export function groupSplit(sku: MenuSku, quantity: number, lines: readonly CartL
   if (sku.type !== 'clusterCard' || !sku.cartMessage) return null
   const card = sku.mainCartMessage as BenefitCard
   const recommend = Boolean(sku.recommend) && !hasPurchaseLine(lines, card, true)
-  const used = usedUnits(lines, sku.cartMessage.packageId)
-  const split = splitAdd(used, quantity, Number(sku.cartMessage.dayMaxNumRemain) || 0, recommend)
+  const used = packageUnitsInCart(lines, sku.cartMessage.packageId)
+  const split = splitCardAdd({ quantity, used, dayMaxNumRemain: sku.cartMessage.dayMaxNumRemain, recommend })
   return {
     recommend,
     discountNumber: split.discounted,
     totalOriginalNumbr: split.plain,
     ...splitTotals(sku.membershipPrice, sku.computePrice, split),
     disabledNumber: split.locked,
-    capped: split.capped,
+    capped: split.overQuota,
   }
 }
 

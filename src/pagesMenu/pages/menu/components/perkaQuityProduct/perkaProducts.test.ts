@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/utils/cart'
-import type { BenefitCard, BenefitPackage } from '@/pagesMenu/pages/menu/cardRules'
+import type { BenefitCard, BenefitPackage } from '@/pagesMenu/common/benefitCards'
 import { chooseRefused, controlOf, listedProducts, markCounts, maskOf, minusCode, tabToChoose, type PerkaProduct } from './perkaProducts'
 
 const product = (skuCode: string, posCode: string, fields: Partial<PerkaProduct> = {}): PerkaProduct => ({

@@ -2,7 +2,7 @@
 // store, their card-priced counts in the cart, and what a tap on a product may do.
 import { stepperCardCode, type CartLine } from '@/utils/cart'
 import type { ProductGroupEntry } from '@/pagesMenu/pages/menu/menuModel'
-import { cardPrice, type BenefitCard, type BenefitPackage } from '@/pagesMenu/pages/menu/cardRules'
+import { cardPrice, type BenefitCard, type BenefitPackage } from '@/pagesMenu/common/benefitCards'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const countOf = (line: CartLine): number => Number(line.count) || 0

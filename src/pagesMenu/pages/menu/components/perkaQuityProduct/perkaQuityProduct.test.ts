@@ -7,7 +7,7 @@ import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/utils/cart'
 import { menuCalculatePage } from '@/utils/promotionEngine'
-import type { BenefitCard, BenefitPackage } from '@/pagesMenu/pages/menu/cardRules'
+import type { BenefitCard, BenefitPackage } from '@/pagesMenu/common/benefitCards'
 import PerkaQuityProduct from './perkaQuityProduct.vue'
 
 vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), queryPrivilegeCardSkuList: vi.fn() }))

@@ -9,10 +9,10 @@ import {
   pricingOf,
   removeCard,
   savingParts,
-  splitAdd,
+  splitCardAdd,
   type BenefitCard,
   type BenefitPackage,
-} from './cardRules'
+} from './benefitCards'
 
 const pkg = (fields: Partial<BenefitPackage> = {}): BenefitPackage => ({ packageId: 'K1', products: [], ...fields })
 
@@ -79,9 +79,14 @@ describe('pricing by the card list', () => {
   })
 
   it('splits past the quota and locks the stepper for an owned card only', () => {
-    expect(splitAdd(2, 2, 3, false)).toEqual({ discounted: 1, plain: 1, capped: true, locked: true })
-    expect(splitAdd(0, 3, 3, true)).toEqual({ discounted: 3, plain: 0, capped: false, locked: false })
-    expect(splitAdd(3, 1, 3, false)).toEqual({ discounted: 0, plain: 1, capped: true, locked: true })
+    expect(splitCardAdd({ used: 2, quantity: 2, dayMaxNumRemain: 3 })).toEqual({ discounted: 1, plain: 1, overQuota: true, locked: true })
+    expect(splitCardAdd({ used: 0, quantity: 3, dayMaxNumRemain: 3, recommend: true })).toEqual({
+      discounted: 3,
+      plain: 0,
+      overQuota: false,
+      locked: false,
+    })
+    expect(splitCardAdd({ used: 3, quantity: 1, dayMaxNumRemain: 3 })).toEqual({ discounted: 0, plain: 1, overQuota: true, locked: true })
   })
 })
 
