@@ -17,6 +17,7 @@ import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
+import { homeMemberRoutes } from './routes/homeMember'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -56,6 +57,7 @@ const routeModules: RouteModule[] = [
   balanceRoutes,
   paymentBannersRoutes,
   homeRoutes,
+  homeMemberRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
 ]

@@ -9,3 +9,6 @@ export { default as UniAdvertising } from '@/components/uniAdvertising/uniAdvert
 export { default as UniAppUpdate } from '@/components/uniAppUpdate/uniAppUpdate.vue'
 export { default as UniCouponSucess } from '@/components/uniCouponSucess/uniCouponSucess.vue'
 export { default as UniChooseType } from '@/components/uniChooseType/uniChooseType.vue'
+export { createMemberWork } from './homeMemberWork'
+export { default as HomeOrders } from './components/homeOrders.vue'
+export { default as HomeMedal } from './components/homeMedal.vue'
