@@ -13,6 +13,7 @@ import { browserHistory } from '@/platform/navigation/history'
 import { StackNavigator } from '@/platform/navigation/navigator'
 import { afterFirstPaint } from '@/platform/paint'
 import { askPrivacyAtStart } from '@/platform/privacy'
+import { loadCipher } from '@/platform/cipherSlot'
 import { applyLayoutUnits } from '@/platform/system'
 import '@/styles/common.css'
 
@@ -33,5 +34,8 @@ root.mount('#app')
 // The launch also waits for the texts of the chosen language, so the first page draws in it.
 void whenReadyToLaunch(askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings.privacyPolicyUrl })).then(() => navigator.launch(App))
 
-// Decimal arithmetic and date formatting are not on the first screen.
-afterFirstPaint(() => void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e)))
+// Decimal arithmetic, date formatting and the cipher are not on the first screen.
+afterFirstPaint(() => {
+  void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e))
+  void loadCipher().catch((e: unknown) => console.warn('[main] cipher did not load', e))
+})
