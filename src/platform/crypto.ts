@@ -47,4 +47,3 @@ export function decrypt(cipher: string, key: string): string {
 }
 
 provideCipher({ encrypt, decrypt })
-
