@@ -311,6 +311,26 @@ describe('the floating header', () => {
   ])('scrolled %s with a %s px header and the entrances at %s: shown %s', (scroll, height, top, shown) => {
     expect(headerShown(scroll, height, top)).toBe(shown)
   })
+
+  it('measures the entrance row again when the order cards change, wherever the page is scrolled', async () => {
+    agreed()
+    const home = await homeWithConsent(true)
+    const { vm, wrapper } = await open(home)
+    const row = wrapper.find('[data-home-entrances]').element as HTMLElement
+    let top = 300
+    row.getBoundingClientRect = () => ({ top }) as DOMRect
+    vm().ongoingOrderList = [{ id: 'O1', salesScene: 1, orderStatus: 2 }]
+    await settle()
+    expect(vm().iconsWrapperParentTop).toBe(300)
+    // scrolled 100 down, the row's top on screen is 100 less; on the page it is where the card put it
+    const scroller = wrapper.find('.zb-page--top .zb-page-scroll')
+    ;(scroller.element as HTMLElement).scrollTop = 100
+    await scroller.trigger('scroll')
+    top = 210
+    vm().ongoingOrderList = [...vm().ongoingOrderList, { id: 'O2', salesScene: 2, orderStatus: 3 }]
+    await settle()
+    expect(vm().iconsWrapperParentTop).toBe(310)
+  })
 })
 
 describe('the navigator and the page', () => {
