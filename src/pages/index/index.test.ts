@@ -84,6 +84,7 @@ async function homeWithConsent(consent: boolean): Promise<Component> {
 // the later chunk is fetched once, outside the tests' own waiting
 beforeAll(async () => {
   await import('./homeLater')
+  await import('./homePopups')
 }, 30_000)
 
 /** Lets the page's chained loads run out; a real turn of the clock lets module loads finish too. */
