@@ -18,6 +18,7 @@ import { ordersRoutes } from './routes/orders'
 import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
+import { homeMemberRoutes } from './routes/homeMember'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -63,6 +64,7 @@ const routeModules: RouteModule[] = [
   balanceRoutes,
   paymentBannersRoutes,
   homeRoutes,
+  homeMemberRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   ticketsRoutes,
