@@ -30,7 +30,23 @@ describe('a package usable now', () => {
     ['without a meal code', pkg(), undefined, '12:00', false],
     ['"ALL_TIME" at any meal', pkg({ useRule: { meal_type: ['ALL_TIME'] } }), 'MIDNIGHT', '03:00', true],
     ['no periods: always', pkg({ useRule: { meal_type: ['LUNCH'], usable_time: { time_period: [] } } }), 'LUNCH', '23:59', true],
-    ['in the second of two periods', pkg({ useRule: { meal_type: ['LUNCH'], usable_time: { time_period: [{ start_time: '07:00', end_time: '09:00' }, { start_time: '9:30', end_time: '10:00' }] } } }), 'LUNCH', '09:45', true],
+    [
+      'in the second of two periods',
+      pkg({
+        useRule: {
+          meal_type: ['LUNCH'],
+          usable_time: {
+            time_period: [
+              { start_time: '07:00', end_time: '09:00' },
+              { start_time: '9:30', end_time: '10:00' },
+            ],
+          },
+        },
+      }),
+      'LUNCH',
+      '09:45',
+      true,
+    ],
     ['an owned package that is not "USABLE"', pkg({ usable_status: 'USED' }), 'LUNCH', '12:00', false],
     ['a package of a card on sale, exempt from status', pkg({ usable_status: undefined, recommend: true }), 'LUNCH', '12:00', true],
     ['without a rule', pkg({ useRule: undefined }), 'LUNCH', '12:00', false],
@@ -40,7 +56,10 @@ describe('a package usable now', () => {
 })
 
 describe('the breakfast flag', () => {
-  const card = (benefit_type: string, ...types: string[]): BenefitCard => ({ benefit_type, packages: types.map((packageType) => ({ packageType })) })
+  const card = (benefit_type: string, ...types: string[]): BenefitCard => ({
+    benefit_type,
+    packages: types.map((packageType) => ({ packageType })),
+  })
   it.each([
     ['of type "BREAKFAST"', card('BREAKFAST', 'COMBO_PACK'), 1],
     ['with a breakfast package only', card('PERKA', 'BREAKFAST_PACK', 'COFFEE_PACK'), 1],
@@ -71,17 +90,38 @@ describe('the order of owned cards', () => {
 
 describe('which package prices a till code', () => {
   const row = (sku_id: string) => ({ sku_id, sale_price: 500 })
-  const ownedCard = (id: string, extra: Partial<BenefitPackage>): BenefitCard => ({ type: 'perka', benefitCard: { packages: [{ packageId: id, useRule: { day_limit: 1 }, products: [row('900101')], ...extra }] } })
+  const ownedCard = (id: string, extra: Partial<BenefitPackage>): BenefitCard => ({
+    type: 'perka',
+    benefitCard: { packages: [{ packageId: id, useRule: { day_limit: 1 }, products: [row('900101')], ...extra }] },
+  })
   it.each([
-    ['the owned card first', [ownedCard('own', { usable_status: 'USABLE' }), { type: 'perka', recommend: true, benefitCard: { packages: [{ packageId: 'sale', products: [row('900101')] }] } }], 'own'],
-    ['an exhausted owned package gives way', [ownedCard('own', { usable_status: 'USABLE', useRule: { day_limit: 0 } }), { type: 'perka', recommend: true, benefitCard: { packages: [{ packageId: 'sale', products: [row('900101')] }] } }], 'sale'],
+    [
+      'the owned card first',
+      [
+        ownedCard('own', { usable_status: 'USABLE' }),
+        { type: 'perka', recommend: true, benefitCard: { packages: [{ packageId: 'sale', products: [row('900101')] }] } },
+      ],
+      'own',
+    ],
+    [
+      'an exhausted owned package gives way',
+      [
+        ownedCard('own', { usable_status: 'USABLE', useRule: { day_limit: 0 } }),
+        { type: 'perka', recommend: true, benefitCard: { packages: [{ packageId: 'sale', products: [row('900101')] }] } },
+      ],
+      'sale',
+    ],
     ['no card sells it', [ownedCard('own', { usable_status: 'USABLE', products: [row('1')] })], undefined],
   ])('%s', (_case, cards, id) => {
     expect(pricingPackage(cards, '900101')?.pkg.packageId).toBe(id)
   })
 
   it('marks the packages of a card on sale as it goes', () => {
-    const sale: BenefitCard = { type: 'perka', recommend: true, benefitCard: { packages: [{ packageId: 9, useRule: { day_limit: 4 }, products: [row('900101')] }] } }
+    const sale: BenefitCard = {
+      type: 'perka',
+      recommend: true,
+      benefitCard: { packages: [{ packageId: 9, useRule: { day_limit: 4 }, products: [row('900101')] }] },
+    }
     const found = pricingPackage([sale], '900101')!
     expect(found.recommend).toBe(true)
     expect(found.pkg).toMatchObject({ recommend: true, payCardNo: 9, dayMaxNumRemain: 4 })

@@ -32,7 +32,13 @@ const WEDNESDAY = 3
 
 describe('the purchase limits of a code', () => {
   it('keeps the first list order and the elements all lists share', () => {
-    expect(intersection([['3', '1', '2'], ['1', '2', '3', '4'], ['2', '3']])).toEqual(['3', '2'])
+    expect(
+      intersection([
+        ['3', '1', '2'],
+        ['1', '2', '3', '4'],
+        ['2', '3'],
+      ]),
+    ).toEqual(['3', '2'])
     expect(intersection([['1']])).toEqual(['1'])
     expect(intersection([])).toEqual([])
   })
@@ -54,13 +60,21 @@ describe('the purchase limits of a code', () => {
       ],
       { skuCode: 'A', limitCount: 1, weekDay: '5,6' },
     ],
-    ['no record names a weekday: limited every day', [{ skuCode: 'A', limitCount: 2 }], { skuCode: 'A', limitCount: 2, weekDay: EVERY_WEEKDAY }],
+    [
+      'no record names a weekday: limited every day',
+      [{ skuCode: 'A', limitCount: 2 }],
+      { skuCode: 'A', limitCount: 2, weekDay: EVERY_WEEKDAY },
+    ],
   ])('%s', (_case, records, expected) => {
     expect(limitList(records)).toEqual([expected])
   })
 
   it('gives one record per code', () => {
-    expect(limitList([{ skuCode: 'A', limitCount: 1, weekDay: '1' }, { skuCode: 'B', limitCount: 2, weekDay: '2' }, null as never]).map((r) => r.skuCode)).toEqual(['A', 'B'])
+    expect(
+      limitList([{ skuCode: 'A', limitCount: 1, weekDay: '1' }, { skuCode: 'B', limitCount: 2, weekDay: '2' }, null as never]).map(
+        (r) => r.skuCode,
+      ),
+    ).toEqual(['A', 'B'])
   })
 })
 
@@ -108,7 +122,13 @@ describe('the activity pass', () => {
     const plain = column(group)
     const parent: MenuColumn = { columnId: 2, className: 'P', child: [{ id: 1, className: 's', products: [sub] }] }
     productZeroDollarActivity([plain, parent], [], [{ skuCode: 'X', limitCount: 1, weekDay: '3' }], WEDNESDAY)
-    expect([group.isHidden, group.vipPriceIconUrl, plain.isHidden, sub.isHidden, parent.isHidden]).toEqual([true, '', true, true, undefined])
+    expect([group.isHidden, group.vipPriceIconUrl, plain.isHidden, sub.isHidden, parent.isHidden]).toEqual([
+      true,
+      '',
+      true,
+      true,
+      undefined,
+    ])
   })
 })
 
@@ -150,10 +170,34 @@ const onSale = (...packages: BenefitPackage[]): BenefitCard => ({ type: 'perka',
 
 describe('the card pass', () => {
   it.each([
-    ['an owned card before a card on sale', [owned(pkg('own', [['9P', 800]], { usable_status: 'USABLE' })), onSale(pkg('sale', [['9P', 500]]))], 'own', 8, false],
-    ['an owned package that is not usable prices nothing', [owned(pkg('own', [['9P', 800]], { usable_status: 'EXPIRED' })), onSale(pkg('sale', [['9P', 555]]))], 'sale', 5.55, true],
-    ['an owned package with no units left prices nothing', [owned(pkg('own', [['9P', 800]], { usable_status: 'USABLE', useRule: { day_limit: 0 } }))], undefined, undefined, undefined],
-    ['the first package of a card wins', [onSale(pkg('a', [['9X', 1]]), pkg('b', [['9P', 1234]]), pkg('c', [['9P', 1]]))], 'b', 12.34, true],
+    [
+      'an owned card before a card on sale',
+      [owned(pkg('own', [['9P', 800]], { usable_status: 'USABLE' })), onSale(pkg('sale', [['9P', 500]]))],
+      'own',
+      8,
+      false,
+    ],
+    [
+      'an owned package that is not usable prices nothing',
+      [owned(pkg('own', [['9P', 800]], { usable_status: 'EXPIRED' })), onSale(pkg('sale', [['9P', 555]]))],
+      'sale',
+      5.55,
+      true,
+    ],
+    [
+      'an owned package with no units left prices nothing',
+      [owned(pkg('own', [['9P', 800]], { usable_status: 'USABLE', useRule: { day_limit: 0 } }))],
+      undefined,
+      undefined,
+      undefined,
+    ],
+    [
+      'the first package of a card wins',
+      [onSale(pkg('a', [['9X', 1]]), pkg('b', [['9P', 1234]]), pkg('c', [['9P', 1]]))],
+      'b',
+      12.34,
+      true,
+    ],
     ['a card of another type counts for nothing', [{ ...onSale(pkg('s', [['9P', 100]])), type: 'tolva' }], undefined, undefined, undefined],
   ])('%s', (_case, cards, packageId, computePrice, recommend) => {
     const p = product('P')
@@ -202,8 +246,26 @@ describe('the card pass', () => {
     const a = product('A')
     const b = product('B')
     const columns = [column(a, b)]
-    productCardLabel(columns, [owned(pkg('own', [['9A', 800], ['9B', 900]], { usable_status: 'USABLE' }))])
-    const line = (code: string): CartLine => ({ cartCode: `card-${code}`, skuCode: code, productCode: code, count: 1, type: 'clusterCard', cartMessage: { payCardNo: 'own' } })
+    productCardLabel(columns, [
+      owned(
+        pkg(
+          'own',
+          [
+            ['9A', 800],
+            ['9B', 900],
+          ],
+          { usable_status: 'USABLE' },
+        ),
+      ),
+    ])
+    const line = (code: string): CartLine => ({
+      cartCode: `card-${code}`,
+      skuCode: code,
+      productCode: code,
+      count: 1,
+      type: 'clusterCard',
+      cartMessage: { payCardNo: 'own' },
+    })
     clearMenuNumber(columns, [line('A')])
     expect([a.canUseCard, b.canUseCard]).toEqual([false, false])
     clearMenuNumber(columns, [line('A'), line('B')])
@@ -224,7 +286,10 @@ describe('opening the card package popup', () => {
 
   it('keeps the card for the popup, opens it with the flag and loads the first package; only "perka" cards open from the card column', () => {
     const calls: unknown[] = []
-    const popup = { popup: (flag: boolean) => calls.push(['popup', flag]), queryPrivilegeCardSkuList: (p?: BenefitPackage) => calls.push(['load', p?.packageId]) }
+    const popup = {
+      popup: (flag: boolean) => calls.push(['popup', flag]),
+      queryPrivilegeCardSkuList: (p?: BenefitPackage) => calls.push(['load', p?.packageId]),
+    }
     const page = { selectCardBenifitPerka: null as BenefitCard | null }
     const card = owned(pkg('p1', []), pkg('p2', []))
     usePerkaCardProduct(card, true, page, popup)

@@ -3,7 +3,13 @@
 // pass writes into the menu's own product records, in whatever order the replies land: the
 // activity pass overwrites any `type`, the card pass never overwrites a "clusterCard" product
 // it has priced in the same pass, and the multi-buy pass touches only its own fields.
-import { pricingPackage, cardUnitPrice, type BenefitCard, type BenefitPackage, type BenefitPackageProduct } from '@/pagesMenu/common/benefitCards'
+import {
+  pricingPackage,
+  cardUnitPrice,
+  type BenefitCard,
+  type BenefitPackage,
+  type BenefitPackageProduct,
+} from '@/pagesMenu/common/benefitCards'
 import { fixed, mul, toDecimal } from '@/utils/money'
 import { CARD_COLUMN_MARK, isGroup, isZeroPrice, type MenuColumn, type MenuProduct, type MenuSku } from './menuModel'
 import { forEachMenuProduct } from './menuSync'
@@ -66,7 +72,11 @@ export function limitList(records: readonly LimitActivity[] | null | undefined):
   for (const same of byCode.values()) {
     const days = same
       .filter((r) => typeof r.weekDay === 'string' && r.weekDay.trim() !== '')
-      .map((r) => String(r.weekDay).split(',').map((d) => d.trim()))
+      .map((r) =>
+        String(r.weekDay)
+          .split(',')
+          .map((d) => d.trim()),
+      )
     const [smallest] = [...same].sort((a, b) => (Number(a.limitCount) || 0) - (Number(b.limitCount) || 0))
     out.push({ ...smallest, weekDay: days.length ? intersection(days).join(',') : EVERY_WEEKDAY })
   }
@@ -197,7 +207,11 @@ export function secondProductCardLabelPerka(
 }
 
 /** Card pricing of one product by its till code (`skuCodes`; `posCode` for a group SKU). */
-export function firstProductCardLabel(product: MenuProduct | MenuSku, cards: readonly BenefitCard[], tillCode: unknown = product.skuCodes): boolean {
+export function firstProductCardLabel(
+  product: MenuProduct | MenuSku,
+  cards: readonly BenefitCard[],
+  tillCode: unknown = product.skuCodes,
+): boolean {
   const found = pricingPackage(cards, tillCode)
   if (!found) return false
   secondProductCardLabelPerka(found.pkg, product, found.card, found.row, found.recommend)
@@ -205,7 +219,10 @@ export function firstProductCardLabel(product: MenuProduct | MenuSku, cards: rea
 }
 
 /** The card pass: the card column gets the cards; every product is priced anew. */
-export function productCardLabel(columns: readonly MenuColumn[] | null | undefined, cards: readonly BenefitCard[] | null | undefined): void {
+export function productCardLabel(
+  columns: readonly MenuColumn[] | null | undefined,
+  cards: readonly BenefitCard[] | null | undefined,
+): void {
   if (!cards?.length) return
   for (const column of columns ?? []) {
     if (column && String(column.className ?? '').includes(CARD_COLUMN_MARK)) column.payCardList = [...cards]

@@ -36,7 +36,11 @@ describe('the activity loads', () => {
   })
 
   it.each([
-    ['a failed limit call ends it before anything is decorated', () => ok({ products: [{ skuCode: 'Z' }] }), () => Promise.reject(new Error('net'))],
+    [
+      'a failed limit call ends it before anything is decorated',
+      () => ok({ products: [{ skuCode: 'Z' }] }),
+      () => Promise.reject(new Error('net')),
+    ],
     ['refusals give empty lists, and with both empty nothing runs', () => Promise.resolve({ code: '-1', body: null }), () => ok(null)],
   ])('%s', async (_case, zeroCall, limitCall) => {
     const { run, zero, decorated } = setup({ getProductActivitys: zeroCall, queryPurchaseLimitActivity: limitCall })
