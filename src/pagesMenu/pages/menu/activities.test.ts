@@ -271,6 +271,14 @@ describe('the card pass', () => {
     clearMenuNumber(columns, [line('A'), line('B')])
     expect([a.canUseCard, b.canUseCard, a.useCardCount]).toEqual([true, true, 2])
   })
+
+  it('a card on sale with a quota of 0 prices the product but is used up at once', () => {
+    const p = product('A')
+    const columns = [column(p)]
+    productCardLabel(columns, [onSale(pkg('sale', [['9A', 800]], { useRule: { day_limit: 0 } }))])
+    clearMenuNumber(columns, [])
+    expect([p.type, p.canUseCard, p.useCardCount]).toEqual(['clusterCard', true, 0])
+  })
 })
 
 describe('opening the card package popup', () => {
