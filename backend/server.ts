@@ -28,6 +28,7 @@ import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { cardPackagesRoutes } from './routes/cardPackages'
+import { menuActivitiesRoutes } from './routes/menuActivities'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
@@ -70,6 +71,7 @@ const routeModules: RouteModule[] = [
   ticketsRoutes,
   menuCartRoutes,
   cardPackagesRoutes,
+  menuActivitiesRoutes,
   orderListsRoutes,
   orderBannersRoutes,
 ]
