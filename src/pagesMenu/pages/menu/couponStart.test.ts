@@ -103,7 +103,12 @@ describe('the member coupon of the route', () => {
     ['a failed call', { applicable: failed }, [], 0],
     ['a refusal', { applicable: () => no('优惠券不存在') }, [['优惠券不存在', false]], 0],
     ['a cash coupon in the reply', { applicable: () => ok(applicable({ couponType: 2 })) }, [], 0],
-    ['not usable at this store', { applicable: () => ok(applicable({ isUse: 0 })) }, [['该优惠券（CP1）在当前门店（SH001）不可用', true]], 0],
+    [
+      'not usable at this store',
+      { applicable: () => ok(applicable({ isUse: 0 })) },
+      [['该优惠券（CP1）在当前门店（SH001）不可用', true]],
+      0,
+    ],
     ['no template info', { applicable: () => ok(applicable({}, null)) }, [], 0],
     ['not on this weekday', { applicable: () => ok(applicable({}, { cancelCycle: [] })) }, [['此券当前日期不可用', true]], 0],
     ['a weekday list as text', { applicable: () => ok(applicable({}, { cancelCycle: '0,1,2,3,4,5,6' })) }, [[ADD, true]], 1],
@@ -128,8 +133,24 @@ describe('the member coupon of the route', () => {
     ['a check refused', { check: () => no('x') }, [], 0],
     ['a check that failed still asks', { check: failed }, [[ADD, true]], 1],
     ['the member cancels', { answer: false }, [[ADD, true]], 0],
-    ['a product not configured', { detail: () => no('商品不存在') }, [[ADD, true], ['该优惠券（CP1）关联商品（SKU_900102）未配置', false]], 0],
-    ['a sold-out product', { soldOut: true }, [[ADD, true], ['该商品(SKU_900102)在门店(SH001)已售罄', false]], 0],
+    [
+      'a product not configured',
+      { detail: () => no('商品不存在') },
+      [
+        [ADD, true],
+        ['该优惠券（CP1）关联商品（SKU_900102）未配置', false],
+      ],
+      0,
+    ],
+    [
+      'a sold-out product',
+      { soldOut: true },
+      [
+        [ADD, true],
+        ['该商品(SKU_900102)在门店(SH001)已售罄', false],
+      ],
+      0,
+    ],
     ['a product of another kind', { detail: () => ok(sku({ skuType: 4 })) }, [[ADD, true]], 0],
   ] as const)('%s', async (_case, o: any, seen, lines) => {
     const { api, drawer, flows } = setUp({ withoutCoupon: { ...routeCoupon }, storeInfo: o.store ?? { storeCode: 'SH001' } })
@@ -137,7 +158,8 @@ describe('the member coupon of the route', () => {
     if (o.check) api.queryDisabledAndUnEnabledList.mockImplementation(o.check)
     api.skuQueryDetail.mockImplementation(o.detail ?? (() => ok(sku())))
     if (o.answer === false) p.answerModals(false)
-    if (o.soldOut) void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: ['P1002'] })
+    if (o.soldOut)
+      void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: ['P1002'] })
     flows.onDisabledList()
     await flushPromises()
     expect(modals()).toEqual(seen)
@@ -151,7 +173,10 @@ describe('the member coupon of the route', () => {
     api.skuQueryDetail.mockResolvedValue(ok(sku()))
     flows.onDisabledList()
     await flushPromises()
-    expect(api.queryApplicableStores).toHaveBeenCalledWith({ body: { couponTID: 'CP1', storeCode: 'SH001', couponInstanceCode: 'CI1' } }, true)
+    expect(api.queryApplicableStores).toHaveBeenCalledWith(
+      { body: { couponTID: 'CP1', storeCode: 'SH001', couponInstanceCode: 'CI1' } },
+      true,
+    )
     expect(api.queryDisabledAndUnEnabledList).toHaveBeenCalledWith({ body: { posCodes: ['900102'], storeCode: 'SH001', sellType: '1' } })
     expect(api.skuQueryDetail).toHaveBeenCalledWith({ body: { params: { storeCode: 'SH001', posCode: '900102', sellType: '1' } } }, true)
     expect(cart()[0]).toMatchObject({
@@ -212,7 +237,9 @@ describe('the member coupon of the route', () => {
       couponInstanceCode: 'CI1',
       couponTemplate: { currentPrice: templatePrice },
     })
-    expect(opened()).toEqual(['/pagesMenu/pages/customDetails/index?type=eatIn&storeCode=SH001&tianjinStore=1&eventID=notice_popup_button_click_add_to_cart'])
+    expect(opened()).toEqual([
+      '/pagesMenu/pages/customDetails/index?type=eatIn&storeCode=SH001&tianjinStore=1&eventID=notice_popup_button_click_add_to_cart',
+    ])
   })
 
   it('drops a reply that arrives after the store changed', async () => {
@@ -296,7 +323,10 @@ describe('the Alipay coupon and the e-voucher', () => {
     expect(dialog.popup).toHaveBeenCalledOnce()
     flows.addAlipayCoupon('confirm')
     await flushPromises()
-    expect(api.skuQueryDetail).toHaveBeenCalledWith({ body: { params: { storeCode: 'SH001', posCode: '900101', sellType: '1', type: 'Alipay' } } }, true)
+    expect(api.skuQueryDetail).toHaveBeenCalledWith(
+      { body: { params: { storeCode: 'SH001', posCode: '900101', sellType: '1', type: 'Alipay' } } },
+      true,
+    )
     expect(api.kivoInquiry).not.toHaveBeenCalled()
     expect([state.alipayCouponParams, globalData.alipayCouponParams, state.dunelParams]).toEqual([{}, {}, dunel])
     flows.onDisabledList()
@@ -334,7 +364,8 @@ describe('the Alipay coupon and the e-voucher', () => {
     ['a failed call', failed, false, []],
   ])('refuses the Alipay coupon on %s', async (_case, reply, soldOut, seen) => {
     const { api, flows } = setUp()
-    if (soldOut) void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: ['P1002'], packageSkuCodes: [], addSkuCodes: [] })
+    if (soldOut)
+      void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: ['P1002'], packageSkuCodes: [], addSkuCodes: [] })
     api.skuQueryDetail.mockImplementation(reply)
     await flows.getAlipayskuQueryDetail('900102')
     expect(modals()).toEqual(seen)
@@ -417,7 +448,11 @@ describe('the Alipay coupon and the e-voucher', () => {
 describe('the half-price coupon', () => {
   const half = { posCode: '900102', skuCode: 'P1002', couponCode: 'HC1', couponId: 'H1', couponInfo: { couponTitle: '第二杯半价' } }
   const menu = (price: number): MenuColumn[] => [
-    { columnId: 1, className: '咖啡', products: [{ productCode: 'P1002', productType: 1, skuCodes: '900102', minSalePrice: price, imageUrl: '/latte.png' }] },
+    {
+      columnId: 1,
+      className: '咖啡',
+      products: [{ productCode: 'P1002', productType: 1, skuCodes: '900102', minSalePrice: price, imageUrl: '/latte.png' }],
+    },
   ]
   const groupMenu: MenuColumn[] = [
     {

@@ -410,7 +410,10 @@ export function createCouponFlows(deps: CouponDeps) {
     const skuType = Number(sku.skuType)
     if (skuType === 1) dispatch('cart/changeCartList', memberCouponLine(coupon, sku, 'event'))
     else if (SET_MEAL_TYPES.includes(skuType)) {
-      const withFlags = { ...coupon, couponTemplate: { ...(coupon.couponTemplate ?? {}), isChangePackage: coupon.isChangePackage, isChange: coupon.isChange } }
+      const withFlags = {
+        ...coupon,
+        couponTemplate: { ...(coupon.couponTemplate ?? {}), isChangePackage: coupon.isChangePackage, isChange: coupon.isChange },
+      }
       openSetMeal(memberCouponSetMeal(withFlags, sku))
     }
   }
