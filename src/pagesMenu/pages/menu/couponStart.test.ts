@@ -163,6 +163,7 @@ describe('the member coupon of the route', () => {
     flows.onDisabledList()
     await flushPromises()
     expect(modals()).toEqual(seen)
+    expect(p.modals.every((m) => m.title === '提示')).toBe(true)
     expect(cart()).toHaveLength(lines)
     expect(drawer).not.toHaveBeenCalled()
   })

@@ -3,6 +3,7 @@
 // the half-price coupon of an earlier order. The line builders are pure; the flows take the
 // page's state and callers through `createCouponFlows`, so the page only wires them in.
 import { globalData } from '@/common/globalData'
+import { t } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { settings } from '@/settings'
@@ -229,7 +230,7 @@ export interface CouponDeps {
   track?: (name: string, fields: Record<string, unknown>) => void
 }
 
-const alert = (content: string, showCancel = false) => showModal({ title: '提示', content, showCancel })
+const alert = (content: string, showCancel = false) => showModal({ title: t('common.notice'), content, showCancel })
 
 export function createCouponFlows(deps: CouponDeps) {
   const { state, api, loads } = deps
