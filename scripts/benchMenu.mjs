@@ -56,14 +56,21 @@ function product(column, n) {
   const kind = column === 0 ? 'plain' : n % 7 === 3 ? 'combo' : n % 5 === 2 ? 'custom' : n % 11 === 9 ? 'group' : 'plain'
   if (kind === 'plain') return { ...base, skuArrays: [sku(code, pos, name, { membershipPrice: price })] }
   if (kind === 'custom') {
-    const round = { id: 9000 + n, roundName: '加料', type: 1, items: [{ id: 90000 + n, itemSkuCode: 'M2001', itemSkuName: '浓缩一份', posCode: '930201', addonPrice: 3 }] }
+    const round = {
+      id: 9000 + n,
+      roundName: '加料',
+      type: 1,
+      items: [{ id: 90000 + n, itemSkuCode: 'M2001', itemSkuName: '浓缩一份', posCode: '930201', addonPrice: 3 }],
+    }
     return { ...base, skuArrays: [sku(code, pos, name, { membershipPrice: price, rounds: [round] })] }
   }
   if (kind === 'group') {
     return {
       ...base,
       productType: 4,
-      skuArrays: ['A', 'B'].map((s, i) => sku(`${code}${s}`, `${pos}${i}`, `${name}${s}`, { isDefault: i ? 'N' : 'Y', membershipPrice: price })),
+      skuArrays: ['A', 'B'].map((s, i) =>
+        sku(`${code}${s}`, `${pos}${i}`, `${name}${s}`, { isDefault: i ? 'N' : 'Y', membershipPrice: price }),
+      ),
     }
   }
   return { ...base, productType: [2, 3, 5][n % 3], storeMenuClassId: `SMC-${code}`, groupCode: `GC-${code}`, skuArrays: [] }

@@ -96,10 +96,14 @@ describe('the bench store', () => {
       ((await post('getNearlyStoreList', params)).body as { storeCode: string }[]).map((s) => s.storeCode)
     expect(await listed({ city: '上海市', lng: 121.4, lat: 31.2 })).not.toContain('BENCH01')
     expect(await listed({ storeName: '基准' })).toEqual([])
-    const delivering = (await post('queryTakeoutStoreList', { params: { longitude: 121.4, latitude: 31.2 } })).body as { storeCode: string }[]
+    const delivering = (await post('queryTakeoutStoreList', { params: { longitude: 121.4, latitude: 31.2 } })).body as {
+      storeCode: string
+    }[]
     expect(delivering.map((s) => s.storeCode)).not.toContain('BENCH01')
     expect((await post('queryStoreDetail', { params: { storeCode: '=BENCH01' } })).body.storeName).toBe('基准门店')
-    const path = await post('queryStoreMenuPath', { params: { storeCode: 'BENCH01', sellType: '1', timeInterval: 9, source: 'mp', channel: 3 } })
+    const path = await post('queryStoreMenuPath', {
+      params: { storeCode: 'BENCH01', sellType: '1', timeInterval: 9, source: 'mp', channel: 3 },
+    })
     expect(path.body.path).toMatch(/bench300\.json/)
   })
 })

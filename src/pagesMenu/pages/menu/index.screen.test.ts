@@ -161,7 +161,12 @@ describe('a long menu', () => {
     expect(vm().jieDianHeight).toEqual([])
     await runTimers()
     expect(drawn()).toBe(300)
-    const entries = vm().jieDianHeight as { id: number; html: string; fiexdCategory: { id: number; firstclassName: string }[]; childHeight: number[] }[]
+    const entries = vm().jieDianHeight as {
+      id: number
+      html: string
+      fiexdCategory: { id: number; firstclassName: string }[]
+      childHeight: number[]
+    }[]
     expect(entries.map((e) => e.id)).toEqual([...file.map((c) => c.columnId)])
     expect(entries[3]!.html).toBe('goods-103')
     expect(entries[3]!.fiexdCategory.map((s) => [s.id, s.firstclassName])).toEqual([

@@ -38,7 +38,12 @@ describe('product card', () => {
     ['plain list price', plain(), 0, { kind: 'list', struck: '', price: '¥15', from: false }],
     ['list price with its struck price', plain({ underlinedPrice: 18 }), 0, { kind: 'list', struck: '¥18', price: '¥15', from: false }],
     ['member price', plain({ miniVipPrice: 12 }), 0, { kind: 'member', struck: '¥15', price: '¥12', from: false }],
-    ['limite with a member price', plain({ type: 'limite', miniVipPrice: 12 }), 0, { kind: 'member', struck: '¥15', price: '¥12', from: false }],
+    [
+      'limite with a member price',
+      plain({ type: 'limite', miniVipPrice: 12 }),
+      0,
+      { kind: 'member', struck: '¥15', price: '¥12', from: false },
+    ],
     ['limite without a member price', plain({ type: 'limite' }), 0, { kind: 'list', struck: '', price: '¥15', from: false }],
     ['zero activity', plain({ type: 'zero', miniVipPrice: 12 }), 0, { kind: 'list', struck: '', price: '¥15', from: false }],
     [
@@ -49,7 +54,12 @@ describe('product card', () => {
     ],
     ['card price, quota used up', plain({ type: 'clusterCard', computePrice: 9.9, canUseCard: true }), 1, { kind: 'list', price: '¥15' }],
     ['card price elsewhere', plain({ type: 'clusterCard', computePrice: 9.9 }), 0, { kind: 'list', price: '¥15' }],
-    ['multi-buy set meal', { productType: 5, minSalePrice: 39, miniVipPrice: 30, type1: 'multiDiscount' }, 0, { kind: 'list', price: '¥39', from: true }],
+    [
+      'multi-buy set meal',
+      { productType: 5, minSalePrice: 39, miniVipPrice: 30, type1: 'multiDiscount' },
+      0,
+      { kind: 'list', price: '¥39', from: true },
+    ],
     ['customisable single: "起"', withRounds(), 0, { kind: 'list', price: '¥15', from: true }],
     ['group product: "起"', { productType: 4, minSalePrice: 11 }, 0, { kind: 'list', price: '¥11', from: true }],
   ])('%s', (_name, product, tianjinStore, form) => {
@@ -145,7 +155,13 @@ describe('layout', () => {
   })
   // blocks of 300, 200 (two sub-columns of 120 and 80) and 100 px
   const entries = [entry(1, 300, [200, 100], [11, 12]), entry(2, 200, [120, 80], [21, 22]), entry(3, 100)]
-  const plainLayout: LayoutNow = { stripShown: false, offerLayout: false, offCartContainerHeight: 0, practicalBannerHeight: 177, menuTop: 44 }
+  const plainLayout: LayoutNow = {
+    stripShown: false,
+    offerLayout: false,
+    offCartContainerHeight: 0,
+    practicalBannerHeight: 177,
+    menuTop: 44,
+  }
   const start = listStart(plainLayout) // 133
 
   it('list start in both layouts, with and without the ticket strip', () => {
@@ -160,11 +176,19 @@ describe('layout', () => {
     ['10 px before the list start the header turns solid', 123, { opacity: 1, number: 0 }],
     ['11 px before it, not yet', 122, { opacity: 0 }],
     ['exactly on the first boundary: the upper block', start + 300, { active: 0, number: 0, childId: 12, scrollIntoViewLeft: 'column-1' }],
-    ['one past it: the next block, its first sub-column', start + 301, { active: 1, number: 1, childId: 21, scrollIntoViewLeft: 'column-2' }],
+    [
+      'one past it: the next block, its first sub-column',
+      start + 301,
+      { active: 1, number: 1, childId: 21, scrollIntoViewLeft: 'column-2' },
+    ],
     ['on the sub-column boundary', start + 420, { active: 1, childId: 21 }],
     ['one past the sub-column boundary', start + 421, { active: 1, childId: 22 }],
     ['the last block has no sub-columns', start + 550, { active: 2, number: 2, childId: -1 }],
-    ['past the last block: the last category, no sub-category', start + 9000, { active: 3, number: 2, childId: -1, scrollIntoViewLeft: 'column-3' }],
+    [
+      'past the last block: the last category, no sub-category',
+      start + 9000,
+      { active: 3, number: 2, childId: -1, scrollIntoViewLeft: 'column-3' },
+    ],
   ])('scroll sync: %s', (_name, scrollTop, sync) => {
     expect(scrollSync(scrollTop, plainLayout, entries)).toMatchObject(sync)
   })

@@ -97,7 +97,8 @@ export interface FeeText {
 
 /** The delivery fee text from the store context's fee note. */
 export function feeText(
-  note: { kind: 'plain'; fee: number } | { kind: 'reduced'; struck: number; fee: number } | { kind: 'free'; struck: number } | { kind: 'none' },
+  note:
+    { kind: 'plain'; fee: number } | { kind: 'reduced'; struck: number; fee: number } | { kind: 'free'; struck: number } | { kind: 'none' },
   labels: { fee: string; free: string },
 ): FeeText {
   if (note.kind === 'plain') return { struck: '', text: `${labels.fee}${note.fee}元` }
