@@ -14,6 +14,7 @@ import { store } from '@/store'
 import MenuPage from './index.vue'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
+import { CHUNK, FIRST_CHUNK } from './menuLayout'
 import type { MenuColumn, MenuProduct } from './menuModel'
 
 vi.mock('./menuApi', () => ({
@@ -143,7 +144,7 @@ async function open(query = '', store: StoreInfo | null = shop('SH001')) {
 }
 
 /** Runs the chunk timers (each a task of its own) and the guest's 300 ms measure. */
-async function runTimers(ms = 400) {
+async function runTimers(ms = 1500) {
   for (let t = 0; t < ms; t += 20) {
     await vi.advanceTimersByTimeAsync(20)
     await flushPromises()
@@ -152,12 +153,17 @@ async function runTimers(ms = 400) {
 
 describe('a long menu', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
 
-  it('draws the first screen at once and the rest in later tasks, then one measured entry per column', async () => {
+  it('draws the first screen in the next task and the rest a chunk per frame, then one measured entry per column', async () => {
     const { vm, drawn } = await open()
-    expect(drawn()).toBe(16)
+    // the join's task draws nothing of a long menu
+    expect(drawn()).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn()).toBe(FIRST_CHUNK)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(drawn()).toBe(FIRST_CHUNK + CHUNK)
     expect(vm().jieDianHeight).toEqual([])
     await runTimers()
     expect(drawn()).toBe(300)
@@ -181,7 +187,8 @@ describe('a long menu', () => {
 
   it('a tap on a category whose block is not drawn yet draws the rest first, then scrolls there', async () => {
     const { vm, drawn, view } = await open()
-    expect(drawn()).toBe(16)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn()).toBe(FIRST_CHUNK)
     await view().findAll('[data-test="menu-category"]')[10]!.trigger('click')
     await flushPromises()
     expect(drawn()).toBe(300)
@@ -204,7 +211,7 @@ describe('a long menu', () => {
 
 describe('the route column', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
 
   it.each([
@@ -224,7 +231,7 @@ describe('the route column', () => {
 
 describe('scrolling', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
 
   it('a category tap holds the highlight for 500 ms against scroll positions; later ones move it', async () => {

@@ -253,9 +253,14 @@ export function fixedCategoryOf(column: MenuColumn): BlockEntry['fiexdCategory']
 
 // ---- drawing in chunks
 
-/** How many products the first screen draws, and each later chunk. */
-export const FIRST_CHUNK = 16
-export const CHUNK = 24
+/**
+ * How many products the first screen draws (a phone screen shows four top-level cards), and
+ * each later chunk: a chunk takes some 20 ms of work at a 4x slowed phone CPU.
+ */
+export const FIRST_CHUNK = 4
+export const CHUNK = 6
+/** A menu of up to this many products is drawn whole in the task it lands in. */
+export const SHORT_MENU = 12
 
 /**
  * Per column, how many of its products are drawn when `limit` products of the whole menu
