@@ -521,8 +521,17 @@ async function menuStepperLoad(browser, app, s) {
   const { context, page } = await openBenchMenu(browser, app, s)
   try {
     await page.evaluate(() => (window.__menu.events = []))
+    // raw input at the buttons' places: a locator's click would add its own hit-target checks
+    // to the events it times
+    const places = []
+    for (const code of TAPPED) {
+      const box = await page.locator(`.zb-page--top [data-code="${code}"] [data-test="numbox-plus"]`).boundingBox()
+      if (!box) throw new Error(`no plus button on ${code}`)
+      places.push([box.x + box.width / 2, box.y + box.height / 2])
+    }
     for (let i = 0; i < STEPPER_TAPS; i++) {
-      await page.locator(`.zb-page--top [data-code="${TAPPED[i % TAPPED.length]}"] [data-test="numbox-plus"]`).click()
+      const [x, y] = places[i % places.length]
+      await page.mouse.click(x, y)
       await page.waitForTimeout(TAP_GAP_MS)
     }
     const badge = await page.locator('.zb-page--top [data-test="menu-cart-badge"]').textContent()
