@@ -22,7 +22,11 @@ test('a customisable single and a set meal from the menu: choices change the des
   const badge = top(page).locator('[data-test="menu-cart-badge"]')
 
   // a single with attributes and materials
-  await menu.getByRole('region', { name: '咖啡', exact: true }).getByRole('listitem', { name: '拿铁' }).getByRole('button').click()
+  await menu
+    .getByRole('region', { name: '咖啡', exact: true })
+    .getByRole('listitem', { name: '拿铁' })
+    .getByRole('button', { name: '去定制' })
+    .click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/customDetails/index')
   const details = top(page)
   await expect(details.getByRole('heading', { name: '拿铁', level: 1 })).toBeVisible()
@@ -47,7 +51,7 @@ test('a customisable single and a set meal from the menu: choices change the des
   await expect(badge).toHaveText('1')
 
   // a set meal: two drinks by count, a fixed sandwich, a fixed add-on priced but not named
-  await menu.getByRole('listitem', { name: '双人套餐' }).getByRole('button').click()
+  await menu.getByRole('listitem', { name: '双人套餐' }).getByRole('button', { name: '选规格' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/customDetails/index')
   const meal = top(page)
   const mealSummary = meal.locator('[data-test="summary"]')

@@ -36,7 +36,7 @@ test('a group product from the menu: pick a SKU and a sauce, add 2, two units in
   await chooser.getByRole('button', { name: '¥12原价购买' }).click()
   await expect(chooser).toBeHidden()
   await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveText('2')
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥24.00')
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥24')
 
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   const cart = page.getByRole('dialog', { name: /已选餐品/ })

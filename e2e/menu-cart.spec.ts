@@ -38,12 +38,12 @@ test('plus twice and minus once at a chosen store, settle through the terms; the
   await expect(badge).toHaveText('2')
   await offer.getByRole('button', { name: '不需要' }).click()
   await expect(offer).toBeHidden()
-  await expect(total).toHaveText('¥30.00')
+  await expect(total).toHaveText('¥30')
   await expect(americano.locator('[data-test="numbox-value"]')).toHaveText('2')
   await page.clock.fastForward(STEPPER_WINDOW_MS)
   await americano.getByRole('button', { name: '减少' }).click()
   await expect(badge).toHaveText('1')
-  await expect(total).toHaveText('¥15.00')
+  await expect(total).toHaveText('¥15')
   await expectAccessible(page)
 
   // the terms are not agreed yet: settle opens them and stays
@@ -70,7 +70,7 @@ test('plus twice and minus once at a chosen store, settle through the terms; the
   await confirm.getByRole('button', { name: '支付' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expect(badge).toHaveCount(0)
-  await expect(total).toHaveText('¥0.00')
+  await expect(total).toHaveText('未选购商品')
   await expect(americano.locator('[data-test="numbox-value"]')).toHaveCount(0)
   await expectAccessible(page)
 })

@@ -26,7 +26,7 @@ test('at lunch the menu shows the lunch menu of the chosen store, without its hi
   // disabled at the store, sold at breakfast and dinner only, and priced 0: not drawn
   for (const hidden of ['P1007', 'P1005', 'P1006', 'P3001']) await expect(menu.locator(`[data-code="${hidden}"]`)).toHaveCount(0)
   // sub-columns sharing a product; the emptied one is gone with its column
-  await expect(menu.locator('[data-test="menu-sub-column"]', { hasText: '新品' })).toContainText('拿铁')
+  await expect(menu.getByRole('group', { name: '新品' })).toContainText('拿铁')
   await expect(menu.getByRole('region', { name: '已下架' })).toHaveCount(0)
   await expect(page.getByRole('dialog', { name: '很抱歉' })).toHaveCount(0)
   await expectAccessible(page)

@@ -24,7 +24,7 @@ test('an e-voucher of the route asks first, then enters the cart as a negative l
   await dialog.getByRole('button', { name: '加入购物车' }).click()
   await expect(dialog).toBeHidden()
 
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥-10.00')
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥-10')
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   const cart = page.getByRole('list', { name: '已选餐品' })
   const line = cart.getByRole('listitem', { name: '10元电子代金券' })
@@ -58,7 +58,7 @@ test('a half-price coupon of an order, used at a store from the list, adds its l
 
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   // the latte is 18 on the menu: the line charges 9
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥9.00')
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥9')
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   const line = page.getByRole('list', { name: '已选餐品' }).getByRole('listitem', { name: '第二杯半价' })
   await expect(line).toBeVisible()

@@ -20,12 +20,18 @@ export async function call(request: APIRequestContext, sign: string, name: strin
   const text = JSON.stringify(body)
   const timestamp = Date.now()
   const envelope = JSON.stringify({ id: md5(text), sign: md5(text + String(timestamp)), timestamp, body })
-  const res = await request.post(ep.address, { data: ep.plain ? envelope : encrypt(envelope, env.VITE_ENVELOPE_KEY!), headers: { middleSign: sign } })
+  const res = await request.post(ep.address, {
+    data: ep.plain ? envelope : encrypt(envelope, env.VITE_ENVELOPE_KEY!),
+    headers: { middleSign: sign },
+  })
   return (await res.json()) as { code: string; msg: string; body: Record<string, unknown> }
 }
 
 /** The checkout's in-store order at SH001, created and left unpaid. */
-export async function unpaidOrder(request: APIRequestContext, member: SeedMember): Promise<{ id: string; orderNo: string; storeCode: string }> {
+export async function unpaidOrder(
+  request: APIRequestContext,
+  member: SeedMember,
+): Promise<{ id: string; orderNo: string; storeCode: string }> {
   const sign = await signOf(request, member)
   const created = await call(request, sign, 'createOrder', { ...inStoreBody, discounts: [] })
   expect(created.code, created.msg).toBe('0')

@@ -73,6 +73,8 @@ const scenarios = [
     run: memberHomeScenario,
   },
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
+  { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
+  { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
 ]
 
@@ -463,6 +465,160 @@ async function leakScenario(browser, app) {
   } finally {
     await context.close()
   }
+}
+
+// ---- the menu page with 300 products (the bench store, scripts/benchMenu.mjs)
+
+const BENCH_MENU = '/#/pagesMenu/pages/menu/index?type=eatIn&scanStoreCode=BENCH01'
+const BENCH_PRODUCTS = 300
+/** Plain products of the bench menu's first column, tapped in turn. */
+const TAPPED = ['B0101', 'B0102']
+const STEPPER_TAPS = 22
+/** The stepper lets one tap through per 300 ms. */
+const TAP_GAP_MS = 350
+const menuTargets = { firstScreenMs: 100, longTaskMs: 50, stepperMs: 50 }
+
+function quantile(values, q) {
+  const v = [...values].sort((a, b) => a - b)
+  if (!v.length) return NaN
+  const at = (v.length - 1) * q
+  const lo = Math.floor(at)
+  const hi = Math.ceil(at)
+  return v[lo] + (v[hi] - v[lo]) * (at - lo)
+}
+const medP75 = (values, digits = 0) => `median ${fmt(quantile(values, 0.5), digits)}, p75 ${fmt(quantile(values, 0.75), digits)}`
+
+// Runs before the page's scripts: storage, and the first screen's names, long tasks and taps.
+function observeMenu(storage) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  const seen = (window.__menu = { names: [], longTasks: [], events: [] })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'menu-first-screen') seen.names.push(e.renderTime || e.loadTime)
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) seen.events.push([e.interactionId, e.name, e.duration])
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 })
+}
+
+function collectMenu() {
+  const mark = (name) => performance.getEntriesByName(name, 'mark')
+  return {
+    data: mark('menu-data').map((m) => m.startTime),
+    measured: mark('menu-measured').map((m) => m.startTime),
+    names: window.__menu.names,
+    longTasks: window.__menu.longTasks,
+    events: window.__menu.events,
+  }
+}
+
+/** One cold load of the bench store's menu, until every product is drawn and measured. */
+async function openBenchMenu(browser, app, s) {
+  const { context, page } = await newPage(browser)
+  await page.addInitScript(observeMenu, s.storage)
+  await page.goto(app.url + BENCH_MENU, { waitUntil: 'load', timeout: 60_000 })
+  const products = page.locator('.zb-page--top [data-test="menu-product"]')
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('.zb-page--top [data-test="menu-product"]').length >= n &&
+      performance.getEntriesByName('menu-measured', 'mark').length > 0,
+    BENCH_PRODUCTS,
+    { timeout: 60_000 },
+  )
+  if ((await products.count()) !== BENCH_PRODUCTS) throw new Error('the bench menu did not draw its 300 products')
+  return { context, page }
+}
+
+async function menuLoad(browser, app, s) {
+  const { context, page } = await openBenchMenu(browser, app, s)
+  try {
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(collectMenu)
+    const from = m.data[0]
+    const until = m.measured.find((t) => t >= from) ?? Infinity
+    const firstScreen = m.names.length ? Math.max(...m.names) - from : undefined
+    const during = m.longTasks.filter(([start, d]) => start + d >= from && start <= until)
+    const longest = during.reduce((a, t) => (t[1] > a[1] ? t : a), [from, 0])
+    return { firstScreen, longTaskMax: longest[1], longTaskAt: longest[0] - from, drawnMs: until - from }
+  } finally {
+    await context.close()
+  }
+}
+
+async function menuScenario(browser, app, _floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await menuLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} cold loads at the bench store, from the mark where the menu file and disabled lists are in`)
+  const first = runs.map((r) => r.firstScreen).filter((v) => v !== undefined)
+  if (first.length < runs.length)
+    line(
+      'first screen names painted after the data, ms',
+      `seen ${first.length}/${runs.length}`,
+      `<= ${menuTargets.firstScreenMs} ms`,
+      false,
+    )
+  else
+    line(
+      'first screen names painted after the data, ms',
+      medP75(first),
+      `<= ${menuTargets.firstScreenMs} ms`,
+      quantile(first, 0.5) <= menuTargets.firstScreenMs,
+    )
+  const longest = runs.map((r) => r.longTaskMax)
+  line(
+    'longest task until drawn and measured, ms',
+    `${medP75(longest)}, max ${fmt(Math.max(...longest), 0)}`,
+    `<= ${menuTargets.longTaskMs} ms`,
+    quantile(longest, 0.5) <= menuTargets.longTaskMs,
+  )
+  line('whole menu drawn and measured after the data, ms', medP75(runs.map((r) => r.drawnMs)))
+  line('where the longest task starts, ms after the data', medP75(runs.filter((r) => r.longTaskMax > 0).map((r) => r.longTaskAt)))
+}
+
+async function menuStepperLoad(browser, app, s) {
+  const { context, page } = await openBenchMenu(browser, app, s)
+  try {
+    await page.evaluate(() => (window.__menu.events = []))
+    // raw input at the buttons' places: a locator's click would add its own hit-target checks
+    // to the events it times
+    const places = []
+    for (const code of TAPPED) {
+      const box = await page.locator(`.zb-page--top [data-code="${code}"] [data-test="numbox-plus"]`).boundingBox()
+      if (!box) throw new Error(`no plus button on ${code}`)
+      places.push([box.x + box.width / 2, box.y + box.height / 2])
+    }
+    for (let i = 0; i < STEPPER_TAPS; i++) {
+      const [x, y] = places[i % places.length]
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(TAP_GAP_MS)
+    }
+    const badge = await page.locator('.zb-page--top [data-test="menu-cart-badge"]').textContent()
+    if (Number(badge) !== STEPPER_TAPS) throw new Error(`the cart bar counts ${badge} after ${STEPPER_TAPS} taps`)
+    const { events } = await page.evaluate(collectMenu)
+    // one figure per tap: the longest event of its interaction (pointer down, up, click)
+    const byTap = new Map()
+    for (const [id, , duration] of events) byTap.set(id, Math.max(byTap.get(id) ?? 0, duration))
+    return [...byTap.values()]
+  } finally {
+    await context.close()
+  }
+}
+
+async function menuStepperScenario(browser, app, _floor, s) {
+  const taps = []
+  for (let i = 0; i < LOADS; i++) taps.push(...(await menuStepperLoad(browser, app, s)))
+  console.log(`\n${s.title}: ${LOADS} loads x ${STEPPER_TAPS} taps, ${TAP_GAP_MS} ms apart, Event Timing duration per tap`)
+  const expected = LOADS * STEPPER_TAPS
+  // taps shorter than the 16 ms threshold leave no entry: they count as 16 ms
+  const all = [...taps, ...Array(Math.max(0, expected - taps.length)).fill(16)]
+  line(
+    'stepper plus to the cart bar, ms',
+    `${medP75(all)} (${taps.length}/${expected} over 16 ms)`,
+    `p75 <= ${menuTargets.stepperMs} ms`,
+    quantile(all, 0.75) <= menuTargets.stepperMs,
+  )
 }
 
 // ---- main

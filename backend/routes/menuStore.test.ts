@@ -76,3 +76,34 @@ it('answers the menu page setting', async () => {
   const { post } = standin()
   expect((await post('getMenuPageSetting', { params: { pageType: 1 } })).body).toMatchObject({ count: 5 })
 })
+
+it.each([
+  ['eat-in', '1', { searchWord: '拿铁' }],
+  ['delivery', '2', { searchWord: '超值套餐' }],
+  ['an unknown scene', '7', null],
+])('answers the search word of %s', async (_name, salesScene, body) => {
+  const { post } = standin()
+  const res = await post('menuPageSearchWordsQueryOne', { params: { salesScene, channel: '3' } })
+  expect(res.code).toBe('0')
+  expect(res.body).toEqual(body)
+  expect(res.timestamp).toBeGreaterThan(0)
+})
+
+describe('the bench store', () => {
+  it('opens by its code only, and its menu is the 300-product file', async () => {
+    const { post } = standin()
+    const listed = async (params: Record<string, unknown>) =>
+      ((await post('getNearlyStoreList', params)).body as { storeCode: string }[]).map((s) => s.storeCode)
+    expect(await listed({ city: '上海市', lng: 121.4, lat: 31.2 })).not.toContain('BENCH01')
+    expect(await listed({ storeName: '基准' })).toEqual([])
+    const delivering = (await post('queryTakeoutStoreList', { params: { longitude: 121.4, latitude: 31.2 } })).body as {
+      storeCode: string
+    }[]
+    expect(delivering.map((s) => s.storeCode)).not.toContain('BENCH01')
+    expect((await post('queryStoreDetail', { params: { storeCode: '=BENCH01' } })).body.storeName).toBe('基准门店')
+    const path = await post('queryStoreMenuPath', {
+      params: { storeCode: 'BENCH01', sellType: '1', timeInterval: 9, source: 'mp', channel: 3 },
+    })
+    expect(path.body.path).toMatch(/bench300\.json/)
+  })
+})

@@ -17,11 +17,13 @@ interface DeliveryPeriod {
 interface MenuStoreFixtures {
   deliveryPeriods: DeliveryPeriod[]
   menuPageSetting: Record<string, unknown>
+  /** The search box's default word by sales scene ("1" eat-in, "2" delivery). */
+  searchWords: Record<string, string>
 }
 
 function menuFixtures(state: StandinState): MenuStoreFixtures {
   const f = fixture<Partial<MenuStoreFixtures>>(state, 'menuStore', {})
-  return { deliveryPeriods: f.deliveryPeriods ?? [], menuPageSetting: f.menuPageSetting ?? {} }
+  return { deliveryPeriods: f.deliveryPeriods ?? [], menuPageSetting: f.menuPageSetting ?? {}, searchWords: f.searchWords ?? {} }
 }
 
 interface Circle {
@@ -51,7 +53,7 @@ function deliveringStores(state: StandinState, q: Record<string, unknown>): Stan
   if (!at) return []
   const city = typeof q.city === 'string' && q.city ? (q.city === '重庆城区' ? '重庆市' : q.city) : ''
   return storeFixtures(state)
-    .stores.filter((s) => !city || s.city === city)
+    .stores.filter((s) => !s.unlisted && (!city || s.city === city))
     .map((s) => ({ s, d: deliversTo(s, at) }))
     .filter((x): x is { s: StandinStore; d: number } => x.d !== null)
     .sort((a, b) => a.d - b.d)
@@ -98,6 +100,12 @@ export function menuStoreRoutes(_app: Hono, _state: StandinState): void {
     const q = fieldsOf(body)
     const from = positionOf(q.longitude, q.latitude)
     return reply(deliveringStores(ctx.state, q).map((s) => deliveryRow(ctx.state, s, from)))
+  })
+
+  endpoint('menuPageSearchWordsQueryOne', (body: unknown, ctx) => {
+    const scene = fieldsOf(body).salesScene
+    const word = menuFixtures(ctx.state).searchWords[typeof scene === 'string' || typeof scene === 'number' ? String(scene) : '']
+    return reply(word ? { searchWord: word } : null)
   })
 
   endpoint('getMenuPageSetting', (_body: unknown, ctx) => reply(structuredClone(menuFixtures(ctx.state).menuPageSetting)))

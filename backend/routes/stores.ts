@@ -23,6 +23,8 @@ export interface StandinStore {
   latitude: number
   /** Fields only the store detail carries, over `detailDefaults`. */
   detail?: Record<string, unknown>
+  /** Opened only by its code (the bench store): no list or search shows it. */
+  unlisted?: boolean
   [field: string]: unknown
 }
 
@@ -137,7 +139,7 @@ export function storesRoutes(_app: Hono, _state: StandinState): void {
   endpoint('getNearlyStoreList', (body: unknown, ctx) => {
     const q = fieldsOf(body)
     const from = positionOf(q.lng, q.lat)
-    let stores = fixtures(ctx.state).stores
+    let stores = fixtures(ctx.state).stores.filter((s) => !s.unlisted)
     if (typeof q.city === 'string' && q.city) {
       // the store search knows 重庆市 by the name of its central districts
       const city = q.city === '重庆城区' ? '重庆市' : q.city

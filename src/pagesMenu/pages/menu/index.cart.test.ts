@@ -189,7 +189,7 @@ describe('the stepper on the menu', () => {
     expect(lines().map((l) => [l.cartCode, l.count, l.computePrice, l.columnName])).toEqual([['P1', 2, 15, '咖啡']])
     expect(product('P1').number).toBe(2)
     expect(view().find('[data-test="menu-cart-badge"]').text()).toBe('2')
-    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥30.00')
+    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥30')
     expect(api.queryAddonSkuList!).toHaveBeenLastCalledWith({
       body: { params: { type: 1, sellType: 1, storeCode: 'SH001', skuCodes: 'P1', channel: 3 } },
     })
@@ -198,7 +198,7 @@ describe('the stepper on the menu', () => {
 
     await tap('P1', 'minus')
     expect(lines()[0]!.count).toBe(1)
-    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥15.00')
+    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥15')
   })
 
   it('an activity none of whose items is on this menu still anchors the line, and offers nothing', async () => {

@@ -138,7 +138,7 @@ describe('the coupons of the menu page', () => {
     await flushPromises()
     expect(coupons.kivoInquiry).toHaveBeenCalledWith({ body: { params: { shopNo: 'SH001', qrcode: 'KV1001', sellType: '1' } } }, true)
     expect(lines().map((l) => [l.type, l.computePrice])).toEqual([['dunelVoucher', -10]])
-    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥-10.00')
+    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥-10')
   })
 
   it('keeps a cancelled e-voucher pending and offers it again at the next store', async () => {
@@ -209,7 +209,7 @@ describe('the coupons of the menu page', () => {
     void store.dispatch('storeInfo/changeStorInfo', shop('SH001'))
     const { view, vm } = await open('source=haifCoupon&type=eatIn', null)
     expect(lines().map((l) => [l.type, l.computePrice])).toEqual([['halfCoupon', '9.0']])
-    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥9.00')
+    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥9')
     expect(vm().source).toBe('')
   })
 })

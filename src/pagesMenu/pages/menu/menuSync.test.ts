@@ -121,3 +121,25 @@ describe('the cart bar', () => {
     expect(distributionAmountText(eatIn, total, threshold)).toBe(text)
   })
 })
+
+describe('the sync writing only changes', () => {
+  it('writes the changed fields of the changed products, through the record the page gives', () => {
+    const plainP = { productCode: 'P1', productType: 1, skuArrays: [{ skuCode: 'P1' }], number: 0, disabled: false }
+    const other = { productCode: 'P2', productType: 1, skuArrays: [{ skuCode: 'P2' }], number: 0, disabled: false }
+    const columns = [{ columnId: 1, products: [plainP, other] }]
+    const written: string[] = []
+    const target = (p: Record<string, any>) =>
+      new Proxy(p, {
+        set(t, key, value) {
+          written.push(`${String(t.productCode)}.${String(key)}`)
+          t[key as string] = value
+          return true
+        },
+      })
+    const line = { cartCode: 'L1', productCode: 'P1', skuCode: 'P1', count: 2, type: '', selectedData: { selectedGoods: [{ code: 'P1' }] } }
+    clearMenuNumber(columns as never, [line] as never, target as never)
+    expect(written).toEqual(['P1.number'])
+    expect(plainP.number).toBe(2)
+    expect(other.number).toBe(0)
+  })
+})

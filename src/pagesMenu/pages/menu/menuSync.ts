@@ -131,10 +131,30 @@ export function forEachMenuProduct(columns: readonly MenuColumn[] | null | undef
   }
 }
 
-/** The menu sync: counts, limits, zero-price, stock and card-quota states from the cart. */
-export function clearMenuNumber(columns: readonly MenuColumn[] | null | undefined, lines: readonly CartLine[]): void {
+const SYNCED = ['disabled', 'number', 'errorMsg', 'canUseCard', 'useCardCount'] as const
+
+/**
+ * The menu sync: counts, limits, zero-price, stock and card-quota states from the cart. With
+ * `target`, the products are read as given (plain records) and only the fields that change
+ * are written, to the record `target` gives for the product (its reactive one), so that a
+ * cart change costs a write per changed card, not five per product of the menu.
+ */
+export function clearMenuNumber(
+  columns: readonly MenuColumn[] | null | undefined,
+  lines: readonly CartLine[],
+  target?: (product: MenuProduct) => MenuProduct,
+): void {
   const tally = tallyCart(lines)
-  forEachMenuProduct(columns, (p) => syncProduct(p, tally))
+  if (!target) {
+    forEachMenuProduct(columns, (p) => syncProduct(p, tally))
+    return
+  }
+  forEachMenuProduct(columns, (p) => {
+    const next: MenuProduct = { ...p }
+    syncProduct(next, tally)
+    let out: MenuProduct | null = null
+    for (const key of SYNCED) if (next[key] !== p[key]) (out ??= target(p))[key] = next[key]
+  })
 }
 
 /** Units in the cart: the cart bar's badge. */
