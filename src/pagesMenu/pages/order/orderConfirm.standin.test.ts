@@ -1,0 +1,226 @@
+// The checkout page over the real navigator and request layer, against the backend stand-in:
+// what it loads, what it draws and how the pay button reaches the payment popup.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { globalData } from '@/common/globalData'
+import { i18n } from '@/locale'
+import { mountStackNavigator } from '@/platform/navigation/testing'
+import { store } from '@/store'
+import type { CartLine } from '@/store/modules/cart'
+import { useStandin } from '@/utils/testing/standin'
+import { WEDNESDAY_NOON } from './orderConfirm/orderParam.testing'
+import OrderConfirm from './orderConfirm.vue'
+
+vi.stubEnv('TZ', 'Asia/Shanghai')
+afterAll(() => {
+  vi.unstubAllEnvs()
+})
+
+const PAGE = 'pagesMenu/pages/order/orderConfirm'
+const MENU = 'pagesMenu/pages/menu/index'
+const standin = useStandin()
+
+const control = (path: string, body: unknown) =>
+  standin.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+const received = (name: string) => standin.state.received.filter((r) => r.name === name)
+
+const STORE = {
+  storeCode: 'SH001',
+  storeName: '人民广场店',
+  address: '上海市黄浦区人民大道120号',
+  breakfastStore: 0,
+  gasStationStore: 0,
+  robotFoodDelivery: 0,
+  businessTimeGroup: { groupDetails: [{ dayOfWeek: 3, timePeriod: [{ start: '07:00', end: '22:00' }] }] },
+}
+
+function line(over: Partial<CartLine> = {}): CartLine {
+  return {
+    cartCode: 'L1',
+    name: '招牌汉堡',
+    skuCode: 'SKU-B1',
+    skuAnalysisCode: 'P100',
+    productCode: 'PC1',
+    count: 2,
+    price: 20,
+    productPrice: 20,
+    computePrice: 20,
+    selectedData: { productType: 1, selectedGoodsStr: '', selectedProductStrArray: [] },
+    ...over,
+  }
+}
+
+async function signIn(member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }) {
+  const res = await control('/__test__/member', member)
+  const { sign } = (await res.json()) as { sign: string }
+  Object.assign(globalData, { middleSign: sign, ...member })
+}
+
+beforeEach(async () => {
+  await control('/__test__/clock', { now: WEDNESDAY_NOON })
+  store.commit('storeInfo/storInfo', STORE)
+  store.commit('storeInfo/currentTimePeriod', [{ start: '10:30', end: '14:00' }])
+  store.commit('storeInfo/packageFee', 2)
+  store.commit('storeInfo/deliveryFee', 6)
+  store.commit('storeInfo/myPayCardList', [])
+  store.commit('storeInfo/deliveryFeeActivity', '')
+  store.commit('userAddress/userAddress', null)
+  await store.dispatch('cart/replaceCartList', [line()])
+  globalData.headerStoreCode = 'SH001'
+})
+
+async function openCheckout(query = 'salesScene=1&mealSectionId=2&channel2_id=') {
+  const h = await mountStackNavigator({ [PAGE]: OrderConfirm }, { global: { plugins: [i18n] }, launchUrl: `/${MENU}` })
+  await h.nav.navigateTo(`/${PAGE}?${query}`)
+  const view = () => h.wrapper.find('.zb-page--top')
+  const el = (test: string) => view().find(`[data-test="${test}"]`)
+  const all = (test: string) => view().findAll(`[data-test="${test}"]`)
+  await vi.waitFor(() => expect(received('queryStoreDetail').length).toBeGreaterThan(0))
+  await flushPromises()
+  return { ...h, view, el, all }
+}
+
+/** What the payment popup was opened with. */
+function payPop(h: { view: () => { findComponent: (o: { name: string }) => { vm: unknown } } }): Record<string, unknown> {
+  return h.view().findComponent({ name: 'OrderPayPop' }).vm as Record<string, unknown>
+}
+
+const opened = (h: Parameters<typeof payPop>[0]) => {
+  const p = payPop(h)
+  return { storeCode: p.storeCode, supportCashCard: p.supportCashCard, defaultCashCard: p.defaultCashCard, showActualPayAmount: p.showActualPayAmount, orderId: p.orderId }
+}
+
+describe('checkout against the stand-in', () => {
+  it("a signed-in member's checkout: the calls it makes, the store, lines, fees and total", async () => {
+    await signIn()
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+
+    expect(received('ticketCount').map((r) => r.envelope.body)).toEqual([
+      {
+        member_code: 'ZB10000001',
+        store_sn: 'SH001',
+        status_list: ['SENT'],
+        valid_status_list: ['USABLE'],
+        promotion_keys: ['order_deduct'],
+        take_type_list: ['DINE_IN'],
+      },
+    ])
+    expect(received('queryStoreDetail')[0]!.envelope.body).toEqual({ params: { storeCode: '=SH001' } })
+    expect(received('queryAddonSkuList')[0]!.envelope.body).toEqual({
+      params: { type: 2, sellType: 1, storeCode: 'SH001', skuCodes: ['SKU-B1'], channel: 3 },
+    })
+    expect(received('queryMemberIsStaff')).toHaveLength(1)
+    expect(received('queryDelayActivity')).toHaveLength(0)
+    // nothing in the cart is the engine's to price
+    expect(received('orderCalculate')).toHaveLength(0)
+
+    expect(h.el('oc-store').text()).toContain('人民广场店')
+    expect(h.all('oc-line-name').map((n) => n.text())).toEqual(['招牌汉堡'])
+    expect(h.el('oc-line-count').text()).toBe('x2')
+    expect(h.el('oc-line-price').text()).toBe('¥20')
+    expect(h.el('oc-product-amount').text()).toContain('¥40')
+    expect(h.el('oc-total').text()).toContain('¥40')
+    expect(h.el('oc-paybar-amount').text()).toBe('¥40')
+    // three of four add-ons, with the fold toggle
+    expect(h.all('oc-addon')).toHaveLength(3)
+    expect(h.el('oc-addons-toggle').text()).toBe('展开（共4项）')
+    await vi.waitFor(() => expect(h.el('oc-voucher').text()).toContain('剩余2张'))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, unknown> }
+    await vi.waitFor(() => expect(vm.state.balanceNumber).toBe('100.00'))
+    expect(vm.state.supportCashCard).toBe(1)
+  })
+
+  it('signed out: no staff, voucher count or engine request, and the pay button sends a non-guest to sign in', async () => {
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(received('queryAddonSkuList')).toHaveLength(1))
+    await flushPromises()
+    expect(received('queryMemberIsStaff')).toHaveLength(0)
+    expect(received('ticketCount')).toHaveLength(0)
+    expect(received('memberQueryAccount')).toHaveLength(0)
+    expect(received('orderCalculate')).toHaveLength(0)
+
+    await h.el('oc-method-1').trigger('click')
+    await h.el('oc-pay').trigger('click')
+    await vi.waitFor(() => expect(h.top()?.route).toBe('pagesMenu/pages/login/index'))
+    expect(received('perpayOrder')).toHaveLength(0)
+  })
+
+  it('an add-on plus counts in the total; minus drops the chosen vouchers', async () => {
+    await signIn()
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, any> }
+
+    await h.all('oc-addon')[0]!.find('[data-test="numbox-plus"]').trigger('click')
+    await flushPromises()
+    // a member pays the add-on's member price
+    expect(h.el('oc-total').text()).toContain('¥45')
+
+    vm.state.selectVoucher = [{ couponCode: 'V5', discountType: 18 }]
+    vm.state.voucherMoney = 5
+    await new Promise((r) => setTimeout(r, 320))
+    await h.all('oc-addon')[0]!.find('[data-test="numbox-minus"]').trigger('click')
+    await flushPromises()
+    expect(vm.state.selectVoucher).toEqual([])
+    expect(vm.state.voucherMoney).toBe(0)
+    expect(h.el('oc-total').text()).toContain('¥40')
+  })
+
+  it('pay: the store reminder, one pre-create for 20 taps, and the payment popup with its amount and order number', async () => {
+    await signIn()
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    await h.el('oc-method-2').trigger('click')
+    await h.el('oc-pay').trigger('click')
+    await vi.waitFor(() => expect(h.wrapper.find('[data-test="modal-store"]').exists()).toBe(true))
+
+    // the reminder's confirm, tapped 20 times, and the pay button tapped meanwhile
+    const confirm = h.wrapper.find('[data-test="modal-store-confirm"]')
+    for (let i = 0; i < 20; i++) {
+      await confirm.trigger('click')
+      await h.el('oc-pay').trigger('click')
+    }
+    await vi.waitFor(() => expect(payPop(h).orderNo).toMatch(/^APP/))
+    await flushPromises()
+
+    expect(received('perpayOrder')).toHaveLength(1)
+    expect(opened(h)).toEqual({ storeCode: 'SH001', supportCashCard: 1, defaultCashCard: 0, showActualPayAmount: 40, orderId: '' })
+  })
+
+  it('a refused pre-create still opens the payment popup, with the page total and no order number', async () => {
+    await signIn()
+    const h = await openCheckout('salesScene=1')
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { confirmModal: () => Promise<void> }
+    standin.inject('/mp-order/orders/action/preCreateOrder', { status: 200, body: { code: '-1', msg: '下单失败' } })
+    await vm.confirmModal()
+    await flushPromises()
+    expect(opened(h)).toEqual({ storeCode: 'SH001', supportCashCard: 1, defaultCashCard: 0, showActualPayAmount: 40, orderId: '' })
+    expect(payPop(h).orderNo).toBe('')
+  })
+
+  it('a delivery checkout shows the address, the fees and the arrival time, and asks for the on-time promise', async () => {
+    await signIn()
+    store.commit('userAddress/userAddress', {
+      reveiverName: '小堡',
+      receiverPhone: '13912345678',
+      receiverCity: '上海市',
+      receiverDistrict: '黄浦区',
+      receiverStreet: '人民大道',
+      receiverAddress: '120号',
+    })
+    store.commit('storeInfo/appointmentTime', '')
+    store.commit('storeInfo/deliveryDuration', 30)
+    const h = await openCheckout('salesScene=2&mealSectionId=2&channel2_id=')
+    await vi.waitFor(() => expect(h.el('oc-promise').exists()).toBe(true))
+    expect(h.el('oc-address').text()).toContain('上海市黄浦区人民大道120号')
+    expect(h.el('oc-address').text()).toContain('139****5678')
+    expect(h.el('oc-eta').text()).toMatch(/^预计\d\d:\d\d送达$/)
+    expect(h.el('oc-packing').text()).toContain('¥2')
+    expect(h.el('oc-delivery-fee').text()).toContain('¥6')
+    // 40 + packing 2 + delivery 6
+    expect(h.el('oc-total').text()).toContain('¥48')
+    expect(received('ticketCount')[0]!.envelope.body.take_type_list).toEqual(['TAKEOUT'])
+  })
+})
