@@ -223,4 +223,32 @@ describe('checkout against the stand-in', () => {
     expect(h.el('oc-total').text()).toContain('¥48')
     expect(received('ticketCount')[0]!.envelope.body.take_type_list).toEqual(['TAKEOUT'])
   })
+
+  it("a ticket line is priced by the engine after the staff answer: its total on the bar, the total row and the payment popup", async () => {
+    await signIn()
+    await store.dispatch('cart/replaceCartList', [
+      line(),
+      line({
+        cartCode: 'T1',
+        name: '9.9元拿铁券',
+        type: 'couponPerka',
+        count: 1,
+        price: 18,
+        productPrice: 18,
+        computePrice: 18,
+        couponTemplate: { ticket_id: 'T100', ticket_code: 'TC100', promotion_method: 'EXCHANGE', sale_amount: 9.9 },
+      }),
+    ])
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(received('orderCalculate')).toHaveLength(1))
+    await flushPromises()
+    // 2 x 20 and the ticket's 9.90
+    expect(h.el('oc-paybar-amount').text()).toBe('¥49.9')
+    expect(h.el('oc-total').text()).toContain('¥49.9')
+    expect(received('orderCalculate')[0]!.envelope.body).toMatchObject({ salesScene: '1', storeCode: 'SH001', isStaff: 'N' })
+
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { showPaymentPop: (orderNo: string) => void }
+    vm.showPaymentPop('')
+    expect(payPop(h).showActualPayAmount).toBe(49.9)
+  })
 })
