@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
+import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import { useStandin } from '@/utils/testing/standin'
@@ -250,5 +251,81 @@ describe('checkout against the stand-in', () => {
     const vm = h.view().findComponent(OrderConfirm).vm as unknown as { showPaymentPop: (orderNo: string) => void }
     vm.showPaymentPop('')
     expect(payPop(h).showActualPayAmount).toBe(49.9)
+  })
+
+  it('the payment popup: its balance refresh reaches the page, and 20 confirms create and pay one order', async () => {
+    await signIn()
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    await h.el('oc-method-1').trigger('click')
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as {
+      state: Record<string, unknown>
+      confirmOrder: (choice: Record<string, unknown>) => void
+    }
+    await control('/__test__/balance', { tarnMemberCode: 'ZB10000001', balance: 4321 })
+    h.view().findComponent({ name: 'OrderPayPop' }).vm.$emit('update:balanceNumber', '43.21')
+    expect(vm.state.balanceNumber).toBe('43.21')
+
+    const choice = { useCard: true, useAlipay: false, useWechat: false, useAPPalipay: false, useAPPwechat: false, rechargeItemId: '' }
+    await control('/__test__/balance', { tarnMemberCode: 'ZB10000001', balance: 10000 })
+    for (let i = 0; i < 20; i++) vm.confirmOrder(choice)
+    await vi.waitFor(() => expect(h.top()?.route).toBe('pagesMenu/pages/order/orderSucess'))
+    expect(received('createOrder')).toHaveLength(1)
+    expect(received('payAppOrder')).toHaveLength(1)
+    expect(received('createOrder')[0]!.envelope.body).toMatchObject({ diningMethod: 1, payInfo: { useCashCard: 1, channel: '' } })
+    expect(store.state.cart.cartList).toEqual([])
+  })
+
+  it('receiving: the cabinet store\'s take-out, a pickup time, tableware with its fee and the dropped vouchers', async () => {
+    await signIn()
+    store.commit('storeInfo/storInfo', { ...STORE, storeCode: 'HZ001', storeName: '西湖店' })
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, any> }
+
+    await h.el('oc-method-2').trigger('click')
+    expect(h.el('oc-cabinet').text()).toBe('i自助取餐柜取餐')
+    await h.el('oc-method-1').trigger('click')
+    expect(h.el('oc-first-row').text()).toContain('门店柜台取餐')
+
+    // server time 12:00, 15 minutes pushed: every offered wait still lands inside lunch
+    expect(vm.state.timeMins.map((r: { label: string; disabled: boolean }) => [r.label, r.disabled])).toEqual([
+      ['现在取餐', false],
+      ['15分钟后到店', false],
+      ['30分钟后到店', false],
+      ['45分钟后到店', false],
+      ['60分钟后到店', false],
+    ])
+    const sheets = h.view().findAllComponents({ name: 'UniSheetList' })
+    sheets[0]!.vm.$emit('confirm', 30, '30分钟后到店')
+    await flushPromises()
+    expect(h.el('oc-time-row').text()).toContain('30分钟后到店')
+
+    vm.state.selectVoucher = [{ couponCode: 'V5', discountType: 18 }]
+    vm.state.voucherMoney = 5
+    sheets[1]!.vm.$emit('confirm', 1, '需要（+¥1)')
+    await flushPromises()
+    expect(vm.state.tablewareFeePrice).toBe(1)
+    expect(vm.state.selectVoucher).toEqual([])
+    expect(vm.state.voucherMoney).toBe(0)
+    expect(h.el('oc-tableware').text()).toContain('需要（+¥1)')
+    expect(h.el('oc-total').text()).toContain('¥41')
+  })
+
+  it('a gas-station store opens with point delivery and refuses "去支付" without a remark', async () => {
+    await signIn()
+    store.commit('storeInfo/storInfo', { ...STORE, storeCode: 'SH014', storeName: '莘庄店', gasStationStore: 1 })
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    expect(h.el('oc-method-3').attributes('aria-pressed')).toBe('true')
+    expect(h.el('oc-remark-row').text()).toContain('必填')
+    await h.el('oc-pay').trigger('click')
+    await flushPromises()
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['请填写备注'])
+    expect(h.wrapper.find('[data-test="modal-store"]').exists()).toBe(false)
+
+    h.view().findComponent({ name: 'OrderRemark' }).vm.$emit('confirm', { remark: '3号加油机' })
+    await flushPromises()
+    expect(h.el('oc-remark-row').text()).toContain('3号加油机')
   })
 })
