@@ -24,6 +24,7 @@ import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { checkoutRoutes } from './routes/checkout'
+import { benefitCardsRoutes } from './routes/benefitCards'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   checkoutRoutes,
+  benefitCardsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -328,4 +328,26 @@ describe('checkout against the stand-in', () => {
     await flushPromises()
     expect(h.el('oc-remark-row').text()).toContain('3号加油机')
   })
+
+  it("a member's Perka delivery pack: the card pass after the staff answer, the engine without the fee, and the \"外送卡\" row", async () => {
+    await signIn({ tarnMemberCode: 'ZB10000005', vipPhone: '13700000005' })
+    store.commit('userAddress/userAddress', { reveiverName: '小堡', receiverPhone: '13700000005', receiverCity: '上海市' })
+    store.commit('storeInfo/deliveryDuration', 30)
+    const h = await openCheckout('salesScene=2&mealSectionId=2&channel2_id=')
+    await vi.waitFor(() => expect(received('orderCalculate')).toHaveLength(1))
+    await flushPromises()
+
+    expect(received('userBenefitCardDetail')[0]!.envelope.body).toMatchObject({
+      card_no: 'PK-CARD-5001',
+      mobile: '13700000005',
+      usable_validation: { store_sn: 'SH001', order_from: 'APP' },
+    })
+    expect((store.state as any).storeInfo.myPayCardList[0]).toMatchObject({ type: 'perka', cardName: '托瓦外送卡' })
+    expect(received('orderCalculate')[0]!.envelope.body.deliveryPackages).toEqual([
+      expect.objectContaining({ packageId: 'PKD1', packageType: 'DELIVERY_PACK' }),
+    ])
+    // 2 x 20 and the packing fee; the delivery fee is the pack's
+    expect(h.el('oc-paybar-amount').text()).toBe('¥42')
+    expect(h.all('oc-discount-row').map((r) => r.text())).toEqual(['外送卡-¥6'])
+  })
 })
