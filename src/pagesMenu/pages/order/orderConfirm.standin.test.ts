@@ -350,4 +350,22 @@ describe('checkout against the stand-in', () => {
     expect(h.el('oc-paybar-amount').text()).toBe('¥42')
     expect(h.all('oc-discount-row').map((r) => r.text())).toEqual(['外送卡-¥6'])
   })
+
+  it('the reminder: robot table delivery for eat-in at table 3, then the store check for take-out without a cabinet', async () => {
+    await signIn()
+    globalData.tableNum = '3'
+    store.commit('storeInfo/storInfo', { ...STORE, storeCode: 'SH015', storeName: '松江大学城店', robotFoodDelivery: 1 })
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, unknown> }
+    expect(h.el('oc-first-row').text()).toBe('桌号')
+
+    await h.el('oc-method-1').trigger('click')
+    expect(h.el('oc-first-row').text()).toBe('桌号3号')
+    await h.el('oc-pay').trigger('click')
+    await vi.waitFor(() => expect(vm.state.dialogType).toBe(3))
+    await h.el('oc-method-2').trigger('click')
+    await h.el('oc-pay').trigger('click')
+    await vi.waitFor(() => expect(vm.state.dialogType).toBe(1))
+  })
 })

@@ -72,6 +72,8 @@ export interface CheckoutLoadDeps {
   storeInfo: () => { currentTimePeriod: readonly TimePeriod[]; mealType: unknown }
   /** Local storage `vipBalanceNumber` as stored. */
   storedBalance: () => unknown
+  /** The "no tableware" row's label in the member's locale. */
+  noTablewareLabel?: string
   now?: () => number
 }
 
@@ -190,7 +192,7 @@ export function createCheckoutLoads(deps: CheckoutLoadDeps): CheckoutLoads {
     const mine = take('tableware')
     const reply = await settled(() => calls.queryStoreTablewareFee({ body: { params: { storeCode: state.storeCode } } }), 'tableware fee')
     if (!current('tableware', mine)) return
-    const rows = tablewareFromReply(reply, state.tablewareText || undefined)
+    const rows = tablewareFromReply(reply, deps.noTablewareLabel)
     if (!rows) return
     state.tablewareFee = rows.tablewareFee
     state.tableWareList = rows.tableWareList
