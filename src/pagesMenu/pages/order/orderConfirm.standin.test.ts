@@ -368,4 +368,27 @@ describe('checkout against the stand-in', () => {
     await h.el('oc-pay').trigger('click')
     await vi.waitFor(() => expect(vm.state.dialogType).toBe(1))
   })
+
+  it('a breakfast point: take-out chosen, eat-in ignored, its take-out text, no voucher row, the order for the parent store', async () => {
+    await signIn()
+    store.commit('storeInfo/storInfo', {
+      ...STORE,
+      storeCode: 'SH012',
+      storeName: '世纪大道早餐店',
+      breakfastStore: 1,
+      breakfastParentStoreCode: 'SH007',
+    })
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('oc-addons').exists()).toBe(true))
+    expect(h.el('oc-method-2').attributes('aria-pressed')).toBe('true')
+    await h.el('oc-method-1').trigger('click')
+    expect(h.el('oc-method-2').attributes('aria-pressed')).toBe('true')
+    expect(h.el('oc-method-2').text()).toContain('配送范围以下单地址为准')
+    expect(h.el('oc-voucher').exists()).toBe(false)
+
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { confirmModal: () => Promise<void> }
+    await vm.confirmModal()
+    await vi.waitFor(() => expect(received('perpayOrder')).toHaveLength(1))
+    expect(received('perpayOrder')[0]!.envelope.body).toMatchObject({ storeCode: 'SH007', childStoreCode: 'SH012', diningMethod: 2 })
+  })
 })
