@@ -76,7 +76,7 @@ async function openCheckout(query = 'salesScene=1&mealSectionId=2&channel2_id=')
   const view = () => h.wrapper.find('.zb-page--top')
   const el = (test: string) => view().find(`[data-test="${test}"]`)
   const all = (test: string) => view().findAll(`[data-test="${test}"]`)
-  await vi.waitFor(() => expect(received('queryStoreDetail').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(received('queryAddonSkuList').length).toBeGreaterThan(0))
   await flushPromises()
   return { ...h, view, el, all }
 }
@@ -390,5 +390,24 @@ describe('checkout against the stand-in', () => {
     await vm.confirmModal()
     await vi.waitFor(() => expect(received('perpayOrder')).toHaveLength(1))
     expect(received('perpayOrder')[0]!.envelope.body).toMatchObject({ storeCode: 'SH007', childStoreCode: 'SH012', diningMethod: 2 })
+  })
+
+  it('a 429 of the store detail opens the busy popup; its refresh loads again, without the balance', async () => {
+    await signIn()
+    standin.inject('/mp-store/stores/action/queryStoreDetail', { status: 429, body: { msg: 'busy' } })
+    const h = await openCheckout()
+    await vi.waitFor(() => expect(h.el('network-refresh').exists()).toBe(true))
+    await vi.waitFor(() => expect(received('memberQueryAccount')).toHaveLength(1))
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, any> }
+    expect(vm.state.timeMins).toEqual([])
+    expect(vm.state.supportCashCard).toBe(0)
+
+    await h.el('network-refresh').trigger('click')
+    await vi.waitFor(() => expect(vm.state.timeMins.length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(vm.state.supportCashCard).toBe(1)
+    expect(received('queryAddonSkuList')).toHaveLength(2)
+    expect(received('ticketCount')).toHaveLength(2)
+    expect(received('memberQueryAccount')).toHaveLength(1)
   })
 })
