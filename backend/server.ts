@@ -15,6 +15,7 @@ import { storesRoutes } from './routes/stores'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
+import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
 import { orderPopupsRoutes } from './routes/orderPopups'
@@ -25,6 +26,9 @@ import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { checkoutRoutes } from './routes/checkout'
 import { benefitCardsRoutes } from './routes/benefitCards'
+import { ticketsRoutes } from './routes/tickets'
+import { menuCartRoutes } from './routes/menuCart'
+import { orderListsRoutes } from './routes/orderLists'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -54,6 +58,7 @@ const routeModules: RouteModule[] = [
   addressesRoutes,
   storeMenuRoutes,
   ordersRoutes,
+  orderDetailsRoutes,
   menuStoreRoutes,
   balanceRoutes,
   paymentBannersRoutes,
@@ -62,6 +67,9 @@ const routeModules: RouteModule[] = [
   checkoutChoicesRoutes,
   checkoutRoutes,
   benefitCardsRoutes,
+  ticketsRoutes,
+  menuCartRoutes,
+  orderListsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -6,38 +6,17 @@ const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
 const POSITION = 'zembo-platform:position'
 /** People's Square, Shanghai (GCJ-02): beside the group 人民广场店, 南京东路店 and 大世界店. */
 const SHANGHAI = '121.475164,31.228816'
+/** The menu's stepper lets one tap through per 300 ms. */
+const STEPPER_WINDOW_MS = 400
+/** The home tab's in-app terms, accepted as the terms popup stores them. */
+const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
+  await page.clock.install()
   await request.post('/__test__/reset')
   // noon on a weekday in the phone's time zone: every fixture store is within its hours
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 })
-
-/** Two lattes in the cart, as the menu's own cart module holds a plain line. */
-async function fillCart(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $store: { dispatch(type: string, line: unknown): Promise<unknown> } } } }
-    }
-    await root.__vue_app__.config.globalProperties.$store.dispatch('cart/changeCartList', {
-      cartCode: 'P1002-900102',
-      name: '拿铁',
-      productCode: 'P1002',
-      skuCode: 'P1002',
-      skuAnalysisCode: '900102',
-      number: 2,
-      price: 18,
-      productPrice: 18,
-      computePrice: 18,
-      selectedData: {
-        productType: 1,
-        selectedGoodsStr: '热',
-        selectedProductStrArray: [],
-        selectedGoods: [{ code: 'P1002', skuAnalysisCode: '900102', name: '拿铁', rounds: [], attr: [] }],
-      },
-    })
-  })
-}
 
 async function settleAtPeoplesSquare(page: Page): Promise<void> {
   await page.goto(`${MENU}?type=eatIn`)
@@ -54,13 +33,20 @@ async function settleAtScannedStore(page: Page, storeCode: string, storeName: st
   await settle(page)
 }
 
+/** Two americanos into the cart on the menu, then its settle. */
 async function settle(page: Page): Promise<void> {
-  await fillCart(page)
-  // the menu's settle opens checkout with these three
-  await page.evaluate((route) => {
-    location.hash = `#/${route}?salesScene=1&mealSectionId=2&channel2_id=`
-  }, CHECKOUT)
+  const americano = top(page)
+    .getByRole('region', { name: '菜单' })
+    .getByRole('region', { name: '咖啡', exact: true })
+    .getByRole('listitem', { name: '美式咖啡' })
+  await americano.getByRole('button', { name: '增加' }).click()
+  await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveText('1')
+  await page.clock.fastForward(STEPPER_WINDOW_MS)
+  await americano.getByRole('button', { name: '增加' }).click()
+  await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveText('2')
+  await top(page).getByRole('button', { name: '去结算' }).click()
   await expect(top(page)).toHaveAttribute('data-route', CHECKOUT)
+  await expect(page).toHaveURL(/orderConfirm\?salesScene=1&mealSectionId=2&channel2_id=$/)
 }
 
 test('a signed-in member settles a cart: store, lines and total, then "去支付", the reminder and the pre-create reach the payment popup', async ({
@@ -68,17 +54,17 @@ test('a signed-in member settles a cart: store, lines and total, then "去支付
   request,
 }) => {
   const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
-  await seedStorage(page, { ...CONSENT, ...member, [POSITION]: SHANGHAI })
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...member, [POSITION]: SHANGHAI })
   await settleAtPeoplesSquare(page)
 
   const view = top(page)
   await expect(view.getByRole('heading', { name: '人民广场店' })).toBeVisible()
   await expect(view.getByRole('heading', { name: '餐品详情' })).toBeVisible()
-  await expect(view.locator('[data-test="oc-line-name"]')).toHaveText(['拿铁'])
+  await expect(view.locator('[data-test="oc-line-name"]')).toHaveText(['美式咖啡'])
   await expect(view.locator('[data-test="oc-line-count"]')).toHaveText('x2')
-  await expect(view.locator('[data-test="oc-total"]')).toContainText('¥36')
-  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥36')
-  await expect(view.locator('[data-test="oc-voucher"]')).toContainText('剩余2张')
+  await expect(view.locator('[data-test="oc-total"]')).toContainText('¥30')
+  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥30')
+  await expect(view.locator('[data-test="oc-voucher"]')).toContainText('剩余8张')
   await expect(view.getByRole('button', { name: /展开（共4项）/ })).toBeVisible()
   await expectAccessible(page)
 
@@ -94,7 +80,7 @@ test('a signed-in member settles a cart: store, lines and total, then "去支付
 
   const pay = page.getByRole('dialog', { name: '支付订单' })
   await expect(pay).toBeVisible()
-  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥36')
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥30')
   const pre = await received(request, 'perpayOrder')
   expect(pre).toHaveLength(1)
   expect(pre[0]!.envelope!.body).toMatchObject({
@@ -112,7 +98,7 @@ test('WeChat Pay tapped 20 times creates and pays one order; a cancelled sheet l
   request,
 }) => {
   const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
-  await seedStorage(page, { ...CONSENT, ...member, [POSITION]: SHANGHAI })
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...member, [POSITION]: SHANGHAI })
   await settleAtPeoplesSquare(page)
   const view = top(page)
   await view.getByRole('button', { name: /堂食/ }).click()
@@ -156,7 +142,7 @@ test("receiving choices: the cabinet store's take-out, a pickup time and tablewa
   request,
 }) => {
   const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
-  await seedStorage(page, { ...CONSENT, ...member, [POSITION]: '120.155109,30.274126' })
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...member, [POSITION]: '120.155109,30.274126' })
   await settleAtScannedStore(page, 'HZ001', '西湖店')
   const view = top(page)
   await view.getByRole('button', { name: /外带/ }).click()
@@ -173,7 +159,7 @@ test("receiving choices: the cabinet store's take-out, a pickup time and tablewa
   await tableware.getByRole('radio', { name: '需要（+¥1)' }).click()
   await tableware.getByRole('button', { name: '确定' }).click()
   await expect(view.getByRole('button', { name: /餐具/ })).toContainText('需要（+¥1)')
-  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥37')
+  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥31')
   await expectAccessible(page)
 
   await view.getByRole('button', { name: '去支付' }).click()

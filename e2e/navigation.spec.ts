@@ -16,19 +16,19 @@ test('pages open over one another, the browser back button closes them, a link o
   await expectAccessible(page)
 
   // an address entered while the app runs opens that page above the current one
-  await page.goto('/#/pagesMenu/pages/customDetails/index?type=eatIn')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/customDetails/index')
+  await page.goto('/#/pagesMenu2/pages/feedback/index?type=eatIn')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
-  await page.goto('/#/pagesMenu/pages/order/orderDetails?orderId=A%201')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/order/orderDetails')
+  await page.goto('/#/pagesMenu2/pages/question/index?orderId=A%201')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/question/index')
   await expectAccessible(page)
   // every page of the stack stays mounted, only the top one shows
   await expect(page.locator('.zb-page')).toHaveCount(3)
   await expect(page.locator('.zb-page:visible')).toHaveCount(1)
 
   await page.goBack()
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/customDetails/index')
-  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/customDetails\/index\?type=eatIn$/)
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
+  await expect(page).toHaveURL(/#\/pagesMenu2\/pages\/feedback\/index\?type=eatIn$/)
   await expect(page.locator('.zb-page')).toHaveCount(2)
 
   // the construction screen's own back arrow
@@ -87,11 +87,11 @@ test('a stack deeper than the browser keeps history: the address names the top p
   // each link the member follows opens one more page
   for (let n = 1; n <= 60; n++) {
     await page.evaluate((n) => {
-      location.hash = `#/pagesMenu/pages/customDetails/index?n=${n}`
+      location.hash = `#/pagesMenu2/pages/feedback/index?n=${n}`
     }, n)
     await expect(pages).toHaveCount(n + 1)
   }
-  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/customDetails\/index\?n=60$/)
+  await expect(page).toHaveURL(/#\/pagesMenu2\/pages\/feedback\/index\?n=60$/)
 
   await page.goBack()
   await expect(pages).toHaveCount(60)
@@ -99,7 +99,7 @@ test('a stack deeper than the browser keeps history: the address names the top p
   await page.goBack()
   await expect(pages).toHaveCount(59)
   await expect(page).toHaveURL(/\?n=58$/)
-  await expect(route).toHaveText('pagesMenu/pages/customDetails/index')
+  await expect(route).toHaveText('pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
 
   // a tab switch from the deep stack shows the tab at once, and the address names it

@@ -62,8 +62,8 @@ test('a member who logged out is not restored', async ({ page, request }) => {
 test('back after more than 15 minutes in the background, the app is on the home tab', async ({ page }) => {
   await page.clock.install()
   await seedStorage(page, CONSENT)
-  await page.goto('/#/pagesMenu/pages/customDetails/index?type=eatIn')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/customDetails/index')
+  await page.goto('/#/pagesMenu2/pages/feedback/index?type=eatIn')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
 
   const setVisibility = (state: 'hidden' | 'visible') =>
@@ -75,7 +75,7 @@ test('back after more than 15 minutes in the background, the app is on the home 
   await setVisibility('hidden')
   await page.clock.fastForward('14:59')
   await setVisibility('visible')
-  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/customDetails\/index/)
+  await expect(page).toHaveURL(/#\/pagesMenu2\/pages\/feedback\/index/)
 
   await setVisibility('hidden')
   await page.clock.fastForward('15:01')

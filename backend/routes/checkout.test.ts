@@ -4,7 +4,7 @@ import { createServer } from '../server'
 import { chainEndpoints } from '../../src/api/catalogue'
 import { issueSign } from './chain'
 
-type Call = 'queryMemberIsStaff' | 'ticketCount' | 'queryAddonSkuList' | 'queryDelayActivity'
+type Call = 'queryMemberIsStaff' | 'queryAddonSkuList' | 'queryDelayActivity'
 const addressOf = (name: Call) => chainEndpoints.find((ep) => ep.name === name)!.address
 
 function standin() {
@@ -18,15 +18,6 @@ function standin() {
   return { post, member, staff }
 }
 
-const countBody = (store: string, take: string) => ({
-  member_code: 'anyone',
-  store_sn: store,
-  status_list: ['SENT'],
-  valid_status_list: ['USABLE'],
-  promotion_keys: ['order_deduct'],
-  take_type_list: [take],
-})
-
 describe("the stand-in's checkout questions", () => {
   it('staff by the sign: the engine\'s staff member gets 0.7, another member "N"; no sign "-2"', async () => {
     const s = standin()
@@ -36,21 +27,14 @@ describe("the stand-in's checkout questions", () => {
     expect((await s.post('queryMemberIsStaff', body, '')).code).toBe('-2')
   })
 
-  it.each([
-    ['eat-in at SH001', 'SH001', 'DINE_IN', 2],
-    ['delivery at SH001', 'SH001', 'TAKEOUT', 1],
-    ['eat-in at HZ001, where one more is good', 'HZ001', 'DINE_IN', 3],
-  ])('usable deduct vouchers, %s', async (_, store, take, total) => {
-    expect((await standin().post('ticketCount', countBody(store, take))).body).toEqual({ total })
-  })
-
-  it("the checkout's add-on offer answers type 2 only", async () => {
+  it("the checkout's add-on offer answers type 2", async () => {
     const s = standin()
     const offer = await s.post('queryAddonSkuList', { params: { type: 2, sellType: 1, storeCode: 'SH001', skuCodes: [], channel: 3 } })
     expect(offer.body.id).toBe('ADDON2024')
     expect(offer.body.items).toHaveLength(4)
     expect(offer.body.items[0].mainImageUrl).toBe('/content/mpstatic/imgs/home-icon-1.png')
-    expect((await s.post('queryAddonSkuList', { params: { type: 1 } })).body).toBeNull()
+    // the menu's offers by the product just added stay the menu's
+    expect((await s.post('queryAddonSkuList', { params: { type: 1, sellType: 1, storeCode: 'SH001', skuCodes: 'NONE' } })).body).toBeNull()
   })
 
   it('the on-time promise', async () => {

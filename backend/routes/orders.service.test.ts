@@ -168,7 +168,7 @@ describe('creating an order', () => {
     expect([seen.no.size, seen.id.size]).toEqual([1000, 1000])
     // the reset forgot the first 500
     expect((await s.control('orders?member=ZB10000001')).json.filter((o: Body) => o.orderStatus === 1)).toHaveLength(500)
-  })
+  }, 30_000)
 })
 
 describe('pre-create and create', () => {

@@ -234,7 +234,7 @@ export function priceOrder(state: StandinState, sign: string, body: Body): Price
 
 type OrderRecord = Record<string, unknown> & { id: string; orderNo: string; orderStatus: number; salesScene: number }
 
-interface StoredOrder {
+export interface StoredOrder {
   memberCode: string
   record: OrderRecord
   /** When the order was placed (ms); seeded orders have minutesAgo instead. */
@@ -258,7 +258,7 @@ interface PaymentToken {
 
 type PaymentForm = { form: 'sheet' | 'miniProgram' } | { form: 'refuse'; msg: string }
 
-interface OrdersData {
+export interface OrdersData {
   orders: StoredOrder[]
   tokens: PaymentToken[]
   stockOut: string[]
@@ -269,7 +269,7 @@ interface OrdersData {
   pickupSeq: number
 }
 
-function ordersData(state: StandinState): OrdersData {
+export function ordersData(state: StandinState): OrdersData {
   const data = state.data as { orders?: OrdersData }
   if (!data.orders) {
     const seeded = fixture<{ orders?: Record<string, (OrderRecord & { minutesAgo?: number })[]> }>(state, 'orders', {}).orders ?? {}
@@ -293,12 +293,39 @@ function recordOf(state: StandinState, order: StoredOrder): OrderRecord {
   return record
 }
 
+/**
+ * For the other order modules (the order lists): a member's orders as the service answers
+ * them, with when each was placed and its place in the book; an order added as if placed
+ * `minutesAgo` before the clock; and a member's own stored record by number, for its actions.
+ */
+export const orderBook = {
+  ofMember(state: StandinState, memberCode: string): { record: OrderRecord; at: number; seq: number }[] {
+    settle(state)
+    return ordersData(state)
+      .orders.map((o, seq) => ({ o, seq }))
+      .filter(({ o }) => o.memberCode === memberCode)
+      .map(({ o, seq }) => ({ record: recordOf(state, o), at: placedAt(state, o), seq }))
+  },
+  add(state: StandinState, memberCode: string, record: OrderRecord, minutesAgo: number): void {
+    ordersData(state).orders.push({ memberCode, record, minutesAgo })
+  },
+  issue(state: StandinState): { id: string; orderNo: string } {
+    const number = nextNumber(state)
+    return { id: `O${number}`, orderNo: `ZB${number}` }
+  },
+  stored(state: StandinState, orderNo: string, memberCode: string): OrderRecord | undefined {
+    settle(state)
+    const order = findOrder(state, { orderNo })
+    return order && order.memberCode === memberCode ? order.record : undefined
+  },
+}
+
 /** The member an order of the service belongs to; undefined for a number the service never issued. */
 export function ownerOfOrder(state: StandinState, orderNo: string): string | undefined {
   return findOrder(state, { orderNo })?.memberCode
 }
 
-function findOrder(state: StandinState, key: { id?: unknown; orderNo?: unknown }): StoredOrder | undefined {
+export function findOrder(state: StandinState, key: { id?: unknown; orderNo?: unknown }): StoredOrder | undefined {
   const { orders } = ordersData(state)
   if (key.id !== undefined && key.id !== null && key.id !== '') return orders.find((o) => String(o.record.id) === String(key.id))
   if (typeof key.orderNo === 'string' && key.orderNo) return orders.find((o) => o.record.orderNo === key.orderNo)

@@ -13,7 +13,9 @@
 //   not whole cents, salesScene not "1"/"2"): code "1" "参数错误";
 // - refusals, code "0" with result false and a message: card-priced units of one package
 //   beyond its dayLimit; a ticket that excludes other tickets beside another ticket line; a
-//   voucher the fixture does not know, or one whose threshold the goods do not reach;
+//   voucher the fixture does not know, or one whose threshold the goods do not reach; for the
+//   member's voucher tickets (tickets.ts, priced by their detail) also a code that is not the
+//   member's or is used up, conflicting exclusive_rules and vouchers worth more than the order;
 // - else each "couponPerka" line gets a payment_list entry: the ticket's saleAmount times
 //   count, else its computePrice times count;
 //   goods = the member price for the signed-in member named by memberCode, ticket lines at
@@ -34,6 +36,7 @@ import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
 import { storeFeesInCents } from './storeMenu'
+import { ticketVoucherRefusal, ticketVoucherRules } from './tickets'
 
 export interface PromotionRules {
   packages: Record<string, { dayLimit: number; packageType?: string }>
@@ -193,6 +196,14 @@ export function priceFor(state: StandinState, sign: string, body: unknown, check
   const rules = { ...base, storeFees: { [String(req.storeCode ?? '')]: storeFeesInCents(state, req.storeCode) } }
   const signedIn = memberOfSign(state, sign)
   const member = !!req.memberCode && signedIn?.tarnMemberCode === req.memberCode
+  // the member's voucher tickets (tickets.ts) price by their own detail and are checked as copies
+  rules.vouchers = { ...ticketVoucherRules(state, req.vouchers), ...base.vouchers }
+  if (req.vouchers?.length) {
+    const before = priceRequest({ ...req, vouchers: [] }, rules, member, checkout)
+    if (!before.result) return before
+    const refusal = ticketVoucherRefusal(state, signedIn?.tarnMemberCode, req.vouchers, before.original_amount - before.promotion_amount)
+    if (refusal) return refused(refusal)
+  }
   return priceRequest(req, rules, member, checkout)
 }
 

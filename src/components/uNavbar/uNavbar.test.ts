@@ -46,4 +46,19 @@ describe('uNavbar', () => {
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(nav.calls).toEqual([])
   })
+
+  it("takes the kit's attribute names the order pages write", () => {
+    const kit = mount(UNavbar, {
+      props: { title: '堂食订单', leftIcon: 'left', statusBar: true, fixed: true, border: false, color: '#000', backgroundColor: 'rgb(1, 2, 3)' },
+    })
+    expect((kit.get('.u-navbar-fixed').element as HTMLElement).style.background).toBe('rgb(1, 2, 3)')
+    expect(kit.find('button[aria-label]').exists()).toBe(true)
+    expect(kit.findAll('.uni-status-bar')).toHaveLength(2)
+
+    const bare = mount(UNavbar, { props: { leftIcon: 'none', statusBar: false, fixed: false } })
+    expect(bare.find('button').exists()).toBe(false)
+    expect(bare.find('.uni-status-bar').exists()).toBe(false)
+    expect(bare.find('.u-navbar-placeholder').exists()).toBe(false)
+    expect(bare.get('.u-navbar-fixed').classes()).toContain('u-navbar--static')
+  })
 })

@@ -48,11 +48,17 @@ export interface PushPlugin {
   setGeofenceEnable(enable: boolean): void
 }
 
+/** The App Store rating prompt (iOS). */
+export interface StoreKitPlugin {
+  review(): void
+}
+
 export interface NativePlugins {
   'wrs-bugly': CrashReporterPlugin
   'shumei-fingerprint': FingerprintPlugin
   'JG-JVerification': CarrierLoginPlugin
   'JG-JPush': PushPlugin
+  'Ruz-StoreKit': StoreKitPlugin
 }
 export type PluginName = keyof NativePlugins
 
@@ -99,6 +105,8 @@ function browserPlugins(): NativePlugins {
       },
       setGeofenceEnable() {},
     },
+    // a browser has no App Store to rate the app in
+    'Ruz-StoreKit': { review() {} },
   }
 }
 

@@ -68,6 +68,8 @@ export interface FakePlatform {
   callingApp: FakeCallingApp
   /** Numbers handed to the dialler, as dialled. */
   phoneCalls: string[]
+  /** App Store rating prompts asked of the StoreKit plugin. */
+  storeReviews: number
 }
 
 export interface AppOpened {
@@ -177,7 +179,13 @@ export function installFakePlatform(): FakePlatform {
     maps: installFakeMaps(),
     callingApp: installFakeCallingApp(),
     phoneCalls,
+    storeReviews: 0,
   }
+  setNativePlugin('Ruz-StoreKit', {
+    review() {
+      fake.storeReviews++
+    },
+  })
   setRestartImpl(() => {
     fake.restarts++
   })

@@ -5,7 +5,9 @@ import {
   getNearlyStoreList,
   getOrderDetails,
   getreGeoInfo,
+  menuDetailProducts,
   menuQueryDisabledList,
+  queryAddonSkuList,
   queryDisabledPosCodeLis,
   queryOnGoingOrder,
   queryStoreDeliveryFee,
@@ -20,6 +22,7 @@ import {
   queryTakeoutStoreList,
   queryVipAddressList,
   refreshSign,
+  skuQueryDetail,
 } from '@/api'
 
 export const menuApi = {
@@ -27,7 +30,9 @@ export const menuApi = {
   getNearlyStoreList,
   getOrderDetails,
   getreGeoInfo,
+  menuDetailProducts,
   menuQueryDisabledList,
+  queryAddonSkuList,
   queryDisabledPosCodeLis,
   queryOnGoingOrder,
   queryStoreDeliveryFee,
@@ -42,4 +47,5 @@ export const menuApi = {
   queryTakeoutStoreList,
   queryVipAddressList,
   refreshSign,
+  skuQueryDetail,
 }

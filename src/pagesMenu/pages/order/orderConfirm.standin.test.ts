@@ -126,7 +126,7 @@ describe('checkout against the stand-in', () => {
     // three of four add-ons, with the fold toggle
     expect(h.all('oc-addon')).toHaveLength(3)
     expect(h.el('oc-addons-toggle').text()).toBe('展开（共4项）')
-    await vi.waitFor(() => expect(h.el('oc-voucher').text()).toContain('剩余2张'))
+    await vi.waitFor(() => expect(h.el('oc-voucher').text()).toContain('剩余8张'))
     const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, unknown> }
     await vi.waitFor(() => expect(vm.state.balanceNumber).toBe('100.00'))
     expect(vm.state.supportCashCard).toBe(1)

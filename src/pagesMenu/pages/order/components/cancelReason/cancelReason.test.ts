@@ -78,7 +78,7 @@ describe('cancelReason', () => {
     m.orderRefundReasons.mockResolvedValue(answer('0', reasons))
     const p = open({ sellType: 2 })
     await p.load()
-    expect(m.orderRefundReasons).toHaveBeenCalledWith({ params: { channel: 1, sellType: 2, enable: 1 } }, false)
+    expect(m.orderRefundReasons).toHaveBeenCalledWith({ body: { params: { channel: 1, sellType: 2, enable: 1 } } }, false)
     expect(p.texts()).toEqual(['不想要了', '等待时间太长', '点错餐品了', '其他'])
   })
 

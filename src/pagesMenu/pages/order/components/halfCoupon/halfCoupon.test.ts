@@ -107,7 +107,7 @@ describe('halfCoupon', () => {
     const used = coupon('U', { isUsed: 1, posCode: '900105' })
     const h = await opened([yesterday, today, used, coupon('X', { isUsed: 2 })], Promise.resolve(answer('0', [latte])))
     expect(m.querySkuPrice).toHaveBeenCalledWith(
-      { params: { posCode: ['900102', '900102', '900105', '900102'], storeCode: 'SH001' } },
+      { body: { params: { posCode: ['900102', '900102', '900105', '900102'], storeCode: 'SH001' } } },
       false,
     )
     expect(h.vm.couponList[0]).toBe(yesterday)

@@ -1,0 +1,529 @@
+// The order details page's logic: its state, the order load that follows the order on a timer
+// until it is done, the rider position, the store detail and the balance. The page's view only
+// draws `state` and hands its hooks and taps to what this returns, so every step is tested
+// without a DOM.
+//
+// Loads are not serialised: a tick, a show and a pull-down may overlap, and each reply applies
+// as it arrives (they all answer for the one order of the page). Every successful load clears
+// the timer before it arms the next one, in one synchronous step, so at most one timer runs.
+import { reactive } from 'vue'
+import {
+  getDeliveryOrder,
+  getOrderDetails,
+  memberQueryAccount,
+  orderBusyVerification,
+  queryAppSetting,
+  queryApplyAuditStatus,
+  queryStoreDetail,
+  type ApiResponse,
+} from '@/api'
+import { globalData } from '@/common/globalData'
+import type { StoreInfo } from '@/common/store'
+import { i18n } from '@/locale'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import type { PageScope } from '@/platform/navigation/hooks'
+import { requireNativePlugin } from '@/platform/plugins'
+import { getSystemInfoSync } from '@/platform/system'
+import { balanceOf } from '@/pagesMenu/components/orderPayPop/payChoice'
+import {
+  ORDER_COUPON_TYPE,
+  DISCOUNT_TYPE,
+  amountToPay,
+  getCabinetNumbers,
+  splitFees,
+  type OrderCoupon,
+  type OrderDelivery,
+  type OrderDiscount,
+  type OrderId,
+  type OrderPayment,
+  type OrderProduct,
+  type OrderRecipient,
+  type OrderRecord,
+} from '@/utils/orderRecord'
+import {
+  FINAL_STATUSES,
+  LONG_PERIOD_MS,
+  SHORT_PERIOD_MS,
+  SHORT_POLLS,
+  appointmentRemap,
+  cabinetQrOptions,
+  cabinetShown,
+  cardSwitch,
+  deliveryRemap,
+  deliveryStatusText,
+  hourMinute,
+  inPickupWindow,
+  inStoreRemap,
+  isDelivery,
+  isInStore,
+  needsBusyCheck,
+  positionOf,
+  qrSize,
+  type CabinetQrOptions,
+} from './rules'
+
+export const STORE_ICON = '/static/app/icon-store.png'
+export const USER_ICON = '/static/app/icon-mini-user.png'
+export const RIDER_ICON = '/static/app/icon-rider.png'
+
+export interface MapCover {
+  id: 1 | 2 | 3
+  iconPath: string
+  width: number
+  height: number
+  /** Empty until the position is known. */
+  latitude: number | ''
+  longitude: number | ''
+  /** Markers 1 and 3 always show their callout, 4 px above the marker. */
+  customCallout?: { anchorY: number; anchorX: number; display: 'ALWAYS' }
+}
+
+export interface RefundApply {
+  applyTime?: string
+  refundRemark?: string
+  auditTime?: string
+  passRejectReason?: string
+  [key: string]: unknown
+}
+
+export interface OrderDetailsState {
+  orderId: OrderId
+  orderNo: string
+  sellType: number | ''
+  orderType: number
+  /** The display status, after the remaps. */
+  orderStatus: number
+  posOrderStatus: number | ''
+  pickupType: number | ''
+  diningMethod: number | ''
+  pickupNumber: string
+  tableNumber: string
+  storeType: number | ''
+  breakfastPickupStatus: number
+  isRechargeOrder: boolean | number
+  storeCode: string
+  storeName: string
+  address: string
+  appointmentTime: string
+  appointmentMinutes: string
+  orderTime: string
+  remark: string
+  refundReason: string
+  invoiceStatus: number | ''
+  invoiceApplyUrl: string
+  invoicePdfUrl: string
+  orderAmount: number | ''
+  payableAmount: number | ''
+  /** What is still to pay. */
+  actualPayAmount: number
+  /** What was paid. */
+  newActualPayAmount: number
+  productList: OrderProduct[]
+  needTableware: string
+  packageFee: number
+  deliveryFee: number
+  discounts: OrderDiscount[]
+  userDiscounts: OrderDiscount[]
+  showPayments: OrderPayment[]
+  coupons: OrderCoupon[]
+  canUseCoupons: OrderCoupon[]
+  coffeeCoupons: OrderCoupon[]
+  canUseCoffeeCoupons: OrderCoupon[]
+  delivery: OrderDelivery | undefined
+  recipient: OrderRecipient
+  orderStatusText: string
+  showQrcode: boolean
+  diningCabinetPickupCode: string
+  diningCabinetNumber: string
+  options: CabinetQrOptions | undefined
+  systemSize: number
+  needWaiting: boolean
+  auditStatus: unknown
+  applyInfo: RefundApply | undefined
+  storeInfo: Partial<StoreInfo>
+  currentTimeStamp: number | ''
+  /** "lng,lat" of the member, once the contact flow has it. */
+  laLong: string
+  latitude: number | ''
+  longitude: number | ''
+  covers: MapCover[]
+  balanceNumber: string | number
+  supportCashCard: number
+  defaultCashCard: number
+  appPayType: string
+  timeInterval: number | undefined
+  cycleReqCount: number
+  isFirst: boolean
+  scrollIntoView: string
+  currentStyle: Record<string, string>
+  isShowPrompt: boolean
+  title: string
+}
+
+const CALLOUT = { anchorY: -4, anchorX: 0, display: 'ALWAYS' } as const
+
+function initialCovers(): MapCover[] {
+  const marker = (id: 1 | 2 | 3, iconPath: string): MapCover => ({ id, iconPath, width: 33, height: 41, latitude: '', longitude: '' })
+  return [
+    { ...marker(1, STORE_ICON), customCallout: { ...CALLOUT } },
+    marker(2, USER_ICON),
+    { ...marker(3, RIDER_ICON), customCallout: { ...CALLOUT } },
+  ]
+}
+
+export function initialState(): OrderDetailsState {
+  return {
+    orderId: '',
+    orderNo: '',
+    sellType: '',
+    orderType: 1,
+    orderStatus: 0,
+    posOrderStatus: '',
+    pickupType: '',
+    diningMethod: '',
+    pickupNumber: '',
+    tableNumber: '',
+    storeType: '',
+    breakfastPickupStatus: 0,
+    isRechargeOrder: 0,
+    storeCode: '',
+    storeName: '',
+    address: '',
+    appointmentTime: '',
+    appointmentMinutes: '',
+    orderTime: '',
+    remark: '',
+    refundReason: '',
+    invoiceStatus: '',
+    invoiceApplyUrl: '',
+    invoicePdfUrl: '',
+    orderAmount: '',
+    payableAmount: '',
+    actualPayAmount: 0,
+    newActualPayAmount: 0,
+    productList: [],
+    needTableware: i18n.global.t('pagesMenu.pages.order.orderConfirm.index36'),
+    packageFee: 0,
+    deliveryFee: 0,
+    discounts: [],
+    userDiscounts: [],
+    showPayments: [],
+    coupons: [],
+    canUseCoupons: [],
+    coffeeCoupons: [],
+    canUseCoffeeCoupons: [],
+    delivery: undefined,
+    recipient: {},
+    orderStatusText: '',
+    showQrcode: false,
+    diningCabinetPickupCode: '',
+    diningCabinetNumber: '',
+    options: undefined,
+    systemSize: 300,
+    needWaiting: false,
+    auditStatus: '',
+    applyInfo: undefined,
+    storeInfo: {},
+    currentTimeStamp: '',
+    laLong: '',
+    latitude: '',
+    longitude: '',
+    covers: initialCovers(),
+    balanceNumber: 0,
+    supportCashCard: 1,
+    defaultCashCard: 1,
+    appPayType: 'alipay,wechat',
+    timeInterval: undefined,
+    cycleReqCount: 0,
+    isFirst: true,
+    scrollIntoView: '',
+    currentStyle: { minHeight: '100vh' },
+    isShowPrompt: false,
+    title: '订单详情',
+  }
+}
+
+/**
+ * What the banners and pop-up adverts do on each order load: while `isFirst` holds they are
+ * queried (with the sell type and store code as they stand then), afterwards the kept banners
+ * are only filtered again. Both finish later and read the state the whole load left.
+ */
+export interface OrderDetailsBanners {
+  query(state: OrderDetailsState, at: { sellType: number | ''; storeCode: string }): void
+  filter(state: OrderDetailsState): void
+}
+
+const noBannersYet: OrderDetailsBanners = { query() {}, filter() {} }
+
+export interface OrderDetailsOptions {
+  scope: Pick<PageScope, 'setInterval' | 'clear'>
+  banners?: OrderDetailsBanners
+}
+
+const isOk = (res: ApiResponse | null | undefined): res is ApiResponse => String(res?.code) === '0'
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const withCode = <T>(list: unknown, code: string): T[] =>
+  Array.isArray(list) ? (list as OrderCoupon[]).filter((c) => c?.couponType === code) as T[] : []
+const unused = (list: OrderCoupon[]) => list.filter((c) => Number(c.isUsed) === 0)
+
+export function createOrderDetails(options: OrderDetailsOptions) {
+  const { scope } = options
+  const banners = options.banners ?? noBannersYet
+  const state = reactive(initialState()) as OrderDetailsState
+
+  function clearTimer(): void {
+    scope.clear(state.timeInterval)
+    state.timeInterval = undefined
+  }
+
+  function arm(ms: number): void {
+    clearTimer()
+    state.timeInterval = scope.setInterval(() => void getOrderDetails$(), ms)
+  }
+
+  /** The order load; resolves when its own steps are done (the calls it starts finish later). */
+  async function getOrderDetails$(): Promise<void> {
+    try {
+      const res = await getOrderDetails(state.orderId)
+      const record = (res as ApiResponse | null)?.body as OrderRecord | null | undefined
+      if (!isOk(res) || !record || typeof record !== 'object') return
+      apply(record, res.timestamp)
+    } catch {
+      // silent: the page keeps what it shows and its timer; the busy popup is the request layer's
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  function apply(record: OrderRecord, timestamp: unknown): void {
+    const s = state
+    // step 2
+    s.storeCode = textOf(record.storeCode)
+    s.orderType = Number(record.orderType)
+    let status = Number(record.orderStatus) || 0
+    s.sellType = record.salesScene === undefined ? '' : Number(record.salesScene)
+    s.delivery = record.delivery ?? undefined
+    s.storeType = record.storeType ?? ''
+    s.tableNumber = textOf(record.tableNumber)
+    s.isRechargeOrder = record.extraInfo?.rechargeOrder ?? 0
+    if (Number(s.storeType) === 2) s.breakfastPickupStatus = Number(record.breakfastPickupStatus) || 0
+    // step 3
+    status = deliveryRemap(status, s.sellType, s.delivery)
+    s.orderStatus = status
+    // step 4
+    if (record.appointmentTime) s.appointmentTime = hourMinute(record.appointmentTime)
+    // step 5
+    if (s.isFirst) banners.query(s, { sellType: s.sellType, storeCode: s.storeCode })
+    else banners.filter(s)
+    // step 6
+    status = inStoreRemap(status, s.sellType, s.orderType)
+    s.orderStatus = status
+    if (needsBusyCheck(status, s.sellType, s.orderType)) void busyCheck(textOf(record.orderNo))
+    // step 7
+    if (cabinetShown(status) && record.diningCabinetPickupCode) {
+      s.options = cabinetQrOptions(String(record.diningCabinetPickupCode), s.systemSize)
+      s.diningCabinetPickupCode = String(record.diningCabinetPickupCode)
+      s.diningCabinetNumber = getCabinetNumbers(record.diningCabinetNumber)
+    }
+    // step 8
+    s.pickupNumber = textOf(record.pickupNumber)
+    if (Number(s.storeType) === 2) {
+      s.storeName = textOf(record.childStoreName)
+      s.address = textOf(record.childStoreAddress)
+      s.storeCode = textOf(record.childStoreCode)
+    } else {
+      s.storeName = textOf(record.storeName)
+      s.address = textOf(record.storeAddress)
+      s.storeCode = textOf(record.storeCode)
+    }
+    // step 9
+    s.orderAmount = record.productPageAmount ?? ''
+    s.payableAmount = record.payableAmount ?? ''
+    s.actualPayAmount = amountToPay(record)
+    s.newActualPayAmount = record.actualPayAmount ?? 0
+    s.orderNo = textOf(record.orderNo)
+    s.invoiceApplyUrl = textOf(record.invoiceApplyUrl)
+    // step 10
+    void auditQuery(s.orderNo)
+    // step 11
+    s.orderTime = textOf(record.orderTime)
+    s.appointmentMinutes = textOf(record.appointmentMinutes)
+    s.pickupType = record.pickupType ?? ''
+    s.diningMethod = record.diningMethod ?? ''
+    s.showPayments = Array.isArray(record.payments) ? record.payments : []
+    if (record.id !== undefined && record.id !== null && record.id !== '') s.orderId = record.id
+    // step 12
+    s.showQrcode = isInStore(s.sellType) && inPickupWindow(status, s.sellType, s.orderTime, timestamp)
+    // step 13
+    if (isInStore(s.sellType) && s.cycleReqCount < SHORT_POLLS) {
+      s.cycleReqCount++
+      arm(SHORT_PERIOD_MS)
+    } else {
+      arm(LONG_PERIOD_MS)
+      if (isDelivery(s.sellType)) void loadRiderPosition()
+    }
+    // step 14
+    if (FINAL_STATUSES.includes(status)) clearTimer()
+    // step 15
+    s.remark = textOf(record.remark)
+    s.posOrderStatus = record.posOrderStatus ?? 0
+    status = appointmentRemap(status, s.sellType, s.orderType, s.posOrderStatus)
+    s.orderStatus = status
+    // step 16
+    s.invoiceStatus = record.invoiceStatus ?? ''
+    s.invoicePdfUrl = textOf(record.invoicePdfUrl)
+    s.refundReason = textOf(record.refundReason)
+    // step 17
+    const split = splitFees(record.products)
+    s.productList = split.products
+    if (split.tablewareFee !== undefined) s.needTableware = `需要（¥${textOf(split.tablewareFee)})`
+    if (split.packingFee !== undefined) s.packageFee = Number(split.packingFee) || 0
+    if (split.deliveryFee !== undefined) s.deliveryFee = Number(split.deliveryFee) || 0
+    // step 18
+    s.recipient = record.recipient ?? {}
+    const discounts = Array.isArray(record.discounts) ? record.discounts : []
+    s.userDiscounts = discounts.filter((d) => Number(d?.discountType) === DISCOUNT_TYPE.STAFF)
+    s.discounts = discounts.filter((d) => Number(d?.discountType) !== DISCOUNT_TYPE.STAFF)
+    // step 19
+    if (isDelivery(s.sellType)) {
+      const text = deliveryStatusText(status, s.delivery)
+      if (text !== undefined) s.orderStatusText = text
+    }
+    // step 20
+    s.coupons = withCode(record.coupons, ORDER_COUPON_TYPE.HALF_PRICE)
+    s.coffeeCoupons = withCode(record.coupons, ORDER_COUPON_TYPE.WALLET)
+    s.canUseCoupons = unused(s.coupons)
+    s.canUseCoffeeCoupons = unused(s.coffeeCoupons)
+    // step 21
+    if (!s.storeInfo.storeCode) void loadStoreDetail()
+  }
+
+  async function busyCheck(orderNo: string): Promise<void> {
+    try {
+      const res = await orderBusyVerification({ body: { orderNo } })
+      if (isOk(res) && res.body) state.needWaiting = !!(res.body as { needWaiting?: unknown }).needWaiting
+    } catch {
+      // the notes keep what they showed
+    }
+  }
+
+  async function auditQuery(orderNo: string): Promise<void> {
+    try {
+      const res = await queryApplyAuditStatus({ body: { orderNo } })
+      if (!isOk(res)) return
+      const body = (res.body ?? {}) as { auditStatus?: unknown; orderRefundApply?: RefundApply }
+      state.auditStatus = body.auditStatus
+      state.applyInfo = body.orderRefundApply
+    } catch {
+      // kept as they were
+    }
+  }
+
+  async function loadRiderPosition(): Promise<void> {
+    const id = state.delivery?.id
+    if (id === undefined || id === null || id === '') return
+    try {
+      const res = await getDeliveryOrder(id)
+      const at = positionOf((res?.body as { data?: unknown } | null | undefined)?.data)
+      const rider = state.covers[2]!
+      if (at) {
+        rider.latitude = at.latitude
+        rider.longitude = at.longitude
+        state.latitude = at.latitude
+        state.longitude = at.longitude
+      } else {
+        rider.latitude = ''
+        rider.longitude = ''
+      }
+    } catch {
+      // the map stays as it was
+    }
+  }
+
+  /** The store detail; again with the member's position once the contact flow has one. */
+  async function loadStoreDetail(): Promise<void> {
+    const [lng = '', lat = ''] = state.laLong ? state.laLong.split(',') : []
+    let storeSwitch: unknown = 0
+    let appSwitch: unknown = 0
+    try {
+      const res = await queryStoreDetail({ body: { params: { storeCode: `=${state.storeCode}`, lng, lat } } })
+      const store = res?.body as StoreInfo | null | undefined
+      if (isOk(res) && store && typeof store === 'object') {
+        state.currentTimeStamp = Number(res.timestamp) || ''
+        state.storeInfo = store
+        const at = positionOf(store)
+        if (at) {
+          state.latitude = at.latitude
+          state.longitude = at.longitude
+          Object.assign(state.covers[0]!, at)
+        }
+        state.storeName = textOf(store.storeName)
+        state.address = textOf(store.address)
+        state.appPayType = textOf(store.appPayType)
+        state.defaultCashCard = Number(store.defaultCashCard) || 0
+        const home = positionOf({ latitude: state.recipient.receiverLatitude, longitude: state.recipient.receiverLongitude })
+        if (isDelivery(state.sellType) && home) Object.assign(state.covers[1]!, home)
+        storeSwitch = store.supportCashCard
+        const setting = await queryAppSetting({ body: {} })
+        appSwitch = isOk(setting) ? (setting.body as { supportRechargePayment?: unknown } | null)?.supportRechargePayment : 0
+      }
+    } catch {
+      appSwitch = 0
+    } finally {
+      state.supportCashCard = cardSwitch(storeSwitch, appSwitch)
+    }
+  }
+
+  async function loadBalance(): Promise<void> {
+    const phone = String(globalData.vipPhone ?? '')
+    if (!phone) return
+    try {
+      const res = await memberQueryAccount({ body: { phone } })
+      if (isOk(res) && res.body) state.balanceNumber = balanceOf(res.body)
+    } catch {
+      // the balance keeps its value
+    }
+  }
+
+  return {
+    state,
+    /** The order load (also the timer's tick and the actions' reload). */
+    getOrderDetails: getOrderDetails$,
+    loadStoreDetail,
+    loadRiderPosition,
+    loadBalance,
+    clearTimer,
+
+    pageLoad(query: Record<string, string | undefined>): void {
+      state.orderId = query.orderId ?? ''
+      const info = getSystemInfoSync()
+      if (query.isIosPopu && info.osName === 'ios') {
+        try {
+          requireNativePlugin('Ruz-StoreKit').review()
+        } catch (e) {
+          console.warn('[orderDetails] rating prompt failed', e)
+        }
+      }
+      state.needWaiting = false
+      state.systemSize = qrSize(Number(info.screenWidth) || 0)
+    },
+    pageShow(): void {
+      void getOrderDetails$()
+      if (globalData.vipPhone) void loadBalance()
+    },
+    pullDown(): void {
+      clearTimer()
+      void getOrderDetails$()
+    },
+    /** The busy popup's refresh. */
+    refreshPage(): void {
+      clearTimer()
+      void getOrderDetails$()
+    },
+    pageUnload(): void {
+      clearTimer()
+    },
+  }
+}
+
+export type OrderDetails = ReturnType<typeof createOrderDetails>
