@@ -49,7 +49,7 @@ async function settle(page: Page): Promise<void> {
   await expect(page).toHaveURL(/orderConfirm\?salesScene=1&mealSectionId=2&channel2_id=$/)
 }
 
-test('a signed-in member settles a cart: store, lines and total, then "去支付", the reminder and the pre-create reach the payment popup', async ({
+test('a signed-in member settles a cart: store, lines and total, a voucher, then "去支付", the reminder and the pre-create reach the payment popup', async ({
   page,
   request,
 }) => {
@@ -68,6 +68,16 @@ test('a signed-in member settles a cart: store, lines and total, then "去支付
   await expect(view.getByRole('button', { name: /展开（共4项）/ })).toBeVisible()
   await expectAccessible(page)
 
+  // a voucher from the picker lowers the total through the engine
+  await view.getByRole('button', { name: /品牌礼遇券/ }).click()
+  const vouchers = page.getByRole('dialog', { name: '品牌礼遇券' })
+  await vouchers.getByRole('checkbox', { name: /满30减10代金券/ }).click()
+  await vouchers.getByRole('button', { name: '确定' }).click()
+  await expect(vouchers).toBeHidden()
+  await expect(view.locator('[data-test="oc-voucher"]')).toContainText('-¥10')
+  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥20')
+  expect((await received(request, 'orderCalculate')).at(-1)!.envelope!.body).toMatchObject({ vouchers: [expect.any(Object)] })
+
   await view.getByRole('button', { name: /外带/ }).click()
   await expect(view.getByRole('button', { name: /外带/ })).toHaveAttribute('aria-pressed', 'true')
   await view.getByRole('button', { name: '去支付' }).click()
@@ -80,7 +90,7 @@ test('a signed-in member settles a cart: store, lines and total, then "去支付
 
   const pay = page.getByRole('dialog', { name: '支付订单' })
   await expect(pay).toBeVisible()
-  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥30')
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥20')
   const pre = await received(request, 'perpayOrder')
   expect(pre).toHaveLength(1)
   expect(pre[0]!.envelope!.body).toMatchObject({
