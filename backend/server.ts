@@ -29,6 +29,7 @@ import { benefitCardsRoutes } from './routes/benefitCards'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { orderListsRoutes } from './routes/orderLists'
+import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -70,6 +71,7 @@ const routeModules: RouteModule[] = [
   ticketsRoutes,
   menuCartRoutes,
   orderListsRoutes,
+  orderBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

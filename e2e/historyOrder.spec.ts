@@ -7,7 +7,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-test('from the delivery list the member opens the history, picks a month, opens an order and comes back to it', async ({ page, request }) => {
+test('from the delivery list the member opens the history, picks a month, opens an order and comes back to it', async ({
+  page,
+  request,
+}) => {
   expect((await request.post('/__test__/orders/seed', { data: { member: MEMBER.tarnMemberCode, preset: 'history' } })).ok()).toBe(true)
   await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
   await page.goto('/#/pagesMenu/pages/order/deliveryOrderList')

@@ -66,7 +66,10 @@ test('the in-store list shows paid and unpaid orders by tab and repays one by th
   const sheet = page.getByRole('dialog', { name: '微信支付（演示）' })
   await sheet.getByRole('button', { name: '支付成功' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pagesMenu/pages/order/orderSucess\\?orderId=${order!.id}&salesScene=1$`))
-  const paid = (await (await request.get(`/__test__/orders?member=${MEMBER.tarnMemberCode}`)).json()) as { id: string; orderStatus: number }[]
+  const paid = (await (await request.get(`/__test__/orders?member=${MEMBER.tarnMemberCode}`)).json()) as {
+    id: string
+    orderStatus: number
+  }[]
   expect(paid.find((o) => o.id === order!.id)?.orderStatus).toBe(2)
 })
 

@@ -25,7 +25,11 @@ function standin() {
   const signs = { a: issueSign(state, A), b: issueSign(state, B), none: 'no-such-sign' }
   const post = async (name: string, body: unknown, sign = signs.a): Promise<Json> => {
     const ep = addressOf(name)
-    const res = await app.request(ep.address, { method: 'POST', body: sealEnvelope(makeEnvelope(body), ep.plain), headers: { middleSign: sign } })
+    const res = await app.request(ep.address, {
+      method: 'POST',
+      body: sealEnvelope(makeEnvelope(body), ep.plain),
+      headers: { middleSign: sign },
+    })
     return (await res.json()) as Json
   }
   const get = async (name: string, key: string, sign = signs.a): Promise<Json> =>
@@ -97,5 +101,86 @@ describe('the store detail', () => {
     const none = await s.post('queryStoreDetail', { params: { storeCode: '=SH001', lng: '', lat: '' } })
     expect(none.body.storeCode).toBe('SH001')
     expect(none.body.distance).toBeUndefined()
+  })
+})
+
+describe('cancellation and the refund application', () => {
+  it('cancels an unpaid order at once with the typed remark as its reason', async () => {
+    const s = standin()
+    await s.control('orders/advance', { orderNo: IN_STORE, to: 1 })
+    const r = await s.post('cancelOrder', { orderNo: IN_STORE, applySource: 3, refundReasonId: '', refundRemark: '点错了' })
+    expect(r.code).toBe('0')
+    expect((await s.get('getOrderDetails', 'O20270106001')).body).toMatchObject({ orderStatus: 7, refundReason: '点错了' })
+    expect((await s.post('cancelOrder', { orderNo: IN_STORE, applySource: 3, refundReasonId: '', refundRemark: 'x' })).msg).toBe(
+      '订单已取消',
+    )
+  })
+
+  it('a paid order waits in 9 for the store; agreed it is cancelled (8), refused it is back with the answer', async () => {
+    const s = standin()
+    await s.control('orders/advance', { orderNo: DELIVERY, to: 3 })
+    expect((await s.post('cancelOrder', { orderNo: DELIVERY, applySource: 3, refundReasonId: 'R201', refundRemark: '' })).code).toBe('0')
+    expect((await s.get('getOrderDetails', 'O20270105001')).body.orderStatus).toBe(9)
+    const waiting = (await s.post('queryApplyAuditStatus', { orderNo: DELIVERY })).body
+    expect(waiting).toMatchObject({ auditStatus: 0, orderRefundApply: { refundRemark: '地址填写错误', passRejectReason: '' } })
+    expect((await s.post('cancelOrder', { orderNo: DELIVERY, applySource: 3, refundReasonId: 'R201', refundRemark: '' })).msg).toBe(
+      '订单取消申请审核中',
+    )
+
+    expect((await s.control('orders/audit', { orderNo: DELIVERY, answer: 'refuse' })).status).toBe(200)
+    expect((await s.get('getOrderDetails', 'O20270105001')).body.orderStatus).toBe(3)
+    expect((await s.post('queryApplyAuditStatus', { orderNo: DELIVERY })).body).toMatchObject({
+      auditStatus: 2,
+      orderRefundApply: { passRejectReason: '商家已出餐，无法取消' },
+    })
+    // answered once: the control has nothing waiting any more
+    expect((await s.control('orders/audit', { orderNo: DELIVERY, answer: 'agree' })).status).toBe(400)
+
+    await s.post('cancelOrder', { orderNo: DELIVERY, applySource: 3, refundReasonId: 'R201', refundRemark: '' })
+    await s.control('orders/audit', { orderNo: DELIVERY, answer: 'agree' })
+    expect((await s.get('getOrderDetails', 'O20270105001')).body).toMatchObject({ orderStatus: 8, refundReason: '地址填写错误' })
+    expect((await s.post('queryApplyAuditStatus', { orderNo: DELIVERY })).body.auditStatus).toBe(1)
+  })
+
+  it.each([
+    ['no reason at all', { orderNo: IN_STORE, applySource: 3, refundReasonId: '', refundRemark: '' }, 'a', '请选择退款原因'],
+    ["another member's order", { orderNo: IN_STORE, applySource: 3, refundReasonId: 'R1', refundRemark: '' }, 'b', '订单不存在'],
+  ] as const)('refuses %s', async (_name, body, who, msg) => {
+    const s = standin()
+    expect((await s.post('cancelOrder', body, s.signs[who])).msg).toBe(msg)
+  })
+})
+
+describe('invoice, pickup confirmation and release', () => {
+  it('gives a done order the content host invoice page, another order a refusal with or without a message', async () => {
+    const s = standin()
+    expect((await s.post('queryOrderInvoiceUrl', { params: { orderNo: DELIVERY } })).body.url).toEqual(
+      expect.stringMatching(new RegExp(`/invoice\\.html\\?orderNo=${DELIVERY}$`)),
+    )
+    expect(await s.post('queryOrderInvoiceUrl', { params: { orderNo: IN_STORE } })).toMatchObject({
+      code: '-1',
+      msg: '订单未完成，暂不能开票',
+    })
+    await s.control('orders/invoice', { msg: '' })
+    expect(await s.post('queryOrderInvoiceUrl', { params: { orderNo: IN_STORE } })).toMatchObject({ code: '-1', msg: '' })
+  })
+
+  it('confirms a breakfast pickup unless the control refuses it', async () => {
+    const s = standin()
+    expect((await s.post('breakfastOrderVerification', { orderNo: IN_STORE })).code).toBe('-1')
+    await s.control('orders/fields', { orderNo: IN_STORE, fields: { storeType: 2, breakfastPickupStatus: 0 } })
+    await s.control('orders/breakfast', { refuse: true })
+    expect(await s.post('breakfastOrderVerification', { orderNo: IN_STORE })).toMatchObject({ code: '-1', msg: '未到取餐时间' })
+    await s.control('orders/breakfast', { refuse: false })
+    expect((await s.post('breakfastOrderVerification', { orderNo: IN_STORE })).code).toBe('0')
+    expect((await s.get('getOrderDetails', 'O20270106001')).body.breakfastPickupStatus).toBe(1)
+  })
+
+  it('releases a waiting appointment to the till', async () => {
+    const s = standin()
+    expect((await s.post('manualPushPosOrder', { orderNo: IN_STORE })).code).toBe('-1')
+    await s.control('orders/fields', { orderNo: IN_STORE, fields: { orderType: 2, posOrderStatus: 0 } })
+    expect((await s.post('manualPushPosOrder', { orderNo: IN_STORE })).code).toBe('0')
+    expect((await s.get('getOrderDetails', 'O20270106001')).body.posOrderStatus).toBe(1)
   })
 })

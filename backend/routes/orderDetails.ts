@@ -1,7 +1,14 @@
 // What the order details page asks of the order service besides the order itself: the rider's
-// position, the busy-store check and the order's refund application. Each answers only the
+// position, the busy-store check, cancellation with its refund application, the invoice address,
+// the breakfast pickup confirmation and the release to the till. Each answers only the
 // signed-in member who owns the order (another member's order answers as one that does not
 // exist; no valid sign "-2"). Kept under state.data.orderDetails, so a reset forgets them.
+//
+// Cancellation (`cancelOrder`): an unpaid order is cancelled at once (status 7); a paid one gets
+// a refund application waiting for the store (status 9, `auditStatus` 0) until the audit control
+// answers it: agreed gives status 8 and `auditStatus` 1, refused gives back the status the order
+// had with `auditStatus` 2 and the store's answer. Cancelled orders and pending applications
+// refuse another cancellation.
 //
 // Test controls (test and demo mode), each answering {ok: true} or HTTP 400/404 {ok: false, msg}:
 //   POST /__test__/orders/rider   {id | orderNo, position: {latitude, longitude} | null}
@@ -9,17 +16,25 @@
 //   POST /__test__/orders/busy    {needWaiting: boolean}   what the busy-store check answers
 //   POST /__test__/orders/refund  {id | orderNo, auditStatus: 0-3 | null, orderRefundApply?}
 //                                 the order's refund application; null removes it (none by default)
+//   POST /__test__/orders/audit   {id | orderNo, answer: "agree" | "refuse", reason?}
+//                                 the store answers the order's waiting refund application
+//   POST /__test__/orders/breakfast {refuse: boolean}  pickup confirmations answer "未到取餐时间"
+//   POST /__test__/orders/invoice {msg: string}  what a refused invoice query says ("" none)
+import { settings } from '../../src/settings'
 import type { Context, Hono } from 'hono'
 import { refuse, reply, type Reply } from '../envelope'
-import type { StandinState } from '../state'
+import { clockNow } from '../clock'
+import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
-import { findOrder, ordersData, type StoredOrder } from './orders'
+import { findOrder, orderTimeText, ordersData, type StoredOrder } from './orders'
 
 type Body = Record<string, unknown>
 
 export interface RefundApplication {
   auditStatus: number
   orderRefundApply: Body
+  /** The status the order had when the member applied; a refusal gives it back. */
+  previousStatus?: number
 }
 
 interface DetailsData {
@@ -28,7 +43,12 @@ interface DetailsData {
   needWaiting: boolean
   /** orderNo -> the order's refund application */
   refunds: Record<string, RefundApplication>
+  breakfastRefused: boolean
+  invoiceRefusal: string
 }
+
+export const NOT_YET = '未到取餐时间'
+const REJECTED = '商家已出餐，无法取消'
 
 const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v)
 const lostSign = () => refuse('登录已失效，请重新登录', '-2')
@@ -36,7 +56,7 @@ const NO_ORDER = '订单不存在'
 
 export function detailsData(state: StandinState): DetailsData {
   const data = state.data as { orderDetails?: DetailsData }
-  data.orderDetails ??= { riders: {}, needWaiting: false, refunds: {} }
+  data.orderDetails ??= { riders: {}, needWaiting: false, refunds: {}, breakfastRefused: false, invoiceRefusal: '订单未完成，暂不能开票' }
   return data.orderDetails
 }
 
@@ -115,6 +135,77 @@ function controls(app: Hono, state: StandinState): void {
     }
     return c.json({ ok: true })
   })
+
+  app.post('/__test__/orders/audit', async (c) => {
+    const req = await jsonOf(c)
+    if (!req || (req.answer !== 'agree' && req.answer !== 'refuse')) return fail(c, 'answer must be "agree" or "refuse"')
+    if (req.reason !== undefined && typeof req.reason !== 'string') return fail(c, 'reason must be a text')
+    const order = findOrder(state, req)
+    if (!order) return fail(c, 'no such order (id or orderNo)', 404)
+    const apply = detailsData(state).refunds[order.record.orderNo]
+    if (!apply || apply.auditStatus !== 0) return fail(c, 'the order has no refund application waiting')
+    const r = order.record
+    apply.orderRefundApply.auditTime = orderTimeText(clockNow(state))
+    if (req.answer === 'agree') {
+      apply.auditStatus = 1
+      r.orderStatus = 8
+      r.refundReason = String(apply.orderRefundApply.refundRemark ?? '')
+    } else {
+      apply.auditStatus = 2
+      apply.orderRefundApply.passRejectReason = (req.reason as string | undefined) || REJECTED
+      r.orderStatus = apply.previousStatus ?? 2
+    }
+    return c.json({ ok: true, auditStatus: apply.auditStatus, orderStatus: r.orderStatus })
+  })
+
+  app.post('/__test__/orders/breakfast', async (c) => {
+    const req = await jsonOf(c)
+    if (!req || typeof req.refuse !== 'boolean') return fail(c, 'refuse must be true or false')
+    detailsData(state).breakfastRefused = req.refuse
+    return c.json({ ok: true })
+  })
+
+  app.post('/__test__/orders/invoice', async (c) => {
+    const req = await jsonOf(c)
+    if (!req || typeof req.msg !== 'string') return fail(c, 'msg must be a text')
+    detailsData(state).invoiceRefusal = req.msg
+    return c.json({ ok: true })
+  })
+}
+
+/** The reason text the member gave: a listed reason by its id, or the typed remark. */
+function reasonText(state: StandinState, order: StoredOrder, f: Body): string {
+  const remark = typeof f.refundRemark === 'string' ? f.refundRemark.trim() : ''
+  if (f.refundReasonId === '' || f.refundReasonId === undefined || f.refundReasonId === null) return remark
+  const lists =
+    fixture<{ refundReasons?: Record<string, { id: unknown; refundReason?: string }[]> }>(state, 'orderPopups', {}).refundReasons ?? {}
+  const listed = (lists[String(order.record.salesScene)] ?? []).find((r) => String(r.id) === String(f.refundReasonId))
+  return listed?.refundReason ?? String(f.refundReasonId)
+}
+
+function cancel(body: unknown, ctx: ChainContext): Reply {
+  const f = fieldsOf(body)
+  const order = ownOrder(ctx, { orderNo: f.orderNo })
+  if (!isStored(order)) return order
+  const reason = reasonText(ctx.state, order, f)
+  if (!reason) return refuse('请选择退款原因')
+  const r = order.record
+  const refunds = detailsData(ctx.state).refunds
+  if (r.orderStatus === 7 || r.orderStatus === 8) return refuse('订单已取消')
+  if (r.orderStatus === 9 || refunds[r.orderNo]?.auditStatus === 0) return refuse('订单取消申请审核中')
+  if (r.orderStatus === 6) return refuse('订单当前状态不可取消')
+  if (r.orderStatus === 1) {
+    r.orderStatus = 7
+    r.refundReason = reason
+    return reply(null)
+  }
+  refunds[r.orderNo] = {
+    auditStatus: 0,
+    orderRefundApply: { applyTime: orderTimeText(clockNow(ctx.state)), refundRemark: reason, auditTime: '', passRejectReason: '' },
+    previousStatus: r.orderStatus,
+  }
+  r.orderStatus = 9
+  return reply(null)
 }
 
 export function orderDetailsRoutes(app: Hono, state: StandinState): void {
@@ -137,7 +228,33 @@ export function orderDetailsRoutes(app: Hono, state: StandinState): void {
     const order = ownOrder(ctx, { orderNo: fieldsOf(body).orderNo })
     if (!isStored(order)) return order
     const apply = detailsData(ctx.state).refunds[order.record.orderNo]
-    return reply(apply ? structuredClone(apply) : null)
+    return reply(apply ? { auditStatus: apply.auditStatus, orderRefundApply: structuredClone(apply.orderRefundApply) } : null)
+  })
+
+  endpoint('cancelOrder', cancel)
+
+  endpoint('queryOrderInvoiceUrl', (body: unknown, ctx) => {
+    const order = ownOrder(ctx, { orderNo: fieldsOf(body).orderNo })
+    if (!isStored(order)) return order
+    if (order.record.orderStatus !== 6) return refuse(detailsData(ctx.state).invoiceRefusal)
+    return reply({ url: `${settings.contentHost.replace(/\/+$/, '')}/invoice.html?orderNo=${encodeURIComponent(order.record.orderNo)}` })
+  })
+
+  endpoint('breakfastOrderVerification', (body: unknown, ctx) => {
+    const order = ownOrder(ctx, { orderNo: fieldsOf(body).orderNo })
+    if (!isStored(order)) return order
+    if (Number(order.record.storeType) !== 2) return refuse('非早餐取餐点订单')
+    if (detailsData(ctx.state).breakfastRefused) return refuse(NOT_YET)
+    order.record.breakfastPickupStatus = 1
+    return reply(null)
+  })
+
+  endpoint('manualPushPosOrder', (body: unknown, ctx) => {
+    const order = ownOrder(ctx, { orderNo: fieldsOf(body).orderNo })
+    if (!isStored(order)) return order
+    if (Number(order.record.orderType) !== 2 || ![2, 3, 4].includes(order.record.orderStatus)) return refuse('订单当前不可推送')
+    order.record.posOrderStatus = 1
+    return reply(null)
   })
 
   if (app.routes.some((r) => r.path === '/__test__/reset')) controls(app, state)

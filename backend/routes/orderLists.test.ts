@@ -120,12 +120,12 @@ describe('cancelling and the invoice address', () => {
 
     expect((await cancel(first!.orderNo, {})).msg).toBe('请选择退款原因')
     expect((await cancel(first!.orderNo, { refundReasonId: 'R101' }, s.signs.b)).msg).toBe('订单不存在')
-    expect((await cancel(first!.orderNo, { refundReasonId: 'R101' })).code).toBe('0')
+    expect((await cancel(first!.orderNo, { refundReasonId: 'R201' })).code).toBe('0')
     expect((await cancel(second!.orderNo, { refundRemark: '不想要了' })).code).toBe('0')
     expect((await cancel(done!.orderNo, { refundReasonId: 'R101' })).msg).toBe('订单当前状态不可取消')
 
     const cancelled = (await s.page({ salesScene: 2, orderStatus: 7 })).body.records
-    expect(cancelled.map((r: any) => r.refundReason)).toEqual(['不想要了', '不想要了'])
+    expect(cancelled.map((r: any) => r.refundReason)).toEqual(['地址填写错误', '不想要了'])
   })
 
   it('gives the invoice page of a completed order only', async () => {

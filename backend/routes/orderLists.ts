@@ -1,5 +1,5 @@
-// The order service's lists and list actions: a member's orders by page, cancelling an
-// order and its invoice address. The orders are those of orders.ts (its `orderBook`).
+// The order service's lists: a member's orders by page. The orders are those of orders.ts (its
+// `orderBook`); cancelling and the invoice address are answered by orderDetails.ts.
 //
 // `queryOrdersByPage` {pageSize, pageNo, params {salesScene, orderStatus?, partitionType}}:
 // the signed-in member's orders of the sales scene, newest first by orderTime, filtered by
@@ -9,17 +9,11 @@
 // keeps its fee lines and adds the list fields `orderCount` (items on the product lines) and
 // `halfPrice` (a half-price order coupon not yet used).
 //
-// `cancelOrder` {orderNo, applySource 3, refundReasonId, refundRemark}: an unpaid order is
-// cancelled (7), a paid one not yet ready goes to refund in progress (9); a reason or a remark
-// is required. `queryOrderInvoiceUrl` {params {orderNo}}: the content host's invoice page for
-// a completed order of the member.
-//
 // Test control (test and demo mode):
 //   POST /__test__/orders/seed {member, preset?: "history", orders?: [record + minutesAgo]}
 //   adds orders to the member's book as if placed minutesAgo before the clock (id and orderNo
 //   issued when missing); the "history" preset is fixtures/orderHistory.json.
 import type { Context, Hono } from 'hono'
-import { settings } from '../../src/settings'
 import { clockNow } from '../clock'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
@@ -103,40 +97,6 @@ function queryOrdersByPage(state: StandinState, memberCode: string, body: unknow
   return reply({ records, total: matching.length })
 }
 
-function cancelOrder(state: StandinState, memberCode: string, body: unknown) {
-  const b = isObject(body) ? body : {}
-  const record = typeof b.orderNo === 'string' && b.orderNo ? orderBook.stored(state, b.orderNo, memberCode) : undefined
-  if (!record) return refuse('订单不存在')
-  if (Number(b.applySource) !== 3) return refuse('参数错误：applySource')
-  const reasonId = typeof b.refundReasonId === 'string' || typeof b.refundReasonId === 'number' ? String(b.refundReasonId) : ''
-  const remark = typeof b.refundRemark === 'string' ? b.refundRemark.trim() : ''
-  if (!reasonId && !remark) return refuse('请选择退款原因')
-  const status = Number(record.orderStatus)
-  if (status === 1) record.orderStatus = 7
-  else if (status === 2 || status === 3) record.orderStatus = 9
-  else return refuse('订单当前状态不可取消')
-  Object.assign(record, { refundReasonId: reasonId, refundReason: remark || reasonTextOf(state, reasonId) })
-  return reply(null)
-}
-
-function reasonTextOf(state: StandinState, id: string): string {
-  const all = fixture<{ refundReasons?: Record<string, { id?: string; refundReason?: string }[]> }>(state, 'orderPopups', {}).refundReasons ?? {}
-  return (
-    Object.values(all)
-      .flat()
-      .find((r) => r.id === id)?.refundReason ?? ''
-  )
-}
-
-function invoiceUrl(state: StandinState, memberCode: string, body: unknown) {
-  const orderNo = paramsOf(body).orderNo
-  const record = typeof orderNo === 'string' && orderNo ? orderBook.stored(state, orderNo, memberCode) : undefined
-  if (!record) return refuse('订单不存在')
-  if (Number(record.orderStatus) !== 6) return refuse('订单完成后才可开票')
-  const host = settings.contentHost.replace(/\/+$/, '')
-  return reply({ url: `${host}/invoice.html?orderNo=${encodeURIComponent(orderNo as string)}` })
-}
-
 /** Wraps a handler so that only a signed-in member is answered. */
 const signedIn =
   (handler: (state: StandinState, memberCode: string, body: unknown) => ReturnType<typeof reply>) =>
@@ -179,7 +139,5 @@ function controls(app: Hono, state: StandinState): void {
 
 export function orderListsRoutes(app: Hono, state: StandinState): void {
   endpoint('queryOrdersByPage', signedIn(queryOrdersByPage))
-  endpoint('cancelOrder', signedIn(cancelOrder))
-  endpoint('queryOrderInvoiceUrl', signedIn(invoiceUrl))
   if (app.routes.some((r) => r.path === '/__test__/reset')) controls(app, state)
 }

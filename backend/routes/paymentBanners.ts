@@ -15,7 +15,8 @@ type Banner = Record<string, unknown>
 const withContentHost = (value: unknown): unknown =>
   typeof value === 'string' ? value.replaceAll('{content}', basePath(settings.contentHost)) : value
 
-function shelved(banner: Banner, today: number): Banner {
+/** A fixture item as the back office sends it: the content host filled in, "tomorrow" made a weekday. */
+export function shelved(banner: Banner, today: number): Banner {
   const out: Banner = {}
   for (const [key, value] of Object.entries(banner)) out[key] = withContentHost(value)
   if (banner.onShelfCycle === 'tomorrow') out.onShelfCycle = [(today + 1) % 7]

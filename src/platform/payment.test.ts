@@ -182,6 +182,15 @@ describe('hand-offs in demo and test mode', () => {
     expect(fake.payments.posted).toEqual([{ token: 'tok-mp', answer }])
   })
 
+  it('a mini program that is no payment shows a sheet naming it, and posts nothing', async () => {
+    expect(await settle(launchMiniProgram({ id: 'gh_lottery', path: 'pages/lottery/index' }))).toBe('resolved')
+    await flushPromises()
+    expect(dialogName()).toBe('打开微信小程序（演示）')
+    expect(dialog().text()).toContain('gh_lottery')
+    expect(dialog().text()).toContain('pages/lottery/index')
+    expect(fake.payments.posted).toEqual([])
+  })
+
   it('a mini program without an account id is not launched', async () => {
     expect(await settle(launchMiniProgram({ id: '', path: 'pages/pay/index' }))).toEqual({ errMsg: 'launchMiniProgram:fail id is empty' })
     expect(fake.modals).toEqual([])

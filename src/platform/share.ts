@@ -1,9 +1,9 @@
 // Sharing to WeChat. A browser has no WeChat: in the stand-in's demo and test mode a sheet
 // shows what would be shared and lets the user answer; elsewhere a web page goes to the
 // system share sheet where the browser has one, and everything else is reported unavailable.
-// The share services also launch WeChat mini programs: in demo and test mode the launch opens
-// the payment sheet for the mini program (a payment is all the app launches one for) and posts
-// the answer for the stand-in token in its path (see payment.ts); elsewhere it is refused.
+// The share services also launch WeChat mini programs: in demo and test mode a launch whose path
+// carries a stand-in payment token opens the payment sheet and posts the answer for that token
+// (see payment.ts); any other launch shows a sheet naming the mini program; elsewhere it is refused.
 import { settings } from '@/settings'
 import { showDemoSheet } from './demoSheet'
 import { askStandinPayer, isStandinMode, maskedToken, standinTokenInAddress } from './payment'
@@ -95,6 +95,14 @@ const browserShareApps: ShareAppService = {
     if (!o || typeof o.id !== 'string' || !o.id) throw { errMsg: 'launchMiniProgram:fail id is empty' } satisfies ShareFailure
     const path = typeof o.path === 'string' ? o.path : ''
     const token = standinTokenInAddress(path)
+    if (!token) {
+      // not a payment (a content item's mini program): a sheet says what opened, nothing to answer
+      void showDemoSheet(
+        { title: '打开微信小程序（演示）', content: `小程序 ${o.id}\n${path}`, showCancel: false, confirmText: '返回' },
+        { followPage: false },
+      ).catch((e: unknown) => console.warn('[share] the mini-program sheet failed', e))
+      return
+    }
     // launched: the mini program is in front while the app moves on to follow the order
     void askStandinPayer({
       title: '微信小程序支付（演示）',

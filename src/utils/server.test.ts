@@ -296,8 +296,8 @@ describe('failures', () => {
 
   it('an unbuilt endpoint of the stand-in rejects with "请求异常"', async () => {
     // an endpoint no stand-in module answers yet
-    expect(await caught(layer().POST(origin() + '/miniprogram/orderDetailPopupAdvertisements/action/queryList')())).toBe('请求异常')
-    expect(last().name).toBe('orderDetailAdPop')
+    expect(await caught(layer().POST(origin() + '/miniprogram/vip/action/alipayMemberGrade')())).toBe('请求异常')
+    expect(last().name).toBe('alipayMemberGrade')
   })
 
   it('403 with a uuid on a call marked busy opens the popup and reports the firewall block', async () => {

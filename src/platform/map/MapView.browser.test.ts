@@ -90,6 +90,21 @@ describe('the map view in a browser', () => {
     expect(await page.locator('.leaflet-marker-pane img').count()).toBe(0)
   })
 
+  it('shows a marker callout always, as text', { timeout: 30000 }, async () => {
+    await page.evaluate(() => {
+      const h = (window as unknown as { mapHarness: { props: { markers: unknown[] } } }).mapHarness
+      h.props.markers = [
+        { id: 1, latitude: 31.2288, longitude: 121.4752, callout: '<b onclick="x">人民广场店</b>', width: 33, height: 41 },
+        { id: 2, latitude: 31.2355, longitude: 121.4801, width: 33, height: 41 },
+      ]
+    })
+    const callouts = page.locator('.zb-map-callout__text')
+    await expect.poll(() => callouts.count()).toBe(1)
+    expect(await callouts.first().textContent()).toBe('<b onclick="x">人民广场店</b>')
+    expect(await page.locator('.zb-map-callout b').count()).toBe(0)
+    expect(await callouts.first().isVisible()).toBe(true)
+  })
+
   it('reports a member drag as "drag" with the new centre', { timeout: 30000 }, async () => {
     const before = (await changes(page)).length
     const box = (await page.locator('.leaflet-container').boundingBox())!

@@ -20,6 +20,8 @@ export interface MapMarker {
   iconPath?: string
   width?: number
   height?: number
+  /** A label always shown above the marker (text, never markup). */
+  callout?: string
 }
 
 export type RegionChangeType = 'begin' | 'end'

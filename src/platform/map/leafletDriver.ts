@@ -31,6 +31,15 @@ function markerIcon(L: L, m: MapMarker): Leaflet.Icon | Leaflet.DivIcon {
   return L.divIcon({ className: 'zb-map-marker-dot', html: '', iconSize: [width, height], iconAnchor: anchor })
 }
 
+/** The always-shown label over a marker; its text goes in as a text node. */
+function calloutIcon(L: L, m: MapMarker): Leaflet.DivIcon {
+  const height = Number(m.height) > 0 ? Number(m.height) : 20
+  const label = document.createElement('span')
+  label.className = 'zb-map-callout__text'
+  label.textContent = String(m.callout)
+  return L.divIcon({ className: 'zb-map-callout', html: label, iconSize: undefined, iconAnchor: [0, height + 4] })
+}
+
 export async function createLeafletMap(host: HTMLElement, options: MapViewOptions, events: MapEvents): Promise<MapSession> {
   const L = await loadLeaflet()
   const map = L.map(host, {
@@ -96,6 +105,7 @@ export async function createLeafletMap(host: HTMLElement, options: MapViewOption
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue
       const title = m.title == null ? '' : String(m.title)
       L.marker([lat, lng], { icon: markerIcon(L, m), title, alt: title, interactive: false, keyboard: false }).addTo(markerLayer)
+      if (m.callout) L.marker([lat, lng], { icon: calloutIcon(L, m), interactive: false, keyboard: false }).addTo(markerLayer)
     }
   }
   setMarkers(options.markers)

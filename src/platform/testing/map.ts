@@ -31,6 +31,7 @@ function listMarkers(host: HTMLElement, markers: MapMarker[]): void {
     item.textContent = m.title ?? ''
     item.dataset.id = String(m.id)
     item.dataset.icon = m.iconPath ?? ''
+    if (m.callout) item.dataset.callout = m.callout
     list.append(item)
   }
   host.replaceChildren(list)

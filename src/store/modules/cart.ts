@@ -44,7 +44,7 @@ export interface ChosenGood {
   itemSkuAnalysisCode?: string
   groupId?: string | number
   addonPrice?: Amount
-  attr?: { id?: string | number; name?: string; code?: string; posCode?: string; pushPos?: unknown }[]
+  attr?: { id?: string | number; name?: string; code?: string | number; posCode?: string; pushPos?: unknown }[]
   rounds?: ChosenRound[]
   [key: string]: any
 }

@@ -130,7 +130,7 @@ export interface AddonItem {
   mainImageUrl?: string
   addonPrice?: number | string
   orgPrice?: number | string
-  productAttributes?: unknown[]
+  productAttributes?: Record<string, any>[]
   number?: number
   [key: string]: any
 }

@@ -6,6 +6,7 @@
 // Loads are not serialised: a tick, a show and a pull-down may overlap, and each reply applies
 // as it arrives (they all answer for the one order of the page). Every successful load clears
 // the timer before it arms the next one, in one synchronous step, so at most one timer runs.
+import { enterPopupMode, leavePopupMode } from './popupMode'
 import { reactive } from 'vue'
 import {
   getDeliveryOrder,
@@ -62,6 +63,8 @@ import {
   type CabinetQrOptions,
 } from './rules'
 
+/** The anchor id of the product card. */
+export { PRODUCT_ANCHOR } from './popupMode'
 export const STORE_ICON = '/static/app/icon-store.png'
 export const USER_ICON = '/static/app/icon-mini-user.png'
 export const RIDER_ICON = '/static/app/icon-rider.png'
@@ -263,7 +266,7 @@ export interface OrderDetailsOptions {
 const isOk = (res: ApiResponse | null | undefined): res is ApiResponse => String(res?.code) === '0'
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const withCode = <T>(list: unknown, code: string): T[] =>
-  Array.isArray(list) ? (list as OrderCoupon[]).filter((c) => c?.couponType === code) as T[] : []
+  Array.isArray(list) ? ((list as OrderCoupon[]).filter((c) => c?.couponType === code) as T[]) : []
 const unused = (list: OrderCoupon[]) => list.filter((c) => Number(c.isUsed) === 0)
 
 export function createOrderDetails(options: OrderDetailsOptions) {
@@ -299,7 +302,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     const s = state
     // step 2
     s.storeCode = textOf(record.storeCode)
-    s.orderType = Number(record.orderType)
+    s.orderType = Number(record.orderType ?? 1)
     let status = Number(record.orderStatus) || 0
     s.sellType = record.salesScene === undefined ? '' : Number(record.salesScene)
     s.delivery = record.delivery ?? undefined
@@ -487,6 +490,9 @@ export function createOrderDetails(options: OrderDetailsOptions) {
 
   return {
     state,
+    /** While a popup covers a delivery order, the page stands at the product card, one screen high. */
+    enterPopupMode: () => enterPopupMode(state),
+    leavePopupMode: () => leavePopupMode(state),
     /** The order load (also the timer's tick and the actions' reload). */
     getOrderDetails: getOrderDetails$,
     loadStoreDetail,

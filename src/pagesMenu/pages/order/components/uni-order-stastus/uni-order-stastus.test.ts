@@ -61,7 +61,7 @@ describe('orderStatus', () => {
       answer([e('PAID', '11:00'), e('MERCHANT_RECEIVED', '11:01'), e('RIDER_DELIVERY', '11:20')]),
     )
     await p.load('D202405010001')
-    expect(m.queryTakeoutOrderStateFlow).toHaveBeenCalledWith({ params: { orderNo: 'D202405010001' } }, false)
+    expect(m.queryTakeoutOrderStateFlow).toHaveBeenCalledWith({ body: { params: { orderNo: 'D202405010001' } } }, false)
     expect(p.view()).toEqual([
       ['支付成功', '11:00', true],
       ['商家已接单', '11:01', true],
