@@ -1,7 +1,8 @@
 // The chain backend's side of the signed envelope: decipher with the app's own settings and
 // cipher, check the digests, and build the replies.
 import { settings } from '../src/settings'
-import { decrypt, encrypt, md5 } from '../src/platform/crypto'
+import { decrypt, encrypt } from '../src/platform/crypto'
+import { md5 } from '../src/platform/md5'
 
 export interface Envelope {
   id: string

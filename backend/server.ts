@@ -18,6 +18,7 @@ import { ordersRoutes } from './routes/orders'
 import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
+import { homeMemberRoutes } from './routes/homeMember'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -28,6 +29,7 @@ import { checkoutRoutes } from './routes/checkout'
 import { benefitCardsRoutes } from './routes/benefitCards'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
+import { cardPackagesRoutes } from './routes/cardPackages'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
@@ -64,12 +66,14 @@ const routeModules: RouteModule[] = [
   balanceRoutes,
   paymentBannersRoutes,
   homeRoutes,
+  homeMemberRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   checkoutRoutes,
   benefitCardsRoutes,
   ticketsRoutes,
   menuCartRoutes,
+  cardPackagesRoutes,
   orderListsRoutes,
   orderBannersRoutes,
 ]

@@ -37,7 +37,7 @@ async function sectionAtTop(page: Page, letter: string): Promise<boolean> {
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
-  // noon on a weekday in the phone's time zone, so the stores the menu opens are open whenever the suite runs
+  // business hours and "today" follow the stand-in's clock, not the hour the suite happens to run
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 })
 

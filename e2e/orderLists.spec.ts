@@ -5,6 +5,8 @@ const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
+  // business hours and "today" follow the stand-in's clock, not the hour the suite happens to run
+  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 })
 
 async function seedOrders(request: APIRequestContext, orders: Record<string, unknown>[]): Promise<{ id: string; orderNo: string }[]> {

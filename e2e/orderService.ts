@@ -3,7 +3,8 @@
 import { expect, type APIRequestContext } from '@playwright/test'
 import inStoreBody from '../src/pagesMenu/pages/order/orderConfirm/fixtures/inStoreOrder.json' with { type: 'json' }
 import { chainEndpoints } from '../src/api/catalogue'
-import { encrypt, md5 } from '../src/platform/crypto'
+import { encrypt } from '../src/platform/crypto'
+import { md5 } from '../src/platform/md5'
 import { env, type SeedMember } from './support'
 
 /** The seeded member with two orders and 100 yuan on the card. */

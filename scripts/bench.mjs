@@ -9,6 +9,7 @@
 // per page and scenario (default 11, at least 5). "First paint" is the first contentful paint;
 // a ratio is the median of the ratios of each app load to the floor load beside it.
 import { spawn } from 'node:child_process'
+import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -60,6 +61,16 @@ const scenarios = [
     storage: { ...CONSENT, ...TERMS },
     ready: topPage('pages/index/index'),
     run: homeScenario,
+  },
+  {
+    name: 'home-member',
+    title: 'start signed in, with consent and terms (home tab, member strip)',
+    kind: 'custom',
+    path: '/',
+    storage: { ...CONSENT, ...TERMS },
+    // the strip is drawn signed in from the first paint
+    ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
+    run: memberHomeScenario,
   },
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
@@ -336,6 +347,53 @@ async function homeScenario(browser, app, floor, s) {
     `<= ${homeTargets.longTaskMs} ms`,
     lt.median <= homeTargets.longTaskMs,
   )
+}
+
+// The stored member as a sign-in leaves it: the sign the stand-in issued and the member record,
+// each sealed as the app seals them (AES-256-GCM, key SHA-256 of the record key, Base64 of
+// nonce + cipher text + tag), under the development build's settings.
+function developmentSetting(name) {
+  const line = readFileSync(join(root, '.env.development'), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
+
+function seal(text, keyText) {
+  const nonce = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', createHash('sha256').update(keyText, 'utf8').digest(), nonce)
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()])
+  return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('base64')
+}
+
+async function memberStorage(url) {
+  const member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }
+  const res = await fetch(`${url}/__test__/member`, {
+    method: 'POST',
+    body: JSON.stringify(member),
+    headers: { 'content-type': 'application/json' },
+  })
+  const { sign } = await res.json()
+  const key = developmentSetting('VITE_RECORD_KEY')
+  const env = developmentSetting('VITE_LOCAL_ENV') || 'prod'
+  const record = {
+    unionid: '',
+    miniOpenid: '',
+    tarnMemberCode: member.tarnMemberCode,
+    birthday: '',
+    oldMemberCode: '',
+    vipPhone: member.vipPhone,
+    nickName: member.nickName,
+    headImg: '',
+  }
+  return {
+    [`zembo:${env}-middleSign`]: JSON.stringify(`enc1:${seal(sign, key)}`),
+    [`zembo:${env}-userInfoV7`]: JSON.stringify(seal(JSON.stringify(record), key)),
+  }
+}
+
+async function memberHomeScenario(browser, app, floor, s) {
+  await homeScenario(browser, app, floor, { ...s, storage: { ...s.storage, ...(await memberStorage(app.url)) } })
 }
 
 // The envelope page (built into the floor's folder) times the app's own builder and cipher.

@@ -2,7 +2,7 @@
 import { settings } from '@/settings'
 import { localEnv } from '@/common/env'
 import { generateBitRandomStr, globalData } from '@/common/globalData'
-import { restoreMember } from '@/common/member'
+import { openStoredMember, restoreMember } from '@/common/member'
 import { isAppLocale, loadLocaleMessages, setLocale as setCatalogueLocale, t, type AppLocale } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import type { LaunchOptions } from '@/platform/lifecycle'
@@ -69,7 +69,9 @@ export function whenReadyToLaunch(ready: Promise<unknown> = Promise.resolve()): 
     console.warn('[App] launch locale', e)
   }
   const texts = loadLocaleMessages(locale).catch((e: unknown) => console.warn('[App] texts of', locale, e))
-  return Promise.all([ready, texts]).then(() => undefined)
+  // the restore at launch reads the stored member deciphered
+  const member = openStoredMember().catch((e: unknown) => console.warn('[App] stored member', e))
+  return Promise.all([ready, texts, member]).then(() => undefined)
 }
 
 let launchTime: number | '' = ''

@@ -11,8 +11,9 @@ import { setPlatformLocaleTables } from '@/platform/locale'
 import { setNavigator } from '@/platform/navigation'
 import { browserHistory } from '@/platform/navigation/history'
 import { StackNavigator } from '@/platform/navigation/navigator'
-import { afterFirstPaint } from '@/platform/paint'
+import { whenIdleAfterPaint } from '@/platform/paint'
 import { askPrivacyAtStart } from '@/platform/privacy'
+import { loadCipher } from '@/platform/cipherSlot'
 import { applyLayoutUnits } from '@/platform/system'
 import '@/styles/common.css'
 
@@ -33,5 +34,9 @@ root.mount('#app')
 // The launch also waits for the texts of the chosen language, so the first page draws in it.
 void whenReadyToLaunch(askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings.privacyPolicyUrl })).then(() => navigator.launch(App))
 
-// Decimal arithmetic and date formatting are not on the first screen.
-afterFirstPaint(() => void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e)))
+// Decimal arithmetic, date formatting and the cipher are on no first screen: they load when the
+// first screen's own work has let the browser rest.
+whenIdleAfterPaint(() => {
+  void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e))
+  void loadCipher().catch((e: unknown) => console.warn('[main] cipher did not load', e))
+})

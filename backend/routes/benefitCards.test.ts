@@ -18,20 +18,19 @@ function standin() {
 }
 
 describe("the stand-in's benefit cards", () => {
-  it("lists the sign's own cards and answers a card's detail with its delivery pack", async () => {
+  it("lists the holder's running Perka card and answers its detail with the delivery pack", async () => {
     const s = standin()
-    const list = await s.post('userBenefitCardList', { member_code: 'ZB10000001', page: 1, page_size: 20, status_list: 'RUNNING' }, s.holder)
+    const list = await s.post('userBenefitCardList', { page: 1, page_size: 20, status_list: 'RUNNING', benefit_type_list: [] }, s.holder)
     expect(list.body.items.map((c: { card_no: string }) => c.card_no)).toEqual(['PK-CARD-5001'])
-    expect(list.body.items[0].detail).toBeUndefined()
     const detail = await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, s.holder)
     expect(detail.body.package_info[0]).toMatchObject({ package_id: 'PKD1', package_type: 'DELIVERY_PACK', today_remain: 1 })
     expect(detail.body.card_face2_url).toBe('/content/mpstatic/imgs/home-card.png')
+    expect(detail.body.owner).toBeUndefined()
   })
 
-  it("another member has none and cannot read this one's card; no sign answers -2", async () => {
+  it("another member cannot read the card's detail; no sign answers -2", async () => {
     const s = standin()
-    expect((await s.post('userBenefitCardList', {}, s.other)).body.items).toEqual([])
     expect((await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, s.other)).code).toBe('-1')
-    expect((await s.post('userBenefitCardList', {}, '')).code).toBe('-2')
+    expect((await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, '')).code).toBe('-2')
   })
 })

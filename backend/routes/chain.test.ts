@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '../../src/settings'
-import { encrypt, md5 } from '../../src/platform/crypto'
+import { encrypt } from '../../src/platform/crypto'
+import { md5 } from '../../src/platform/md5'
 import { makeEnvelope, sealEnvelope } from '../envelope'
 import { createServer } from '../server'
 import { endpoint, issueSign } from './chain'

@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
 import { pageMixin } from '@/utils/mixins'
 import { globalData } from './globalData'
-import { readStoredSign, restoreMember, setUserinfotoApp, storeSign } from './member'
+import { loadedCipher, provideCipher } from '@/platform/cipherSlot'
+import { openStoredMember, readStoredSign, restoreMember, setUserinfotoApp, storeSign } from './member'
 
 const signInBody = {
   tarnMemberCode: 'M100',
@@ -85,6 +86,22 @@ describe('restore rule', () => {
       oldMemberCode: '',
     })
   }
+
+  it('restores a member that launch opened with the browser cipher, before ours has loaded', async () => {
+    signedInStorage()
+    const ours = loadedCipher()!
+    const unloaded = () => {
+      throw new Error('not loaded')
+    }
+    provideCipher({ encrypt: unloaded, decrypt: unloaded })
+    try {
+      await openStoredMember()
+      expect(restoreMember()).toBe(true)
+      expect(globalData).toMatchObject({ middleSign: 'sign-abc', tarnMemberCode: 'M100', vipPhone: '13912345678' })
+    } finally {
+      provideCipher(ours)
+    }
+  })
 
   it('restores the member, starting the profile refresh before the fields are set', () => {
     signedInStorage()

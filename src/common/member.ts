@@ -1,6 +1,6 @@
 // Writing the signed-in member at sign-in and restoring it at launch.
 import { settings } from '@/settings'
-import { decrypt, encrypt } from '@/platform/crypto'
+import { decryptWithBrowser, loadCipher, loadedCipher } from '@/platform/cipherSlot'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { signKey, userInfoKey } from './env'
 import { globalData } from './globalData'
@@ -35,22 +35,59 @@ const SIGN_PREFIX = 'enc1:'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** What launch deciphered of the stored member, by cipher text. */
+const opened = new Map<string, string>()
+
+function encrypt(plain: string): string {
+  const cipher = loadedCipher()
+  // sign-in replies come through the request layer, which has loaded the cipher
+  if (!cipher) throw new Error('the cipher has not loaded')
+  return cipher.encrypt(plain, settings.recordKey)
+}
+
+function decrypt(cipher: string): string {
+  return opened.get(cipher) ?? loadedCipher()?.decrypt(cipher, settings.recordKey) ?? ''
+}
+
+/** The stored sign's and record's cipher texts. */
+function storedCiphers(): string[] {
+  const sign = getStorageSync(signKey)
+  const record = getStorageSync(userInfoKey)
+  const out: string[] = []
+  if (typeof sign === 'string' && sign.startsWith(SIGN_PREFIX)) out.push(sign.slice(SIGN_PREFIX.length))
+  if (typeof record === 'string' && record !== '') out.push(record)
+  return out
+}
+
+/**
+ * Deciphers the stored member ahead of the launch, so the restore reads it at once: by the
+ * browser's cipher, else by loading ours. Nothing stored, nothing done.
+ */
+export async function openStoredMember(): Promise<void> {
+  for (const cipher of storedCiphers()) {
+    if (opened.has(cipher)) continue
+    let plain = await decryptWithBrowser(cipher, settings.recordKey)
+    if (plain === null) plain = (await loadCipher()).decrypt(cipher, settings.recordKey)
+    opened.set(cipher, plain)
+  }
+}
+
 export function storeSign(sign: string): void {
-  setStorageSync(signKey, sign ? SIGN_PREFIX + encrypt(sign, settings.recordKey) : '')
+  setStorageSync(signKey, sign ? SIGN_PREFIX + encrypt(sign) : '')
 }
 
 export function readStoredSign(): string {
   const raw = getStorageSync(signKey)
   if (typeof raw !== 'string' || raw === '') return ''
   if (!raw.startsWith(SIGN_PREFIX)) return raw
-  return decrypt(raw.slice(SIGN_PREFIX.length), settings.recordKey)
+  return decrypt(raw.slice(SIGN_PREFIX.length))
 }
 
 /** Deciphers the stored member record; null when absent or unreadable. */
 export function readStoredMemberRecord(): Partial<StoredMemberRecord> | null {
   const cipher = getStorageSync(userInfoKey)
   if (typeof cipher !== 'string' || cipher === '') return null
-  const plain = decrypt(cipher, settings.recordKey)
+  const plain = decrypt(cipher)
   if (!plain) return null
   let rec: unknown
   try {
@@ -108,7 +145,7 @@ export function setUserinfotoApp(body: SignInBody): void {
       nickName: text(body.nickName),
       headImg: text(body.headImg),
     }
-    setStorageSync(userInfoKey, encrypt(JSON.stringify(record), settings.recordKey))
+    setStorageSync(userInfoKey, encrypt(JSON.stringify(record)))
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decrypt, encrypt, md5 } from './crypto'
+import { decrypt, encrypt } from './crypto'
+import { md5 } from './md5'
 
 describe('md5', () => {
   it.each([
@@ -34,5 +35,16 @@ describe('encrypt / decrypt', () => {
       expect(decrypt(bad, key16)).toBe('')
     }
     expect(decrypt(c, key20)).toBe('')
+  })
+})
+
+describe('the browser cipher at launch', () => {
+  it('opens what ours sealed; a wrong key, a broken text or no Base64 give ""', async () => {
+    const { decryptWithBrowser } = await import('./cipherSlot')
+    const sealed = encrypt('{"vipPhone":"13912345678","名":"小堡"}', 'zbStandinRecordKey20')
+    expect(await decryptWithBrowser(sealed, 'zbStandinRecordKey20')).toBe('{"vipPhone":"13912345678","名":"小堡"}')
+    expect(await decryptWithBrowser(sealed, 'another-key-of-20chr')).toBe('')
+    expect(await decryptWithBrowser(sealed.slice(0, -8) + 'AAAAAAA=', 'zbStandinRecordKey20')).toBe('')
+    expect(await decryptWithBrowser('not base64!', 'zbStandinRecordKey20')).toBe('')
   })
 })

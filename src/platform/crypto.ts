@@ -1,8 +1,9 @@
-// AES-256-GCM with text keys and MD5 digests, shared by the app and the backend stand-in.
+// AES-256-GCM with text keys, shared by the app and the backend stand-in.
 // The key is SHA-256 of the key text, so 16- and 20-character keys both give 256 bits.
 import { gcm } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { sha256 } from '@noble/hashes/sha2.js'
+import { fromBase64, provideCipher } from './cipherSlot'
 
 const NONCE_BYTES = 12
 const TAG_BYTES = 16
@@ -25,14 +26,6 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s)
 }
 
-function fromBase64(text: string): Uint8Array | null {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return null
-  const s = atob(text)
-  const out = new Uint8Array(s.length)
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
-  return out
-}
-
 /** Base64 of nonce + cipher text + tag. */
 export function encrypt(text: string, key: string): string {
   const nonce = randomBytes(NONCE_BYTES)
@@ -53,4 +46,4 @@ export function decrypt(cipher: string, key: string): string {
   }
 }
 
-export { md5 } from './md5'
+provideCipher({ encrypt, decrypt })

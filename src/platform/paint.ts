@@ -32,6 +32,18 @@ export function afterFirstPaint(fn: () => void, limitMs = 5000): void {
   if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
 }
 
+/**
+ * Runs `fn` once the first paint is done and the browser is idle, at the latest `limitMs`
+ * after the paint: for code no screen needs at once, so the first screen's own loading goes first.
+ */
+export function whenIdleAfterPaint(fn: () => void, limitMs = 3000): void {
+  afterFirstPaint(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+    if (typeof idle === 'function') idle(fn, { timeout: limitMs })
+    else setTimeout(fn, Math.min(limitMs, 1000))
+  })
+}
+
 /** A User Timing mark, where the browser keeps them (the benchmark reads them). */
 export function markTiming(name: string): void {
   try {

@@ -5,12 +5,22 @@
 import { shallowRef, type App as VueApp } from 'vue'
 import AppDefinition from '@/App'
 import { distanceTranslate, languageConversion, mobileStr } from '@/common/filters'
-import { decrypt, encrypt } from '@/platform/crypto'
+import { loadedCipher, type SyncCipher } from '@/platform/cipherSlot'
 import utils from './globalUtils'
 import throttle from './throttle'
 import { scrmtrack } from './track'
 
-export const encryptor = { encrypt, decrypt }
+function cipher(): SyncCipher {
+  const c = loadedCipher()
+  if (!c) throw new Error('the cipher has not loaded')
+  return c
+}
+
+// the cipher loads with the request layer, or just after the first paint
+export const encryptor: SyncCipher = {
+  encrypt: (text, key) => cipher().encrypt(text, key),
+  decrypt: (text, key) => cipher().decrypt(text, key),
+}
 
 type Formatting = typeof import('./formatting')
 

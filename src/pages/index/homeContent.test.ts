@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { globalData } from '@/common/globalData'
 import { fakePlatform } from '@/platform/testing'
-import { createHomeMember } from './homeMember'
+import { createHomeMember, initialMemberState, type HomeMemberWork } from './homeMember'
 import { EAT_IN_ICON, TAKEOUT_ICON, initialHomeState } from './homeState'
 
 const api = vi.hoisted(() => ({
@@ -32,7 +32,8 @@ const ALL = [0, 1, 2, 3, 4, 5, 6]
 
 function page() {
   const state = reactive(initialHomeState())
-  const member = createHomeMember()
+  const idle: HomeMemberWork = { memberRefresh() {}, showRefresh() {}, memberFigures() {}, balance() {}, ongoingOrderCheck() {} }
+  const member = createHomeMember(reactive(initialMemberState()), (op) => op(idle))
   const popups: Record<string, { popup: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn> }> = {}
   const child = vi.fn(async (name: string) => (popups[name] ??= { popup: vi.fn(), show: vi.fn() }) as any)
   let pending = false

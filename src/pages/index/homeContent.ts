@@ -406,10 +406,10 @@ export function createHomeContent(ctx: HomePageContext): HomeContent {
     async readyWithTerms(consent) {
       if (consent) void versionCheck()
       void adverts()
-      void login(false).then(() => member.memberRefresh(true))
+      void login(false).then(() => member.memberRefresh())
     },
     agree() {
-      void login(false).then(() => member.memberRefresh(false))
+      void login(false).then(() => member.memberRefresh())
       if (ctx.consentAtLoad) {
         void versionCheck()
         return

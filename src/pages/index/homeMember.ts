@@ -1,72 +1,132 @@
 // The member strip, the ongoing orders and the medal column of the home page: their state and
-// the operations the page calls at its hooks. The strip itself is still to come; until then
-// the operations do nothing and the state stays at its start values.
-import { reactive } from 'vue'
+// the operations the page calls at its hooks. What the first paint draws (the state, read from
+// the app record when the terms are accepted, and the greeting) is here; the queries and their
+// rules load with the page's later chunk (homeMemberWork.ts), and a call made before that waits
+// for it, in order with the page's other calls.
+import { globalData } from '@/common/globalData'
+import type { OrderRecord } from '@/utils/orderRecord'
 
-export interface HomeMemberState {
-  /** The member code the ongoing-order check asks with. */
-  orderMemberCode: string
-  /** The member holds a running Tolva Card: benefit cards show their holder face. */
-  hasSpecialCard: boolean
-  /** Validity written on a holder's benefit card. */
-  specialCardTime: string
-  /** The greeting of the time of day. */
-  greeting: string
-  points: number | string
-  couponCount: number | string
-  balance: number | string
-  /** The medal column; empty = not shown. */
-  medalInfo: Record<string, unknown> | null
-  /** The ongoing orders of the member (eat-in, delivery). */
-  ongoingOrders: unknown[]
+/** The medal-column record with the fields the page adds. */
+export interface MedalColumn {
+  identity_id?: string | number
+  identity_name?: string
+  activity_code?: string
+  list_image?: string
+  list_desc?: string
+  benefit_receive?: string
+  task_progress?: { current_process?: unknown; total_process?: unknown; task_status?: unknown }
+  number: number
+  task_status: number
+  isHidden: boolean
+  [k: string]: unknown
 }
 
-export function initialMemberState(): HomeMemberState {
+export interface HomeMemberState {
+  /** The greeting of the time of day. */
+  hellowContent: string
+  /** Non-empty = signed in. */
+  vipPhone: string
+  tarnMemberCode: string
+  vipInfo: Record<string, unknown>
+  /** The member code the ongoing orders are asked with (not the app record's field of that name). */
+  miniOpenid: string
+  /** Phone time of the last ongoing-order check, 0 before the first. */
+  queryOrderTime: number
+  ongoingOrderList: OrderRecord[]
+  vipCardDetails: { couponsNumber: number; pointsNubmer: number }
+  /** Benefits on the points-mall platform, added to the coupon count. */
+  kivoCouponsNumber: number
+  /** Yuan with two decimals when positive, else 0. */
+  vipBalanceNumber: string | number
+  /** The member holds a running Tolva Card. */
+  hasSpecialCard: boolean
+  /** Its validity, "YYYY-MM-DD~YYYY-MM-DD". */
+  specialCardDate: string
+  /** Empty = not shown. */
+  medalColumnInfo: MedalColumn | null
+}
+
+/**
+ * The state at its start. With the terms accepted it starts from the app record, so a restored
+ * member is drawn signed in at the first paint; the figures follow from the queries.
+ */
+export function initialMemberState(fromRecord = false): HomeMemberState {
   return {
-    orderMemberCode: '',
+    hellowContent: '您好',
+    vipPhone: fromRecord ? globalData.vipPhone : '',
+    tarnMemberCode: fromRecord ? globalData.tarnMemberCode : '',
+    vipInfo: fromRecord ? { ...globalData } : {},
+    miniOpenid: '',
+    queryOrderTime: 0,
+    ongoingOrderList: [],
+    vipCardDetails: { couponsNumber: 0, pointsNubmer: 0 },
+    kivoCouponsNumber: 0,
+    vipBalanceNumber: 0,
     hasSpecialCard: false,
-    specialCardTime: '',
-    greeting: '',
-    points: '',
-    couponCount: '',
-    balance: '',
-    medalInfo: null,
-    ongoingOrders: [],
+    specialCardDate: '',
+    medalColumnInfo: null,
   }
 }
 
-export interface HomeMember {
-  state: HomeMemberState
-  /** Load: the medal column starts empty. */
-  resetMedal(): void
-  /** Every show: the greeting of the time of day. */
-  greet(): void
+const GREETINGS: [upTo: number, key: string][] = [
+  [559, 'hello1'],
+  [859, 'hello2'],
+  [1059, 'hello3'],
+  [1259, 'hello4'],
+  [1729, 'hello5'],
+  [1929, 'hello6'],
+  [2359, 'hello7'],
+]
+
+/** The greeting's message key at a moment of the phone's clock (h = 100 x hours + minutes). */
+export function greetingKey(at: Date): string {
+  const h = at.getHours() * 100 + at.getMinutes()
+  return `pages.index.hello.${(GREETINGS.find(([upTo]) => h <= upTo) ?? GREETINGS[6]!)[1]}`
+}
+
+/** The operations that need the queries; the later chunk provides them. */
+export interface HomeMemberWork {
   /** After the sign-in check at ready or after agreeing. */
-  memberRefresh(withOrders?: boolean): void
+  memberRefresh(): void
   /** Later shows: member fields, medal column, ongoing orders, the Tolva Card check. */
   showRefresh(): void
-  /** Points and coupon figures. */
+  /** Coupon count and points. */
   memberFigures(): void
   balance(): void
-  setOrderMemberCode(code: string): void
   ongoingOrderCheck(): void
 }
 
-export function createHomeMember(): HomeMember {
-  const state = reactive(initialMemberState())
+export interface HomeMember extends HomeMemberWork {
+  state: HomeMemberState
+  /** Load: the medal column starts empty. */
+  resetMedal(): void
+  /** Every show: the greeting of the time of day, through the page's message lookup. */
+  greet(t: (key: string) => string): void
+  setOrderMemberCode(code: string): void
+}
+
+export function createHomeMember(
+  state: HomeMemberState,
+  /** Runs an operation once its code is in, in order with the page's other later work. */
+  run: (op: (work: HomeMemberWork) => void) => void,
+  now: () => Date = () => new Date(),
+): HomeMember {
+  const later = (name: keyof HomeMemberWork) => (): void => run((work) => work[name]())
   return {
     state,
     resetMedal() {
-      state.medalInfo = null
+      state.medalColumnInfo = null
     },
-    greet() {},
-    memberRefresh() {},
-    showRefresh() {},
-    memberFigures() {},
-    balance() {},
+    greet(t) {
+      state.hellowContent = t(greetingKey(now()))
+    },
     setOrderMemberCode(code) {
-      state.orderMemberCode = code
+      state.miniOpenid = code
     },
-    ongoingOrderCheck() {},
+    memberRefresh: later('memberRefresh'),
+    showRefresh: later('showRefresh'),
+    memberFigures: later('memberFigures'),
+    balance: later('balance'),
+    ongoingOrderCheck: later('ongoingOrderCheck'),
   }
 }

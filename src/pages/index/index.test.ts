@@ -31,6 +31,16 @@ vi.mock('@/api', () => {
     'getAppVersion',
     'getOss',
     'queryClausesOne',
+    'ticketCount',
+    'benefitCardCount',
+    'queryOrvaMemberDetail',
+    'queryAppSetting',
+    'queryUserBenefitCount',
+    'memberQueryAccount',
+    'userBenefitCardList',
+    'getQueryMedalColumnInfo',
+    'queryOnGoingOrder',
+    'getOrderDetails',
   ]
   for (const name of names) api[name] = vi.fn()
   return api
@@ -74,6 +84,7 @@ async function homeWithConsent(consent: boolean): Promise<Component> {
 // the later chunk is fetched once, outside the tests' own waiting
 beforeAll(async () => {
   await import('./homeLater')
+  await import('./homePopups')
 }, 30_000)
 
 /** Lets the page's chained loads run out; a real turn of the clock lets module loads finish too. */
@@ -134,7 +145,7 @@ describe('a first start, before the terms are accepted', () => {
     expect(getStorageSync('indexAgreementInfo')).toBeTruthy()
     expect(calls).toContain('getAppVersion')
     expect(calls).not.toContain('getHomePagePopupAdsList')
-    expect(refresh).toHaveBeenCalledWith(false)
+    expect(refresh).toHaveBeenCalled()
     expect(fakePlatform().restarts).toBe(0)
   })
 
@@ -156,14 +167,101 @@ describe('a first start, before the terms are accepted', () => {
   })
 })
 
+describe('the member strip behind the terms', () => {
+  it('every strip, order-card and column tap opens only the terms; the balance still opens the prepaid page', async () => {
+    const home = await homeWithConsent(true)
+    const { vm, dialogs, wrapper, nav, top } = await open(home)
+    await wrapper.find('[data-test="tips-refuse"]').trigger('click')
+    await settle()
+    await wrapper.find('[data-test="home-sign-in"]').trigger('click')
+    await settle()
+    expect(dialogs()).toHaveLength(1)
+    await wrapper.find('[data-test="tips-refuse"]').trigger('click')
+
+    vm().vipPhone = '13912345678'
+    vm().ongoingOrderList = [{ id: 'O1', salesScene: 1, orderStatus: 2, pickupType: 1, pickupNumber: 'A1' }]
+    vm().medalColumnInfo = {
+      identity_id: 'ID',
+      identity_name: '咖啡达人',
+      activity_code: 'A7',
+      number: 3,
+      task_status: 1,
+      isHidden: false,
+      task_progress: { current_process: 2, total_process: 5 },
+    }
+    await settle()
+    expect(wrapper.find('[data-test="home-order"]').text()).toContain('订单待接单')
+    expect(wrapper.find('[data-test="home-medal"]').text()).toContain('[还差3次]')
+    for (const target of [
+      '[data-test="home-points"]',
+      '[data-test="home-coupons"]',
+      '[data-test="home-order"]',
+      '[data-test="home-medal"]',
+    ]) {
+      await wrapper.find(target).trigger('click')
+      await settle()
+      expect(dialogs(), target).toHaveLength(1)
+      await wrapper.find('[data-test="tips-refuse"]').trigger('click')
+      await settle()
+    }
+    expect(nav.stack).toHaveLength(1)
+    await wrapper.find('[data-test="home-balance"]').trigger('click')
+    await settle()
+    expect(top()!.route).toBe('pagesMenu/pages/web/webView')
+  })
+
+  it('with the terms accepted, the strip taps open their pages', async () => {
+    agreed()
+    globalData.vipPhone = '13912345678'
+    globalData.tarnMemberCode = 'ZB10000001'
+    setStorageSync('deliveryOrderTime', Date.now() - 60_000)
+    const placed = new Date(Date.now() - 60_000)
+    const p2 = (n: number) => String(n).padStart(2, '0')
+    const orderTime = `${placed.getFullYear()}-${p2(placed.getMonth() + 1)}-${p2(placed.getDate())} ${p2(placed.getHours())}:${p2(placed.getMinutes())}:00`
+    api.queryOnGoingOrder!.mockImplementation(() => ok({ id: 'O1', orderTime }))
+    api.getOrderDetails!.mockImplementation(() => ok({ id: 'O1', salesScene: 2, orderStatus: 5, appointmentTime: '2027-01-06 12:45:00' }))
+    api.getQueryMedalColumnInfo!.mockImplementation(() =>
+      ok({
+        identity_id: 'ID',
+        identity_name: '咖啡达人',
+        activity_code: 'A7',
+        task_progress: { current_process: 5, total_process: 5, task_status: 2 },
+      }),
+    )
+    const home = await homeWithConsent(true)
+    const { wrapper, nav, top } = await open(home)
+    // drawn signed in from the first paint
+    expect(wrapper.find('[data-test="home-sign-in"]').exists()).toBe(false)
+    expect(wrapper.find('.home-member__line').text()).toBe('139****5678')
+    expect(wrapper.find('[data-test="home-order"]').text()).toMatch(/骑手配送中\s*预计 12:45 送达/)
+    expect(wrapper.find('[data-test="home-medal"]').text()).toContain('立即领取')
+    const opened: [string, Record<string, unknown>][] = []
+    for (const target of ['[data-test="home-coupons"]', '[data-test="home-order"]', '[data-test="home-medal"]']) {
+      await wrapper.find(target).trigger('click')
+      await settle()
+      opened.push([top()!.route, { ...top()!.options }])
+      await nav.navigateBack(1)
+      await settle()
+    }
+    expect(opened).toEqual([
+      ['pagesMenu/pages/mywallet/index', {}],
+      ['pagesMenu/pages/order/orderDetails', { orderId: 'O1' }],
+      ['subs/pages/member/activity/index', { activityId: 'A7' }],
+    ])
+  })
+})
+
 describe('a start with the terms accepted', () => {
   it('at ready: the order member code, the version check, the adverts, then the sign-in check and the member refresh', async () => {
     agreed()
     globalData.tarnMemberCode = 'ZB1'
+    setStorageSync('dininOrderTime', Date.now() - 60_000)
     const home = await homeWithConsent(true)
     const { vm, dialogs } = await open(home)
     expect(vm().needShowDiaAD).toBe(false)
-    expect(vm().orderMemberCode).toBe('ZB1')
+    // the ongoing orders were asked with the member code; the member refresh then empties it
+    expect(api.queryOnGoingOrder).toHaveBeenCalledWith({ body: { params: { openid: 'ZB1', salesScene: 1 } } })
+    expect(vm().miniOpenid).toBe('')
     expect(calls.slice(0, 8)).toEqual([
       'getBannerList',
       'getFunctionalAreaBackgroundImages',
@@ -174,7 +272,7 @@ describe('a start with the terms accepted', () => {
       'getPopularActivityZones',
       'newVipQueryCouponsList',
     ])
-    expect(calls.slice(8)).toEqual(['getAppVersion', 'getHomePagePopupAdsList'])
+    expect(calls.slice(8)).toEqual(['queryOnGoingOrder', 'getAppVersion', 'getHomePagePopupAdsList'])
     expect(vm().homeAdvertisinImages).toEqual([expect.objectContaining({ id: 9, tabIndex: 1 })])
     // the advert popup is open
     expect(dialogs()).toHaveLength(1)
@@ -213,6 +311,26 @@ describe('the floating header', () => {
     [500, 72, 300, true],
   ])('scrolled %s with a %s px header and the entrances at %s: shown %s', (scroll, height, top, shown) => {
     expect(headerShown(scroll, height, top)).toBe(shown)
+  })
+
+  it('measures the entrance row again when the order cards change, wherever the page is scrolled', async () => {
+    agreed()
+    const home = await homeWithConsent(true)
+    const { vm, wrapper } = await open(home)
+    const row = wrapper.find('[data-home-entrances]').element as HTMLElement
+    let top = 300
+    row.getBoundingClientRect = () => ({ top }) as DOMRect
+    vm().ongoingOrderList = [{ id: 'O1', salesScene: 1, orderStatus: 2 }]
+    await settle()
+    expect(vm().iconsWrapperParentTop).toBe(300)
+    // scrolled 100 down, the row's top on screen is 100 less; on the page it is where the card put it
+    const scroller = wrapper.find('.zb-page--top .zb-page-scroll')
+    ;(scroller.element as HTMLElement).scrollTop = 100
+    await scroller.trigger('scroll')
+    top = 210
+    vm().ongoingOrderList = [...vm().ongoingOrderList, { id: 'O2', salesScene: 2, orderStatus: 3 }]
+    await settle()
+    expect(vm().iconsWrapperParentTop).toBe(310)
   })
 })
 

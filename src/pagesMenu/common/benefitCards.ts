@@ -1,8 +1,12 @@
-// Benefit cards and their packages: the records the menu, the choosers, the cart popup and the
-// customisation page share, and the rules they apply alike (card price, units a package has
-// priced in the cart, the split of an add into card-priced and normal-price units).
-import type { CartLine } from '@/store/modules/cart'
-import { add, fixed, fromCents, mul, sub, type Money } from '@/utils/money'
+// Benefit cards and their packages: the records the menu, the choosers, the card package popup,
+// the cart popup and the customisation page share, and the rules they apply alike: which package
+// prices a SKU, the card price, units a package has priced in the cart, the split of an add into
+// card-priced and normal-price units, the card purchase line, when a package can be used, the
+// popup's tabs, the saving a card brings and taking a card out of the cart again.
+// Card amounts arrive in cents; everything that reaches the cart is yuan.
+import { cardPurchaseCode, cardStrippedCode, isComboLine, productTypeOf, regroupByCode, type CartLine } from '@/utils/cart'
+import { add, div, fixed, mul, sub, type Money } from '@/utils/money'
+import { switchingMeal } from '@/utils/utils'
 
 export interface BenefitPackageProduct {
   /** Till code of a product. */
@@ -68,7 +72,13 @@ export interface BenefitCard {
     benefitType?: string
     benefitName?: string
     benefitDiscountId?: string | number
-    benefitDisplayInfo?: { ad_image_url?: string; common_problem?: string; purchase_information?: string }
+    benefitDisplayInfo?: {
+      ad_image_url?: string
+      card_face2_url?: string
+      common_problem?: string
+      purchase_information?: string
+      [key: string]: any
+    }
     isBreakfast?: 0 | 1
     packages?: BenefitPackage[]
   }
@@ -79,7 +89,7 @@ export const QUOTA_TOAST = '达到优惠数量上限'
 
 /** The package row's price: cents / 100, to 2 decimals. */
 export function cardUnitPrice(row: BenefitPackageProduct | undefined): number {
-  return fixed(fromCents(row?.sale_price ?? 0), 2, 'halfUp')
+  return cardPrice(row?.sale_price)
 }
 
 /** On the customisation page the chosen options are paid on top of the card price. */
@@ -128,8 +138,203 @@ export function splitCardAdd(opts: {
 }
 
 /** What the card saves on an add: the card total and the saving against the normal total. */
-export function cardTotals(unitPrice: Money, cardPrice: Money, split: Pick<CardSplit, 'discounted' | 'plain'>) {
-  const cardTotal = add(mul(unitPrice, split.plain), mul(cardPrice, split.discounted))
-  const saving = sub(mul(unitPrice, split.plain + split.discounted), cardTotal)
-  return { cardTotal, saving }
+export function cardTotals(unitPrice: Money, cardUnit: Money, split: Pick<CardSplit, 'discounted' | 'plain'>) {
+  const t = splitTotals(unitPrice, cardUnit, split)
+  return { cardTotal: t.totalSelectedDiscountPrice, saving: t.totalDiscountPrice }
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const countOf = (line: CartLine): number => Number(line.count) || 0
+
+/** `sale_price` in cents as yuan, to 2 decimals. */
+export function cardPrice(cents: unknown): number {
+  return fixed(div(Number(cents) || 0, 100), 2, 'halfUp')
+}
+
+export interface CardPricing {
+  card: BenefitCard
+  pkg: BenefitPackage
+  row: BenefitPackageProduct
+}
+
+/**
+ * The first qualifying package of the first perka card that lists the till code: any package of
+ * a card on sale, an owned one only while usable with uses left today.
+ */
+export function pricingOf(posCode: unknown, cards: readonly BenefitCard[]): CardPricing | null {
+  const code = text(posCode)
+  if (!code) return null
+  for (const card of cards) {
+    if (card?.type !== 'perka') continue
+    for (const pkg of card.benefitCard?.packages ?? []) {
+      const onSale = Boolean(card.recommend)
+      const left = pkg.dayMaxNumRemain ?? pkg.useRule?.day_limit
+      if (!onSale && !(pkg.usable_status === 'USABLE' && Number(left) > 0)) continue
+      const row = (pkg.products ?? []).find((r) => text(r.sku_id) === code)
+      if (!row) continue
+      if (onSale) {
+        pkg.recommend = true
+        pkg.dayMaxNumRemain = Number(pkg.useRule?.day_limit) || 0
+      } else {
+        pkg.dayMaxNumRemain = Number(left)
+      }
+      pkg.payCardNo = pkg.packageId
+      return { card, pkg, row }
+    }
+  }
+  return null
+}
+
+/** Writes the card fields onto a SKU that a package prices; then whether its quota is used up. */
+export function priceSkuByCards(sku: Record<string, any>, cards: readonly BenefitCard[], lines: readonly CartLine[]): void {
+  const pricing = pricingOf(sku.posCode, cards)
+  if (pricing) {
+    const { card, pkg, row } = pricing
+    sku.recommend = Boolean(pkg.recommend)
+    sku.cartProductMessage = row
+    sku.cartMessage = pkg
+    sku.mainCartMessage = card
+    sku.type = 'clusterCard'
+    const labels: string[] = Array.isArray(sku.skuLabels) ? sku.skuLabels : []
+    if (pkg.longLabelImage && !labels.includes(pkg.longLabelImage)) labels.push(pkg.longLabelImage)
+    sku.skuLabels = labels
+    sku.computePrice = cardPrice(row.sale_price)
+    sku.vipPrice = ''
+  }
+  if (sku.type === 'clusterCard' && sku.cartMessage) {
+    sku.canUseCard = packageUnitsInCart(lines, sku.cartMessage.packageId) >= Number(sku.cartMessage.dayMaxNumRemain)
+  }
+}
+
+/** Totals shown for a split: the card total and the saving, not rounded. */
+export function splitTotals(unitPrice: unknown, cardUnit: unknown, split: Pick<CardSplit, 'discounted' | 'plain'>) {
+  const quantity = split.discounted + split.plain
+  const whole = mul(unitPrice as number, quantity)
+  const withCard = add(mul(unitPrice as number, split.plain), mul(cardUnit as number, split.discounted))
+  return { totalSelectedProductPrice: whole, totalSelectedDiscountPrice: withCard, totalDiscountPrice: sub(whole, withCard) }
+}
+
+export const benefitIdOf = (card: BenefitCard | null | undefined): string => text(card?.benefitCard?.benefitId)
+
+/** The line that buys the card itself. */
+export function cardPurchaseLine(card: BenefitCard): CartLine {
+  const posCode = text(card.posCode)
+  return {
+    cartCode: cardPurchaseCode(benefitIdOf(card)),
+    imageUrl: card.benefitCard?.benefitDisplayInfo?.ad_image_url ?? '',
+    name: card.cardName ?? '',
+    price: card.salePrice ?? 0,
+    productPrice: card.salePrice ?? 0,
+    computePrice: card.salePrice ?? 0,
+    productCode: posCode,
+    mainCartMessage: card,
+    selectedData: {
+      productType: 8,
+      selectedGoodsStr: '',
+      selectedGoods: [{ id: posCode, code: posCode, skuAnalysisCode: posCode, name: card.cardName ?? '', attr: [], rounds: [] }],
+    },
+  }
+}
+
+/** Whether the card's purchase line is in the cart. */
+export function hasPurchaseLine(lines: readonly CartLine[], card: BenefitCard, withUnits = false): boolean {
+  const code = benefitIdOf(card)
+  return lines.some((l) => text(l.cartCode) === code && (!withUnits || countOf(l) > 0))
+}
+
+/** "HH:mm" of a time. */
+export function clockText(at: Date): string {
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`
+}
+
+/** Whether a package can be used now: its status, its meals and its periods (both ends in). */
+export function packageUsable(pkg: BenefitPackage, mealIndex: unknown, now: string): boolean {
+  if (!pkg.recommend && pkg.usable_status !== 'USABLE') return false
+  if (pkg.useRule) {
+    const meals = pkg.useRule.meal_type ?? []
+    const meal = switchingMeal(mealIndex)
+    if (!meals.includes('ALL_TIME') && !(meal && meals.includes(meal))) return false
+  }
+  const periods = pkg.useRule?.usable_time?.time_period ?? []
+  if (periods.length === 0) return true
+  return periods.some((p) => text(p.start_time) <= now && now <= text(p.end_time))
+}
+
+const DELIVERY_PACK = 'DELIVERY_PACK'
+
+/** The popup's tabs: a TOLVA card's delivery pack is left out for eat-in and goes last for delivery. */
+export function packageTabs(card: BenefitCard, type: string): BenefitPackage[] {
+  const packages = card.benefitCard?.packages ?? []
+  const tolva = card.benefitCard?.benefitType === 'TOLVA'
+  const isDeliveryPack = (p: BenefitPackage) => tolva && p.packageType === DELIVERY_PACK
+  const tabs = packages.map((p) => Object.assign(p, { sort: isDeliveryPack(p) ? 1 : 0 }))
+  if (type !== 'delivery') return tabs.filter((p) => !isDeliveryPack(p))
+  return [...tabs.filter((p) => !isDeliveryPack(p)), ...tabs.filter(isDeliveryPack)]
+}
+
+/** Tab text: the package name up to the first "-". */
+export const tabName = (pkg: BenefitPackage): string => text(pkg.packageName).split('-')[0] ?? ''
+
+/** Uses left today as the tab shows them. */
+export const usesLeft = (pkg: BenefitPackage, inCart: number): number => (Number(pkg.useRule?.day_limit) || 0) - inCart
+
+const isCardLine = (line: CartLine, card: BenefitCard): boolean =>
+  countOf(line) > 0 && benefitIdOf(line.mainCartMessage as BenefitCard) === benefitIdOf(card) && benefitIdOf(card) !== ''
+
+export interface CardSaving {
+  saving: number
+  discountedPrice: number
+  tolvaPirce: number
+  originalPrice: number
+  productType: number[]
+}
+
+/** What the card's packages save in the cart, package by package. */
+export function cardSaving(lines: readonly CartLine[], card: BenefitCard): CardSaving {
+  let saving = 0
+  let tolvaPirce = 0
+  let originalPrice = 0
+  const kinds: number[] = []
+  for (const pkg of card.benefitCard?.packages ?? []) {
+    const priced = lines.filter((l) => l.type === 'clusterCard' && l.cartMessage && text(l.cartMessage.payCardNo) === text(pkg.packageId))
+    for (const l of priced) {
+      const n = countOf(l)
+      saving = add(saving, mul(sub(l.price ?? 0, l.computePrice ?? 0), n))
+      tolvaPirce = add(tolvaPirce, mul(l.computePrice ?? 0, n))
+      originalPrice = add(originalPrice, mul(l.price ?? 0, n))
+      const kind = isComboLine(l) ? 2 : productTypeOf(l)
+      if (!kinds.includes(kind)) kinds.push(kind)
+    }
+  }
+  return { saving, discountedPrice: fixed(saving, 2, 'halfUp'), tolvaPirce, originalPrice, productType: kinds }
+}
+
+/** The digits of a saving before the point, and "." + its decimals when it has any. */
+export function savingParts(value: number): { whole: string; decimals: string } {
+  const [whole = '0', decimals = ''] = String(value).split('.')
+  return { whole, decimals: decimals ? `.${decimals}` : '' }
+}
+
+function withoutPurchaseAndTicket(lines: readonly CartLine[], card: BenefitCard): CartLine[] {
+  const id = benefitIdOf(card)
+  const rest = lines.filter((l) => text(l.cartCode) !== id)
+  const ticketAt = rest.findIndex((l) => l.type === 'couponPerka' && text(l.cartCode).includes(`coupon${id}`))
+  return ticketAt < 0 ? rest : rest.filter((_l, i) => i !== ticketAt)
+}
+
+/** The card leaves, with its gift ticket and every line it priced; the rest merged by code. */
+export function removeCard(lines: readonly CartLine[], card: BenefitCard): CartLine[] {
+  return regroupByCode(withoutPurchaseAndTicket(lines, card).filter((l) => !isCardLine(l, card)))
+}
+
+/** The saving given up: the card leaves, its lines stay at their normal prices, merged by code. */
+export function giveUpCard(lines: readonly CartLine[], card: BenefitCard): CartLine[] | null {
+  if (!lines.some((l) => text(l.cartCode) === benefitIdOf(card))) return null
+  const rest = withoutPurchaseAndTicket(lines, card).map((l) => {
+    if (!isCardLine(l, card)) return l
+    const plain: CartLine = { ...l, computePrice: l.price, cartCode: cardStrippedCode(l.cartCode), type: '' }
+    if (l.productInfo) plain.productInfo = { ...l.productInfo, type: '' }
+    return plain
+  })
+  return regroupByCode(rest)
 }

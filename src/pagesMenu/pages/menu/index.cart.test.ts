@@ -14,6 +14,7 @@ import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import { login } from '@/utils/globalUtils'
 import { menuCalculatePage } from '@/utils/promotionEngine'
+import { queryPrivilegeCardSkuList } from '@/api'
 import MenuPage from './index.vue'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
@@ -58,6 +59,7 @@ vi.mock('@/utils/globalUtils', async (original) => ({
   login: vi.fn(async () => false),
 }))
 vi.mock('@/utils/clauses', () => ({ fetchClause: vi.fn(async () => null) }))
+vi.mock('@/api', async (original) => ({ ...(await original<typeof import('@/api')>()), queryPrivilegeCardSkuList: vi.fn() }))
 vi.mock('@/utils/promotionEngine', async (original) => ({
   ...(await original<typeof import('@/utils/promotionEngine')>()),
   menuCalculatePage: vi.fn(),
@@ -351,5 +353,56 @@ describe('settling from the menu', () => {
     expect(fakePlatform().modals.at(-1)).toMatchObject({ title: '', content: '该券不可与其他券同时使用', showCancel: false })
     expect(lines().map((l) => l.cartCode)).toEqual(['T1'])
     expect(top().route.replace(/^\//, '')).toBe(MENU)
+  })
+})
+
+describe('the card package popup from the menu', () => {
+  const owned = {
+    type: 'perka',
+    orvaBenefitId: 'T1',
+    cardName: '到家卡',
+    benefitCard: {
+      benefitId: 'T1',
+      packages: [{ packageId: 'A', packageName: 'A包', usable_status: 'USABLE', products: [{ sku_id: '9P1', sale_price: 990 }] }],
+    },
+  }
+  const popupShown = (view: () => { find(s: string): { exists(): boolean } }) => view().find('[data-test="perka-quity"]').exists()
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.mocked(queryPrivilegeCardSkuList).mockResolvedValue({
+      code: '0',
+      msg: '',
+      timestamp: 0,
+      body: [{ productType: 1, name: 'P1', minSalePrice: 15, skuArrays: [{ skuCode: 'P1', posCode: '9P1' }] }],
+    })
+  })
+
+  it('the coupon drawer`s card event opens it with that card`s package; settle hides it', async () => {
+    setStorageSync('indexAgreementInfo', JSON.stringify({ showPrivacyTipsTime: 1 }))
+    const { vm, view } = await openEatIn()
+    $emit('selectCardBenifit', { card: JSON.stringify(owned) })
+    await flushPromises()
+    expect(popupShown(view)).toBe(true)
+    expect(vm().selectCardBenifitPerka).toMatchObject({ orvaBenefitId: 'T1' })
+    expect(queryPrivilegeCardSkuList).toHaveBeenCalledWith({ body: { params: { posCode: ['9P1'], storeCode: 'SH001', sellType: '1' } } })
+    expect(view().find('[data-test="perka-quity-product"]').attributes('aria-label')).toBe('P1')
+
+    void store.dispatch('cart/changeCartList', { cartCode: 'P1', count: 1, computePrice: 15, number: 1 })
+    await flushPromises()
+    await vm().settle()
+    vi.advanceTimersByTime(401)
+    await flushPromises()
+    expect(popupShown(view)).toBe(false)
+  })
+
+  it('useCardProduct opens it for a perka card only', async () => {
+    const { vm, view } = await openEatIn()
+    vm().useCardProduct({ ...owned, type: 'other' }, 'benifitCard')
+    await flushPromises()
+    expect(popupShown(view)).toBe(false)
+    vm().useCardProduct(owned, 'benifitCard')
+    await flushPromises()
+    expect(popupShown(view)).toBe(true)
   })
 })
