@@ -30,6 +30,7 @@ import { benefitCardsRoutes } from './routes/benefitCards'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { cardPackagesRoutes } from './routes/cardPackages'
+import { menuActivitiesRoutes } from './routes/menuActivities'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
@@ -74,6 +75,7 @@ const routeModules: RouteModule[] = [
   ticketsRoutes,
   menuCartRoutes,
   cardPackagesRoutes,
+  menuActivitiesRoutes,
   orderListsRoutes,
   orderBannersRoutes,
 ]

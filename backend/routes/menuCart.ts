@@ -9,6 +9,7 @@ import { refuse, reply } from '../envelope'
 import { fixture, fixturesDir, type StandinState } from '../state'
 import { checkoutAddonOffer } from './checkout'
 import { endpoint } from './chain'
+import { contextOf } from './storeMenu'
 import { fieldsOf, fixtures as storeFixtures } from './stores'
 
 interface AddonActivity {
@@ -21,6 +22,8 @@ interface AddonActivity {
 interface MenuCartFixture {
   addonActivities?: AddonActivity[]
   menuDetails?: Record<string, Record<string, unknown>[]>
+  /** SKUs that only the Alipay coupon detail (`type` "Alipay") knows, by till code, as answered. */
+  alipaySkus?: Sku[]
 }
 
 const MENU_FILES = ['allday.json', 'breakfast.json']
@@ -90,8 +93,27 @@ export function menuCartRoutes(_app: Hono, _state: StandinState): void {
     const skuCode = text(f.skuCode)
     const posCode = text(f.posCode)
     if (!skuCode && !posCode) return refuse('参数错误', '1')
+    if (text(f.type) === 'Alipay') {
+      const { alipaySkus = [] } = fixture<MenuCartFixture>(ctx.state, 'menuCart', {})
+      const own = alipaySkus.find((s) => posCode && s.posCode === posCode)
+      if (own) return reply(structuredClone(own))
+    }
     const sku = skusOfMenus().find((s) => (skuCode && s.skuCode === skuCode) || (posCode && s.posCode === posCode))
     if (!sku) return refuse('商品不存在或已下架', '1')
     return reply(skuDetail(sku))
+  })
+
+  // one coupon product at the store: switched off there (the till codes the store disabled for
+  // the sell type) or not offered at all (a code of no menu)
+  endpoint('queryDisabledAndUnEnabledList', (body, ctx) => {
+    const f = fieldsOf(body)
+    const codes = Array.isArray(f.posCodes) ? f.posCodes.map(text).filter((c) => c !== '') : []
+    const lists = contextOf(ctx.state, f.storeCode)?.disabledPosCodes[text(f.sellType) === '2' ? '2' : '1']
+    const off = new Set([...(lists?.singleSkuCodes ?? []), ...(lists?.packageSkuCodes ?? [])])
+    const known = new Set(skusOfMenus().map((s) => text(s.posCode)))
+    return reply({
+      disabled: codes.filter((c) => off.has(c)).map((c) => ({ posCode: { posCode: c } })),
+      enableCodes: codes.filter((c) => !off.has(c) && !known.has(c)),
+    })
   })
 }

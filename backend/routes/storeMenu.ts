@@ -86,7 +86,7 @@ function knownStore(state: StandinState, code: string): boolean {
 }
 
 /** The store's context, or null for a store the stand-in does not have. */
-function contextOf(state: StandinState, code: unknown): StoreContext | null {
+export function contextOf(state: StandinState, code: unknown): StoreContext | null {
   if (typeof code !== 'string' || !knownStore(state, code)) return null
   const f = fixtures(state)
   return structuredClone({ ...f.defaults, ...f.stores[code] })

@@ -4,7 +4,8 @@
 // Fixture: members {memberCode: [ticket items as the service sends them]}, where an item's
 // `store_sns` (stand-in only, never sent) limits it to those stores; tickets_info {ticketId:
 // detail}; templates {couponId: {...the template reply, couponTemplateInfo, stores (empty: all),
-// instances {memberCode: [couponInstanceCode]}}}.
+// instances {memberCode: [couponInstanceCode]}}}; vouchers {e-voucher code: the pre-verification
+// body, or {refuse: text}}.
 //
 // The member is the one of the request's sign; the member fields of a body are not trusted.
 // Without a valid sign every call answers "-2".
@@ -12,7 +13,7 @@ import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign } from './chain'
-import { fieldsOf } from './stores'
+import { fieldsOf, fixtures as storeFixtures } from './stores'
 
 export interface StandinTicket {
   ticket_id: string
@@ -40,16 +41,21 @@ interface TemplateEntry {
   [key: string]: unknown
 }
 
+/** An e-voucher by its code: the pre-verification body, or `refuse` with the service's refusal. */
+type VoucherEntry = { refuse?: string; [key: string]: unknown }
+
 interface TicketsFixture {
   members?: Record<string, StandinTicket[]>
   tickets_info?: Record<string, StandinTicketDetail>
   templates?: Record<string, TemplateEntry>
+  vouchers?: Record<string, VoucherEntry>
 }
 
 interface TicketData {
   members: Record<string, StandinTicket[]>
   details: Record<string, StandinTicketDetail>
   templates: Record<string, TemplateEntry>
+  vouchers: Record<string, VoucherEntry>
 }
 
 /** The coupons in memory, seeded from the fixture once per reset. */
@@ -57,7 +63,7 @@ export function ticketData(state: StandinState): TicketData {
   const data = state.data as { tickets?: TicketData }
   if (!data.tickets) {
     const f = fixture<TicketsFixture>(state, 'tickets', {})
-    data.tickets = { members: f.members ?? {}, details: f.tickets_info ?? {}, templates: f.templates ?? {} }
+    data.tickets = { members: f.members ?? {}, details: f.tickets_info ?? {}, templates: f.templates ?? {}, vouchers: f.vouchers ?? {} }
   }
   return data.tickets
 }
@@ -133,6 +139,16 @@ export function ticketsRoutes(_app: Hono, _state: StandinState): void {
     const storeCode = typeof q.storeCode === 'string' ? q.storeCode : ''
     const isUse = stores.length === 0 || stores.includes(storeCode) ? 1 : 0
     return reply({ ...template, couponInstanceCode: instance, isUse })
+  })
+
+  // an e-voucher is a bearer code: whoever holds it may have it checked at a known store
+  endpoint('kivoInquiry', (body, ctx) => {
+    const q = fieldsOf(body)
+    if (!storeFixtures(ctx.state).stores.some((st) => st.storeCode === q.shopNo)) return refuse('门店不存在')
+    const entry = own(ticketData(ctx.state).vouchers, q.qrcode)
+    if (!entry) return refuse('券码不存在', '1')
+    if (typeof entry.refuse === 'string') return refuse(entry.refuse, '1')
+    return reply(structuredClone(entry))
   })
 }
 

@@ -242,22 +242,11 @@ export function hasPurchaseLine(lines: readonly CartLine[], card: BenefitCard, w
   return lines.some((l) => text(l.cartCode) === code && (!withUnits || countOf(l) > 0))
 }
 
-/** "HH:mm" of a time. */
-export function clockText(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`
-}
-
 /** Whether a package can be used now: its status, its meals and its periods (both ends in). */
 export function packageUsable(pkg: BenefitPackage, mealIndex: unknown, now: string): boolean {
-  if (!pkg.recommend && pkg.usable_status !== 'USABLE') return false
-  if (pkg.useRule) {
-    const meals = pkg.useRule.meal_type ?? []
-    const meal = switchingMeal(mealIndex)
-    if (!meals.includes('ALL_TIME') && !(meal && meals.includes(meal))) return false
-  }
-  const periods = pkg.useRule?.usable_time?.time_period ?? []
-  if (periods.length === 0) return true
-  return periods.some((p) => text(p.start_time) <= now && now <= text(p.end_time))
+  // a package without a use rule is bound to no meal or period
+  if (!pkg.useRule) return pkg.recommend === true || pkg.usable_status === 'USABLE'
+  return isPackageUsableNow(pkg, switchingMeal(mealIndex) || undefined, now)
 }
 
 const DELIVERY_PACK = 'DELIVERY_PACK'
@@ -337,4 +326,141 @@ export function giveUpCard(lines: readonly CartLine[], card: BenefitCard): CartL
     return plain
   })
   return regroupByCode(rest)
+}
+
+// --- which package prices a product, and when a package may be used
+
+export const isPerka = (card: BenefitCard | null | undefined): boolean => card?.type === 'perka'
+
+/** A card on sale (not yet owned). */
+export const isCardOnSale = (card: BenefitCard | null | undefined): boolean => card?.recommend === true
+
+/** The package's quota for today: `day_limit` of its rule (for an owned card the units left today). */
+export const packageDayLimit = (pkg: BenefitPackage | null | undefined): number => Number(pkg?.useRule?.day_limit) || 0
+
+/** The packages of a card, wherever the card record keeps them. */
+export function packagesOf(card: BenefitCard | null | undefined): BenefitPackage[] {
+  const list = card?.benefitCard?.packages ?? card?.packages
+  return Array.isArray(list) ? list.filter((p): p is BenefitPackage => !!p && typeof p === 'object') : []
+}
+
+/**
+ * The packages of a card that may price products, in order, each readied for it: every package
+ * of a card on sale (marked `recommend`, its quota its `day_limit`); an owned card's packages
+ * only when "USABLE" with units left today. Both get `payCardNo` = `packageId`.
+ */
+export function qualifyingPackages(card: BenefitCard | null | undefined): BenefitPackage[] {
+  if (!isPerka(card)) return []
+  const onSale = isCardOnSale(card)
+  const out: BenefitPackage[] = []
+  for (const pkg of packagesOf(card)) {
+    if (onSale) {
+      pkg.recommend = true
+      pkg.payCardNo = pkg.packageId
+      pkg.dayMaxNumRemain = packageDayLimit(pkg)
+      out.push(pkg)
+    } else if (pkg.usable_status === 'USABLE') {
+      pkg.payCardNo = pkg.packageId
+      pkg.dayMaxNumRemain = packageDayLimit(pkg)
+      if (packageDayLimit(pkg) > 0) out.push(pkg)
+    }
+  }
+  return out
+}
+
+/** The package's row for a till code, if the package sells it. */
+export function packageRowFor(pkg: BenefitPackage | null | undefined, tillCode: unknown): BenefitPackageProduct | undefined {
+  if (tillCode === undefined || tillCode === null || tillCode === '') return undefined
+  return (pkg?.products ?? []).find((row) => row && String(row.sku_id ?? '') === String(tillCode))
+}
+
+export interface PackagePrice {
+  card: BenefitCard
+  pkg: BenefitPackage
+  row: BenefitPackageProduct
+  /** The pricing card is on sale. */
+  recommend: boolean
+}
+
+/**
+ * The package that prices a till code: the cards in list order (owned cards first, in their
+ * order, then cards on sale; only "perka"), within a card its packages in order; the first wins.
+ */
+export function pricingPackage(cards: readonly BenefitCard[] | null | undefined, tillCode: unknown): PackagePrice | null {
+  for (const card of cards ?? []) {
+    for (const pkg of qualifyingPackages(card)) {
+      const row = packageRowFor(pkg, tillCode)
+      if (row) return { card, pkg, row, recommend: isCardOnSale(card) }
+    }
+  }
+  return null
+}
+
+export const MEAL_ALL_TIME = 'ALL_TIME'
+
+/** "HH:mm" of a clock reading. */
+export function clockText(now: Date | number): string {
+  const d = typeof now === 'number' ? new Date(now) : now
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+}
+
+/** "H:mm" and "HH:mm" alike, as minutes of the day; anything else is not a time. */
+function minutesOf(text: unknown): number | null {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(String(text ?? ''))
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null
+}
+
+/**
+ * Whether a package may be used now: an owned package must be "USABLE" (a card on sale's are
+ * exempt); its meal codes must hold the current one or "ALL_TIME"; the phone's time must lie in
+ * one of its periods, both ends included (no periods: always).
+ */
+export function isPackageUsableNow(
+  pkg: BenefitPackage | null | undefined,
+  mealCode: string | undefined,
+  now: Date | number | string,
+): boolean {
+  if (!pkg) return false
+  if (pkg.recommend !== true && pkg.usable_status !== 'USABLE') return false
+  const meals = Array.isArray(pkg.useRule?.meal_type) ? pkg.useRule.meal_type : []
+  if (!meals.includes(MEAL_ALL_TIME) && !(mealCode && meals.includes(mealCode))) return false
+  const periods = pkg.useRule?.usable_time?.time_period
+  if (!Array.isArray(periods) || periods.length === 0) return true
+  const at = minutesOf(typeof now === 'string' ? now : clockText(now))
+  if (at === null) return false
+  return periods.some((p) => {
+    const from = minutesOf(p?.start_time)
+    const to = minutesOf(p?.end_time)
+    return from !== null && to !== null && from <= at && at <= to
+  })
+}
+
+const packageTypeOf = (pkg: BenefitPackage): string => String(pkg.packageType ?? pkg.package_type ?? '')
+
+/** 1 for a breakfast card: of type "BREAKFAST", or with a "BREAKFAST_PACK" and no "COMBO_PACK". */
+export function breakfastFlag(card: BenefitCard | null | undefined): 0 | 1 {
+  if (!card) return 0
+  const kind = card.benefit_type ?? card.benefitCard?.benefitType
+  if (kind === 'BREAKFAST') return 1
+  const kinds = packagesOf(card).map(packageTypeOf)
+  return kinds.includes('BREAKFAST_PACK') && !kinds.includes('COMBO_PACK') ? 1 : 0
+}
+
+/**
+ * Owned cards in the order the menu goes through them: at breakfast the breakfast cards first,
+ * otherwise the Tolva cards that are not breakfast cards; the rest keep their order.
+ */
+export function orderOwnedCards<T extends BenefitCard>(cards: readonly T[], mealCode: string | undefined): T[] {
+  const first = (card: T): boolean => {
+    const breakfast = (card.isBreakfast ?? breakfastFlag(card)) === 1
+    return mealCode === 'BREAKFAST' ? breakfast : card.benefit_type === 'TOLVA' && !breakfast
+  }
+  return [...cards.filter(first), ...cards.filter((c) => !first(c))]
+}
+
+/** Where a card on sale is offered: "1" the coupon drawer, "2" the card column, "3" the cart popup, "4" the offer area. */
+export type DisplayPlace = '1' | '2' | '3' | '4'
+
+export function displaysAt(card: BenefitCard | null | undefined, place: DisplayPlace): boolean {
+  return String(card?.displayControl ?? '').includes(place)
 }

@@ -137,7 +137,7 @@ export const isSingleItem = (p: { productType?: unknown } | null | undefined): b
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
 /** A price of exactly zero (a missing price is not one). */
-function isZeroPrice(v: unknown): boolean {
+export function isZeroPrice(v: unknown): boolean {
   if (typeof v === 'number') return v === 0
   return typeof v === 'string' && v.trim() !== '' && Number(v) === 0
 }
