@@ -242,12 +242,13 @@ describe('checkout against the stand-in', () => {
     ])
     const h = await openCheckout()
     // (a page of an earlier case may still be finishing its own loads against the shared cart)
-    await vi.waitFor(() => expect(received('orderCalculate').length).toBeGreaterThan(0))
+    const inStore = () => received('orderCalculate').filter((r) => r.envelope.body.salesScene === '1')
+    await vi.waitFor(() => expect(inStore().length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(h.el('oc-paybar-amount').text()).toBe('¥49.9'))
     // 2 x 20 and the ticket's 9.90
     expect(h.el('oc-paybar-amount').text()).toBe('¥49.9')
     expect(h.el('oc-total').text()).toContain('¥49.9')
-    expect(received('orderCalculate').at(-1)!.envelope.body).toMatchObject({ salesScene: '1', storeCode: 'SH001', isStaff: 'N' })
+    expect(inStore().at(-1)!.envelope.body).toMatchObject({ salesScene: '1', storeCode: 'SH001', isStaff: 'N' })
 
     const vm = h.view().findComponent(OrderConfirm).vm as unknown as { showPaymentPop: (orderNo: string) => void }
     vm.showPaymentPop('')
@@ -343,7 +344,8 @@ describe('checkout against the stand-in', () => {
       usable_validation: { store_sn: 'SH001', order_from: 'APP' },
     })
     expect((store.state as any).storeInfo.myPayCardList[0]).toMatchObject({ type: 'perka', cardName: '托瓦外送卡' })
-    expect(received('orderCalculate').at(-1)!.envelope.body.deliveryPackages).toEqual([
+    const mine = received('orderCalculate').filter((r) => r.envelope.body.memberCode === 'ZB10000005')
+    expect(mine.at(-1)!.envelope.body.deliveryPackages).toEqual([
       expect.objectContaining({ packageId: 'PKD1', packageType: 'DELIVERY_PACK' }),
     ])
     // 2 x 20 and the packing fee; the delivery fee is the pack's
