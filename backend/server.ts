@@ -25,6 +25,8 @@ import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
+import { checkoutRoutes } from './routes/checkout'
+import { benefitCardsRoutes } from './routes/benefitCards'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { cardPackagesRoutes } from './routes/cardPackages'
@@ -68,6 +70,8 @@ const routeModules: RouteModule[] = [
   homeMemberRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
+  checkoutRoutes,
+  benefitCardsRoutes,
   ticketsRoutes,
   menuCartRoutes,
   cardPackagesRoutes,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index'
 const POSITION = 'zembo-platform:position'
@@ -14,11 +14,13 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
 })
 
-test('plus twice and minus once at a chosen store, settle through the terms; the order confirmation pays and empties the cart', async ({
+test('plus twice and minus once at a chosen store, settle through the terms; paying at checkout empties the cart', async ({
   page,
+  request,
 }) => {
   await page.clock.install()
-  await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })
+  const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
+  await seedStorage(page, { ...CONSENT, ...member, [POSITION]: SHANGHAI })
   await page.goto(`${MENU}?type=eatIn&scanStoreCode=SH001&channel2_id=CH01`)
 
   const menu = top(page).getByRole('region', { name: '菜单' })
@@ -59,15 +61,29 @@ test('plus twice and minus once at a chosen store, settle through the terms; the
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/order/orderConfirm')
   await expect(page).toHaveURL(/orderConfirm\?salesScene=1&mealSectionId=2&channel2_id=CH01$/)
   const confirm = top(page)
-  await expect(confirm.locator('[data-test="order-confirm-salesScene"]')).toHaveText('1')
-  await expect(confirm.locator('[data-test="order-confirm-mealSectionId"]')).toHaveText('2')
-  await expect(confirm.locator('[data-test="order-confirm-channel2_id"]')).toHaveText('CH01')
-  const lines = confirm.getByRole('list', { name: '商品' }).getByRole('listitem')
-  await expect(lines).toHaveCount(1)
-  await expect(lines.first()).toHaveText(/美式咖啡\s*×1\s*¥15\.00/)
+  await expect(confirm.getByRole('heading', { name: '人民广场店' })).toBeVisible()
+  await expect(confirm.locator('[data-test="oc-line-name"]')).toHaveText(['美式咖啡'])
+  await expect(confirm.locator('[data-test="oc-line-count"]')).toHaveText('x1')
+  await expect(confirm.locator('[data-test="oc-line-price"]')).toHaveText('¥15')
+  await expect(confirm.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥15')
   await expectAccessible(page)
 
-  await confirm.getByRole('button', { name: '支付' }).click()
+  // paying there (WeChat Pay on the stand-in's sheet) empties the cart the menu shows
+  await confirm.getByRole('button', { name: /堂食/ }).click()
+  await confirm.getByRole('button', { name: '去支付' }).click()
+  await page.getByRole('dialog', { name: '门店提醒' }).getByRole('button', { name: '确定' }).click()
+  const pay = page.getByRole('dialog', { name: '支付订单' })
+  await pay.getByRole('checkbox', { name: '微信支付' }).click()
+  await pay.getByRole('button', { name: '确定' }).click()
+  const [pre] = await received(request, 'perpayOrder')
+  // the route's scene and channel reach the order
+  expect(pre!.envelope!.body).toMatchObject({ salesScene: 1, channel2Id: 'CH01', storeCode: 'SH001' })
+  await page
+    .getByRole('dialog', { name: /微信支付（演示）/ })
+    .getByRole('button', { name: '支付成功' })
+    .click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/order/orderSucess')
+  await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expect(badge).toHaveCount(0)
   await expect(total).toHaveText('未选购商品')

@@ -76,6 +76,7 @@ const scenarios = [
   { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
+  { name: 'checkout', title: 'checkout: an add-on plus to the updated total', kind: 'custom', run: checkoutScenario },
 ]
 
 // Targets of the load figures: `max` absolute, `ratio` to the floor's median.
@@ -619,6 +620,74 @@ async function menuStepperScenario(browser, app, _floor, s) {
     `p75 <= ${menuTargets.stepperMs} ms`,
     quantile(all, 0.75) <= menuTargets.stepperMs,
   )
+}
+
+// Checkout with a plain cart at People's Square (nothing there for the promotion engine, so
+// its answer is not part of the figure): each sample is an add-on's plus, from the tap to the
+// total showing the new amount.
+const checkoutTargets = { p75: 50 }
+async function checkoutScenario(browser, app) {
+  const { context, page } = await newPage(browser)
+  try {
+    await fetch(`${app.url}/__test__/reset`, { method: 'POST' })
+    await fetch(`${app.url}/__test__/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ now: new Date(2027, 0, 6, 12, 0).getTime() }),
+    })
+    await page.addInitScript(observe, { ...CONSENT, 'zembo-platform:position': '121.475164,31.228816' })
+    await page.goto(`${app.url}/#/pagesMenu/pages/menu/index?type=eatIn`)
+    await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '确定' }).click()
+    await page.locator('[data-test="menu-store-name"]').first().waitFor()
+    await page.evaluate(async () => {
+      const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store
+      for (let i = 0; i < 12; i++) {
+        await store.dispatch('cart/changeCartList', {
+          cartCode: `bench-${i}`,
+          name: `餐品${i}`,
+          skuCode: `SKU${i}`,
+          number: 1 + (i % 3),
+          price: 18 + i,
+          productPrice: 18 + i,
+          computePrice: 18 + i,
+          selectedData: { productType: 1, selectedGoodsStr: '', selectedProductStrArray: [] },
+        })
+      }
+      location.hash = '#/pagesMenu/pages/order/orderConfirm?salesScene=1&mealSectionId=2&channel2_id='
+    })
+    const plus = page.locator(`${topPage('pagesMenu/pages/order/orderConfirm')} [data-test="oc-addon"] [data-test="numbox-plus"]`)
+    await plus.first().waitFor()
+    const samples = []
+    for (let i = 0; i < 24; i++) {
+      const index = i % 3
+      samples.push(
+        await page.evaluate((n) => {
+          const top = document.querySelector('.zb-page--top')
+          const total = top.querySelector('[data-test="oc-paybar-amount"]')
+          const button = top.querySelectorAll('[data-test="oc-addon"] [data-test="numbox-plus"]')[n]
+          const before = total.textContent
+          return new Promise((resolve) => {
+            const start = performance.now()
+            const seen = new MutationObserver(() => {
+              if (total.textContent === before) return
+              seen.disconnect()
+              resolve(performance.now() - start)
+            })
+            seen.observe(total, { characterData: true, childList: true, subtree: true })
+            button.click()
+          })
+        }, index),
+      )
+      // the stepper lets one tap through per 300 ms
+      await page.waitForTimeout(350)
+    }
+    const sorted = [...samples].sort((a, b) => a - b)
+    const p75 = sorted[Math.ceil(sorted.length * 0.75) - 1]
+    console.log(`\ncheckout, 12 cart lines and 4 add-ons, CPU ${CPU_RATE}x: ${samples.length} add-on plus taps`)
+    line('tap to updated total, p75', `${fmt(p75, 1)} ms (median ${fmt(stats(samples).median, 1)})`, `<= ${checkoutTargets.p75} ms`, p75 <= checkoutTargets.p75)
+  } finally {
+    await context.close()
+  }
 }
 
 // ---- main

@@ -73,8 +73,9 @@ export function homeMemberRoutes(_app: Hono, _state: StandinState): void {
     if (!found) return lost()
     const statuses = filterOf(body?.status_list)
     const types = filterOf(body?.benefit_type_list)
+    // an empty filter list (the checkout and the menu send benefit_type_list []) narrows nothing
     const matching = (found.figures.benefitCards ?? []).filter(
-      (c) => (!statuses || statuses.includes(c.status)) && (!types || types.includes(c.benefit_type)),
+      (c) => (!statuses?.length || statuses.includes(c.status)) && (!types?.length || types.includes(c.benefit_type)),
     )
     const page = Math.max(1, Number(body?.page) || 1)
     const size = Math.max(1, Number(body?.page_size) || 20)

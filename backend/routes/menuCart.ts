@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, fixturesDir, type StandinState } from '../state'
+import { checkoutAddonOffer } from './checkout'
 import { endpoint } from './chain'
 import { contextOf } from './storeMenu'
 import { fieldsOf, fixtures as storeFixtures } from './stores'
@@ -68,6 +69,8 @@ export function menuCartRoutes(_app: Hono, _state: StandinState): void {
     const f = fieldsOf(body)
     if (!knownStore(ctx.state, f.storeCode)) return refuse('门店不存在')
     if (![1, 2].includes(Number(f.sellType))) return refuse('参数错误', '1')
+    // type 2: checkout's own offer beside the whole cart
+    if (Number(f.type) === 2) return reply(checkoutAddonOffer(ctx.state))
     const code = text(f.skuCodes)
     const { addonActivities = [] } = fixture<MenuCartFixture>(ctx.state, 'menuCart', {})
     const activity = addonActivities.find((a) => a.skuCodes.includes(code))
