@@ -23,6 +23,7 @@ import { paymentControlRoutes } from './routes/paymentControl'
 import { balanceRoutes } from './routes/balance'
 import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
+import { orderCouponsRoutes } from './routes/orderCoupons'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -58,6 +59,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
+  orderCouponsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
