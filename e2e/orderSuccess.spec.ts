@@ -4,10 +4,10 @@ import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top 
 import { inStoreBody, memberSign, paidOrder, storedOrder, type CreatedOrder } from './orderSupport'
 
 const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
-/** Two lattes (a half-price product of the stand-in) and a cake. */
+/** Two lattes (a half-price product of the stand-in) and an americano. */
 const LINES = [
   { name: '拿铁', skuCode: 'P1002', posCode: '900102', price: 18, qty: 2 },
-  { name: '蛋糕', skuCode: 'P3001', posCode: '900301', price: 12, qty: 1 },
+  { name: '美式咖啡', skuCode: 'P1001', posCode: '900101', price: 15, qty: 1 },
 ]
 
 test.beforeEach(async ({ request }) => {
@@ -60,7 +60,7 @@ test('the success page shows the paid order, copies its number and opens its det
       applicableStore: 'SH001',
       applicableProducts: [
         { product: '900102', qty: 2 },
-        { product: '900301', qty: 1 },
+        { product: '900101', qty: 1 },
       ],
     },
   })

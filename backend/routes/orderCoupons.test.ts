@@ -32,14 +32,14 @@ describe('half-price coupons an order earns', () => {
       [
         { product: '900102', qty: 1 },
         { product: '900301', qty: 3 },
-        { product: '900105', qty: 2 },
+        { product: '900107', qty: 2 },
       ],
       [
         { product: '900102', qty: 1 },
-        { product: '900105', qty: 2 },
+        { product: '900107', qty: 2 },
       ],
     ],
-    ['a store with its own list', 'SH002', [{ product: '900105', qty: 2 }], []],
+    ['a store with its own list', 'SH002', [{ product: '900107', qty: 2 }], []],
     ['no half-price product', 'SH001', [{ product: '900301', qty: 1 }], []],
   ])('%s', async (_case, store, lines, entries) => {
     const reply = await standin().post(HALF_PRICE, halfPrice(store, lines))
