@@ -1,6 +1,6 @@
 // The success page over the real request layer: an order that checkout created and paid on the
 // stand-in's order service, opened at the address checkout leaves for.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
@@ -36,6 +36,12 @@ beforeEach(async () => {
   })
 })
 
+// a page left mounted would keep its countdown and move a later test's navigator
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+})
+
 const calls = (name: string) => standin.state.received.filter((r) => r.name === name)
 
 /** Creates and pays an order by card as checkout does; answers the address checkout leaves for. */
@@ -54,6 +60,7 @@ async function paidOrder(state = inStoreState({ cartList: [single({ count: 2 })]
 
 async function open(url: string) {
   const h = await mountStackNavigator({ [SUCCESS]: SuccessPage }, { global: { plugins: [i18n] }, launchUrl: '/pagesMenu/pages/menu/index' })
+  mounted.push(h.wrapper)
   await h.nav.navigateTo(url)
   await flushPromises()
   const el = (test: string) => h.wrapper.find(`.zb-page--top [data-test="${test}"]`)

@@ -53,7 +53,10 @@ beforeEach(() => {
   m.paymentDeliveryCouponsQueryOnGoingActivity.mockResolvedValue(ok({ count: 2 }))
 })
 
+// a page left mounted would keep its countdown and move a later test's navigator
+const mounted: { unmount(): void }[] = []
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
 })
 
@@ -61,6 +64,7 @@ afterEach(() => {
 async function openSuccess(query = '?orderId=O1&salesScene=1') {
   const track = vi.spyOn(scrmtrack, 'trackEvents')
   const h = await mountStackNavigator({ [SUCCESS]: SuccessPage }, { global: { plugins: [i18n] }, launchUrl: `/${MENU}` })
+  mounted.push(h.wrapper)
   await h.nav.navigateTo(`/pagesMenu/pages/order/orderConfirm`)
   await h.nav.redirectTo(`/${SUCCESS}${query}`)
   await flushPromises()
