@@ -33,6 +33,7 @@ import { cardPackagesRoutes } from './routes/cardPackages'
 import { menuActivitiesRoutes } from './routes/menuActivities'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
+import { orderCouponsRoutes } from './routes/orderCoupons'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -78,6 +79,7 @@ const routeModules: RouteModule[] = [
   menuActivitiesRoutes,
   orderListsRoutes,
   orderBannersRoutes,
+  orderCouponsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

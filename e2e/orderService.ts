@@ -60,9 +60,73 @@ export async function orderWithCancelledSheet(request: APIRequestContext, member
 }
 
 /** The same order paid with the card, as the ordering road leaves it after payment. */
-export async function paidOrder(request: APIRequestContext, member: SeedMember): Promise<{ id: string; orderNo: string }> {
-  const order = await unpaidOrder(request, member)
-  const paid = await call(request, await signOf(request, member), 'payAppOrder', payBody(order, { channel: '', useCashCard: 1 }))
+export async function paidOrder(request: APIRequestContext, member: SeedMember): Promise<CreatedOrder> {
+  return paidOrderOf(request, await signOf(request, member), { ...inStoreBody, discounts: [] }, 'card')
+}
+
+/** An in-store order at SH001 as checkout creates it: lines of `products` (sku analysis code = till code). */
+export function inStoreOrderOf(products: { name: string; skuCode: string; posCode: string; price: number; qty: number }[]) {
+  return {
+    storeCode: 'SH001',
+    salesScene: 1,
+    needTableware: 0,
+    orderSource: 3,
+    products: products.map((p) => ({
+      name: p.name,
+      imageUrl: '',
+      skuCode: p.skuCode,
+      skuAnalysisCode: p.posCode,
+      productType: 1,
+      productPrice: p.price,
+      specs: '',
+      qty: p.qty,
+      items: [],
+      attributions: [],
+    })),
+    discounts: [],
+    payInfo: { useCashCard: 0, sub_openid: '', wechat_app_id: env.VITE_WECHAT_APP_ID ?? '', channel: 'wx', trade_type: 'APP' },
+    diningMethod: 1,
+    pickupType: 1,
+    appointmentMinutes: 0,
+    orderType: 1,
+  }
+}
+
+export interface CreatedOrder {
+  id: string
+  orderNo: string
+  orderTime: string
+  storeCode: string
+}
+
+/** Creates the order and pays it: by WeChat Pay answered "success" at the provider, or by card alone. */
+export async function paidOrderOf(
+  request: APIRequestContext,
+  sign: string,
+  body: Record<string, unknown>,
+  how: 'wx' | 'card' = 'wx',
+): Promise<CreatedOrder> {
+  const created = await call(request, sign, 'createOrder', body)
+  expect(created.code, created.msg).toBe('0')
+  const order = created.body as unknown as CreatedOrder
+  const paid = await call(
+    request,
+    sign,
+    'payAppOrder',
+    payBody(order, { channel: how === 'wx' ? 'wx' : '', useCashCard: how === 'card' ? 1 : 0 }),
+  )
   expect(paid.code, paid.msg).toBe('0')
+  if (how === 'wx') {
+    const token = String(paid.body.package).replace(/^SIM:/, '')
+    expect((await request.post('/__test__/payment/answer', { data: { token, answer: 'success' } })).ok()).toBe(true)
+  }
+  return order
+}
+
+/** The order as the stand-in holds it. */
+export async function storedOrder(request: APIRequestContext, id: string): Promise<Record<string, any>> {
+  const orders = (await (await request.get('/__test__/orders')).json()) as Record<string, any>[]
+  const order = orders.find((o) => o.id === id)
+  if (!order) throw new Error(`no order ${id} on the stand-in`)
   return order
 }
