@@ -133,3 +133,34 @@ export function cardTotals(unitPrice: Money, cardPrice: Money, split: Pick<CardS
   const saving = sub(mul(unitPrice, split.plain + split.discounted), cardTotal)
   return { cardTotal, saving }
 }
+
+/**
+ * The line that buys a card on sale with the cart: one per card, its code the card's
+ * `benefitId`. `activity` is the card-opening gift activity, the empty record without one.
+ */
+export function cardPurchaseLine(card: BenefitCard, activity: Record<string, any> = {}): CartLine {
+  const posCode = card.posCode ?? ''
+  const name = card.cardName ?? ''
+  return {
+    cartCode: card.benefitCard?.benefitId ?? '',
+    imageUrl: card.benefitCard?.benefitDisplayInfo?.ad_image_url ?? '',
+    name,
+    price: card.salePrice ?? 0,
+    productPrice: card.salePrice ?? 0,
+    computePrice: card.salePrice ?? 0,
+    productCode: posCode,
+    mainCartMessage: card,
+    selectedData: {
+      productType: 8,
+      selectedGoodsStr: '',
+      selectedGoods: [{ id: posCode, code: posCode, skuAnalysisCode: posCode, name, attr: [], rounds: [] }],
+    },
+    benefitCardActivity: activity,
+  }
+}
+
+/** Whether the cart already holds the purchase line of `card`. */
+export function hasCardPurchaseLine(lines: readonly CartLine[], card: BenefitCard): boolean {
+  const code = card.benefitCard?.benefitId
+  return code !== undefined && code !== null && code !== '' && lines.some((l) => String(l.cartCode) === String(code))
+}

@@ -7,6 +7,7 @@ import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { Rec } from './selection'
+import { addApi } from './addApi'
 import CustomDetails from './index.vue'
 
 const PAGE = 'pagesMenu/pages/customDetails/index'
@@ -119,6 +120,9 @@ async function openPage(record: unknown, query = 'type=eatIn&storeCode=SH001') {
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  vi.restoreAllMocks()
+  // no add-on activity unless a case sets one
+  vi.spyOn(addApi, 'queryAddonSkuList').mockResolvedValue({ code: '0' } as never)
   await store.dispatch('cart/clearCartList')
   await store.dispatch('productDisabled/changeProductDisabledInfo', { addSkuCodes: [], packageSkuCodes: [], singleSkuCodes: [] })
 })
@@ -240,7 +244,7 @@ describe('set meal choices', () => {
   })
 })
 
-describe('adding (until the full add lands)', () => {
+describe('adding', () => {
   it('writes the line with the quantity and goes back', async () => {
     const { find, tap, routes } = await openPage(latte())
     await tap(find('quantity').find('[data-test="numbox-plus"]'))
