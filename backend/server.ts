@@ -26,6 +26,7 @@ import { paymentBannersRoutes } from './routes/paymentBanners'
 import { checkoutChoicesRoutes } from './routes/checkoutChoices'
 import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
+import { cardGiftRoutes } from './routes/cardGift'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { serveFile } from './static'
@@ -66,6 +67,7 @@ const routeModules: RouteModule[] = [
   checkoutChoicesRoutes,
   ticketsRoutes,
   menuCartRoutes,
+  cardGiftRoutes,
   orderListsRoutes,
   orderBannersRoutes,
 ]
