@@ -63,7 +63,7 @@ describe('gift chain readers', () => {
     expect({
       original_amount: found.ticket.original_amount,
       sale_amount: found.ticket.sale_amount,
-      ...(want.threshold_amount !== undefined ? { threshold_amount: found.ticket.threshold_amount } : {}),
+      ...('threshold_amount' in want ? { threshold_amount: found.ticket.threshold_amount } : {}),
       sku: found.sku,
       dyck: found.ticket.type === 'dyck',
     }).toEqual(want)
