@@ -60,7 +60,7 @@ describe('card-opening gift sheet', () => {
     await button('拿铁').trigger('click')
     expect([button('美式').attributes('aria-pressed'), button('拿铁').attributes('aria-pressed')]).toEqual(['false', 'true'])
     await button('确定').trigger('click')
-    expect(confirms().map(([l]) => [l.cartCode, l.computePrice, l.selectedData?.selectedGoodsStr])).toEqual([['T1_couponB1', 8, '1份拿铁']])
+    expect(confirms().map(([l]) => [l?.cartCode, l?.computePrice, l?.selectedData?.selectedGoodsStr])).toEqual([['T1_couponB1', 8, '1份拿铁']])
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(w.find('.opening-gift').exists()).toBe(false)
