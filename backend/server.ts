@@ -31,6 +31,7 @@ import { ticketsRoutes } from './routes/tickets'
 import { menuCartRoutes } from './routes/menuCart'
 import { cardPackagesRoutes } from './routes/cardPackages'
 import { menuActivitiesRoutes } from './routes/menuActivities'
+import { cardGiftRoutes } from './routes/cardGift'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { orderCouponsRoutes } from './routes/orderCoupons'
@@ -77,6 +78,7 @@ const routeModules: RouteModule[] = [
   menuCartRoutes,
   cardPackagesRoutes,
   menuActivitiesRoutes,
+  cardGiftRoutes,
   orderListsRoutes,
   orderBannersRoutes,
   orderCouponsRoutes,

@@ -66,6 +66,8 @@ test('a customisable single and a set meal from the menu: choices change the des
   await expect(mealSummary).toHaveText('1份美式咖啡 + 1份拿铁 + 1份经典三明治（火腿）')
   await expect(meal.getByRole('button', { name: /加入购物车/ })).toHaveText(/¥48/)
   await meal.getByRole('button', { name: /加入购物车/ }).click()
+  // the set meal's add-on offer comes first
+  await page.getByRole('dialog', { name: '为您推荐优惠餐品 请按需选购' }).getByRole('button', { name: '不需要' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expect(badge).toHaveText('2')
 })

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, fixturesDir, type StandinState } from '../state'
+import type { CardGiftFixture } from './cardGift'
 import { checkoutAddonOffer } from './checkout'
 import { endpoint } from './chain'
 import { contextOf } from './storeMenu'
@@ -105,15 +106,20 @@ export function menuCartRoutes(_app: Hono, _state: StandinState): void {
 
   // one coupon product at the store: switched off there (the till codes the store disabled for
   // the sell type) or not offered at all (a code of no menu)
+  // besides, codes switched off everywhere today and codes never enabled (cardGift.json)
   endpoint('queryDisabledAndUnEnabledList', (body, ctx) => {
     const f = fieldsOf(body)
-    const codes = Array.isArray(f.posCodes) ? f.posCodes.map(text).filter((c) => c !== '') : []
+    if (!Array.isArray(f.posCodes) || !['1', '2'].includes(text(f.sellType))) return refuse('参数错误', '1')
+    const codes = f.posCodes.map(text).filter((c) => c !== '')
     const lists = contextOf(ctx.state, f.storeCode)?.disabledPosCodes[text(f.sellType) === '2' ? '2' : '1']
     const off = new Set([...(lists?.singleSkuCodes ?? []), ...(lists?.packageSkuCodes ?? [])])
+    const { disabledCodes = [], notEnabledCodes = [] } = fixture<CardGiftFixture>(ctx.state, 'cardGift', {})
+    const offToday = new Map(disabledCodes.map((d) => [d.posCode.posCode, d]))
     const known = new Set(skusOfMenus().map((s) => text(s.posCode)))
+    const isOff = (c: string) => off.has(c) || offToday.has(c)
     return reply({
-      disabled: codes.filter((c) => off.has(c)).map((c) => ({ posCode: { posCode: c } })),
-      enableCodes: codes.filter((c) => !off.has(c) && !known.has(c)),
+      disabled: codes.filter(isOff).map((c) => offToday.get(c) ?? { posCode: { posCode: c } }),
+      enableCodes: codes.filter((c) => !isOff(c) && (!known.has(c) || notEnabledCodes.includes(c))),
     })
   })
 }

@@ -216,30 +216,10 @@ export function splitTotals(unitPrice: unknown, cardUnit: unknown, split: Pick<C
 
 export const benefitIdOf = (card: BenefitCard | null | undefined): string => text(card?.benefitCard?.benefitId)
 
-/** The line that buys the card itself. */
-export function cardPurchaseLine(card: BenefitCard): CartLine {
-  const posCode = text(card.posCode)
-  return {
-    cartCode: cardPurchaseCode(benefitIdOf(card)),
-    imageUrl: card.benefitCard?.benefitDisplayInfo?.ad_image_url ?? '',
-    name: card.cardName ?? '',
-    price: card.salePrice ?? 0,
-    productPrice: card.salePrice ?? 0,
-    computePrice: card.salePrice ?? 0,
-    productCode: posCode,
-    mainCartMessage: card,
-    selectedData: {
-      productType: 8,
-      selectedGoodsStr: '',
-      selectedGoods: [{ id: posCode, code: posCode, skuAnalysisCode: posCode, name: card.cardName ?? '', attr: [], rounds: [] }],
-    },
-  }
-}
-
 /** Whether the card's purchase line is in the cart. */
 export function hasPurchaseLine(lines: readonly CartLine[], card: BenefitCard, withUnits = false): boolean {
   const code = benefitIdOf(card)
-  return lines.some((l) => text(l.cartCode) === code && (!withUnits || countOf(l) > 0))
+  return code !== '' && lines.some((l) => text(l.cartCode) === code && (!withUnits || countOf(l) > 0))
 }
 
 /** Whether a package can be used now: its status, its meals and its periods (both ends in). */
@@ -463,4 +443,29 @@ export type DisplayPlace = '1' | '2' | '3' | '4'
 
 export function displaysAt(card: BenefitCard | null | undefined, place: DisplayPlace): boolean {
   return String(card?.displayControl ?? '').includes(place)
+}
+
+/**
+ * The line that buys a card on sale with the cart: one per card, its code the card's
+ * `benefitId`. `activity` is the card-opening gift activity, the empty record without one.
+ */
+export function cardPurchaseLine(card: BenefitCard, activity: Record<string, any> = {}): CartLine {
+  const posCode = card.posCode ?? ''
+  const name = card.cardName ?? ''
+  return {
+    cartCode: cardPurchaseCode(benefitIdOf(card)),
+    imageUrl: card.benefitCard?.benefitDisplayInfo?.ad_image_url ?? '',
+    name,
+    price: card.salePrice ?? 0,
+    productPrice: card.salePrice ?? 0,
+    computePrice: card.salePrice ?? 0,
+    productCode: posCode,
+    mainCartMessage: card,
+    selectedData: {
+      productType: 8,
+      selectedGoodsStr: '',
+      selectedGoods: [{ id: posCode, code: posCode, skuAnalysisCode: posCode, name, attr: [], rounds: [] }],
+    },
+    benefitCardActivity: activity,
+  }
 }
