@@ -79,7 +79,9 @@ test('search the menu for 鸡, add from the results, the menu counts it; a set m
   await again.getByRole('listitem', { name: '鸡腿堡套餐' }).getByRole('button', { name: '选规格' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/customDetails/index')
   await expect(top(page).getByRole('heading', { name: '鸡腿堡套餐', level: 1 })).toBeVisible()
-  await top(page).getByRole('button', { name: /加入购物车/ }).click()
+  await top(page)
+    .getByRole('button', { name: /加入购物车/ })
+    .click()
 
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/goodsSearch/index')
   const back = top(page).getByRole('region', { name: '搜索结果' })
