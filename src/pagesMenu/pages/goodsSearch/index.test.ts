@@ -12,6 +12,7 @@ import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import { login } from '@/utils/globalUtils'
+import { menuCalculatePage } from '@/utils/promotionEngine'
 import type { MenuColumn, MenuProduct } from '../menu/menuModel'
 import SearchPage from './index.vue'
 
@@ -21,6 +22,10 @@ vi.mock('@/api', async (original) => ({
   menuPageSearchWordsQueryOne: vi.fn(),
   menuDetailProducts: vi.fn(),
   queryAddonSkuList: vi.fn(),
+}))
+vi.mock('@/utils/promotionEngine', async (original) => ({
+  ...(await original<typeof import('@/utils/promotionEngine')>()),
+  menuCalculatePage: vi.fn(),
 }))
 vi.mock('@/utils/globalUtils', async (original) => ({
   ...(await original<typeof import('@/utils/globalUtils')>()),
@@ -407,5 +412,26 @@ describe('the cart bar', () => {
     await flushPromises()
     expect(getCurrentPages().at(-1)!.route.replace(/^\//, '')).toBe(SEARCH)
     expect(fakePlatform().modals).toEqual([])
+  })
+
+  it('two quick settle taps while the engine is asked open the order confirmation once, with the sales scene alone', async () => {
+    vi.mocked(login).mockResolvedValueOnce('13912345678')
+    let answer!: (v: unknown) => void
+    vi.mocked(menuCalculatePage).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const { view, searchFor } = await open()
+    void store.dispatch('cart/changeCartList', { cartCode: 'T1', type: 'couponPerka', count: 1, computePrice: 20, number: 1 })
+    await searchFor('香辣')
+    await view().find('[data-test="search-settle"]').trigger('click')
+    await view().find('[data-test="search-settle"]').trigger('click')
+    await flushPromises()
+    answer({ result: true, message: '', data: {} })
+    await flushPromises()
+    expect(menuCalculatePage).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((p) => p.route.replace(/^\//, ''))).toEqual([
+      'pages/index/index',
+      SEARCH,
+      'pagesMenu/pages/order/orderConfirm',
+    ])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ salesScene: '1' })
   })
 })
