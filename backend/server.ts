@@ -35,6 +35,7 @@ import { cardGiftRoutes } from './routes/cardGift'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { orderCouponsRoutes } from './routes/orderCoupons'
+import { goodsSearchRoutes } from './routes/goodsSearch'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -82,6 +83,7 @@ const routeModules: RouteModule[] = [
   orderListsRoutes,
   orderBannersRoutes,
   orderCouponsRoutes,
+  goodsSearchRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

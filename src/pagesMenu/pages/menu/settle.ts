@@ -29,6 +29,8 @@ export interface SettleState {
   /** The settle button's text ("去结算" once a delivery cart reaches the minimum). */
   settleText: string
   hasAddress: boolean
+  /** The search page leaves Perka tickets' thresholds to the promotion engine. */
+  skipTicketThresholds?: boolean
 }
 
 /** A refusal: a modal with its text, a quiet stop, or the missing-address question. */
@@ -44,7 +46,7 @@ export function settleRefusal(s: SettleState): Refusal | null {
   }
   if (zeroLines.some((l) => (Number(l.count) || 0) > 1)) return modal(SETTLE_TEXTS.zeroCount)
 
-  for (const l of s.lines) {
+  for (const l of s.skipTicketThresholds ? [] : s.lines) {
     const threshold = l.couponTemplate?.threshold_amount
     if (kindOf(l) !== 'couponPerka' || !present(threshold)) continue
     if (sub(s.total, l.computePrice ?? 0) <= 0) {
