@@ -30,6 +30,7 @@ import { menuCartRoutes } from './routes/menuCart'
 import { cardPackagesRoutes } from './routes/cardPackages'
 import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
+import { menuBannersRoutes } from './routes/menuBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -72,6 +73,7 @@ const routeModules: RouteModule[] = [
   cardPackagesRoutes,
   orderListsRoutes,
   orderBannersRoutes,
+  menuBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

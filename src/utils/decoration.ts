@@ -90,8 +90,8 @@ export interface DecorationItem extends LinkTarget {
   imageUrl?: string
   /** Picture for "en-US"; empty: imageUrl. */
   imageUrlEn?: string
-  /** Weekdays shown, 0 = Sunday ... 6 = Saturday. */
-  onShelfCycle?: number[]
+  /** Weekdays shown, 0 = Sunday ... 6 = Saturday; the menu page's lists send a comma text ("1,2"). */
+  onShelfCycle?: number[] | string
   /** 1 (or "1"): all day; anything else: only inside timePeriod. */
   onShelfPeriodModel?: OneFlag
   timePeriod?: TimePeriod
