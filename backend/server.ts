@@ -36,6 +36,7 @@ import { orderListsRoutes } from './routes/orderLists'
 import { orderBannersRoutes } from './routes/orderBanners'
 import { orderCouponsRoutes } from './routes/orderCoupons'
 import { goodsSearchRoutes } from './routes/goodsSearch'
+import { menuBannersRoutes } from './routes/menuBanners'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -84,6 +85,7 @@ const routeModules: RouteModule[] = [
   orderBannersRoutes,
   orderCouponsRoutes,
   goodsSearchRoutes,
+  menuBannersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

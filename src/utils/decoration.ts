@@ -90,8 +90,8 @@ export interface DecorationItem extends LinkTarget {
   imageUrl?: string
   /** Picture for "en-US"; empty: imageUrl. */
   imageUrlEn?: string
-  /** Weekdays shown, 0 = Sunday ... 6 = Saturday. */
-  onShelfCycle?: number[]
+  /** Weekdays shown, 0 = Sunday ... 6 = Saturday; the menu page's lists send a comma text ("1,2"). */
+  onShelfCycle?: number[] | string
   /** 1 (or "1"): all day; anything else: only inside timePeriod. */
   onShelfPeriodModel?: OneFlag
   timePeriod?: TimePeriod
@@ -282,6 +282,28 @@ const WEB_VIEW = '/pagesMenu/pages/web/webView'
 const MALL_PREFIXES = ['kivo-shop', 'kivo-prepaycard', 'kivo-tolvacard']
 const ALL_LINKS: readonly number[] = [1, 2, 3, 4, 5, 6]
 
+/** A custom link to the points mall: its key and the query after the first "?"; null for any other text. */
+export function mallLink(url: unknown): { key: string; query: string | undefined } | null {
+  const text = typeof url === 'string' ? url : ''
+  if (!text || !MALL_PREFIXES.some((p) => text.startsWith(p))) return null
+  const q = text.indexOf('?')
+  return q < 0 ? { key: text, query: undefined } : { key: text.slice(0, q), query: text.slice(q + 1) }
+}
+
+/**
+ * The web-view route for a web link, or null (logged) when that page may not load the address:
+ * only https (and in demo and test mode the stand-in's own address) ever reaches it.
+ */
+export function webViewRoute(url: unknown): string | null {
+  const text = typeof url === 'string' ? url : ''
+  if (!text) return null
+  if (!isLoadableWebUrl(text)) {
+    console.warn('[links] web link refused, not an https address:', text)
+    return null
+  }
+  return `${WEB_VIEW}?url=${encodeURIComponent(text)}`
+}
+
 /**
  * Opens a page of the app: a push, and when that is refused (a tab page, a full stack) a switch
  * to the tab of that route, without the query. A route not in the page list opens nothing.
@@ -440,10 +462,8 @@ export function createLinkOpener(options: LinkOpenerOptions = {}): LinkOpener {
       case 6: {
         const url = typeof t.customLinkUrl === 'string' ? t.customLinkUrl : ''
         if (!url) return
-        if (MALL_PREFIXES.some((p) => url.startsWith(p))) {
-          const q = url.indexOf('?')
-          return mall(q < 0 ? url : url.slice(0, q), q < 0 ? undefined : url.slice(q + 1), tap)
-        }
+        const target = mallLink(url)
+        if (target) return mall(target.key, target.query, tap)
         const ask = o.customRouteSignIn === 'always' || (o.customRouteSignIn === 'limitedVipClick' && isSet(item.limitedVipClick))
         if (ask && !(await signedIn())) return
         return route(url, tap)
@@ -455,11 +475,8 @@ export function createLinkOpener(options: LinkOpenerOptions = {}): LinkOpener {
     const url = typeof t.linkUrl === 'string' ? t.linkUrl : ''
     if (!url) return
     if (!t.second && o.ignoreAlipays && url.startsWith('alipays://')) return
-    if (!isLoadableWebUrl(url)) {
-      console.warn('[links] web link refused, not an https address:', url)
-      return
-    }
-    return route(`${WEB_VIEW}?url=${encodeURIComponent(url)}`, tap)
+    const page = webViewRoute(url)
+    if (page) return route(page, tap)
   }
 
   async function dispatch(t: Target, item: DecorationItem, tap: Tap): Promise<void> {

@@ -1,6 +1,7 @@
 // The backend calls the menu page makes, in one record so that tests can stand in for them
 // together. The menu file is not among them: it is fetched as data by menuFile.ts.
 import {
+  getMenuPageDecList,
   getMenuPageSetting,
   getNearlyStoreList,
   getOrderDetails,
@@ -27,6 +28,7 @@ import {
 } from '@/api'
 
 export const menuApi = {
+  getMenuPageDecList,
   getMenuPageSetting,
   getNearlyStoreList,
   getOrderDetails,
