@@ -182,7 +182,7 @@ describe('loading and paging', () => {
     m.queryOrdersByPage.mockRejectedValueOnce(new Error('request:fail'))
     await h.tap(h.button('加载更多'))
     expect(h.cards()).toHaveLength(2)
-    expect(h.view().find('.order-list__footer').exists()).toBe(false)
+    expect(h.view().find('.page-footer').exists()).toBe(false)
   })
 
   it('the busy popup refresh selects all and loads page 1', async () => {
