@@ -1,13 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top } from './support'
 
 const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // lunch on a weekday in the phone's time zone, so that a store with meal sections has a menu
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('a member adds an address picked on the map, edits it and chooses it for delivery', async ({ page, request }) => {
   await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })

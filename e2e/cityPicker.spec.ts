@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, top } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, top } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index?type=eatIn'
 const PICKER = '/#/pagesMenu/pages/cityList/index?cityName='
@@ -35,11 +35,7 @@ async function sectionAtTop(page: Page, letter: string): Promise<boolean> {
   return !!list && !!title && Math.abs(title.y - list.y) < 2
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // business hours and "today" follow the stand-in's clock, not the hour the suite happens to run
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 /** From the menu: through the store group the menu offers (Shanghai), or the store block. */
 async function openStoreList(page: Page, via: 'group' | 'block'): Promise<void> {

@@ -1,16 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, top } from './support'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // lunch on a weekday in the phone's time zone
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('a group product from the menu: pick a SKU and a sauce, add 2, two units in the cart popup', async ({ page }) => {
   await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })

@@ -1,13 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top } from './support'
 
 const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // business hours and "today" follow the stand-in's clock, not the hour the suite happens to run
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('from the delivery list the member opens the history, picks a month, opens an order and comes back to it', async ({
   page,

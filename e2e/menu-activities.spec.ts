@@ -1,10 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, MENU, POSITION, seedStorage, SHANGHAI, top } from './support'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
 /** Lunch on a Wednesday in the phone's time zone. */
 const WEDNESDAY_LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
 

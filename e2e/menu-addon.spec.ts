@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, STEPPER_WINDOW_MS, top } from './support'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
-/** The stepper lets one tap through per 300 ms. */
-const STEPPER_WINDOW_MS = 400
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('an add opens its add-on offer with the menu products only; two chosen units become two add lines that leave with their anchor', async ({
   page,

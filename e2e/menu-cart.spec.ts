@@ -1,18 +1,19 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  received,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  STEPPER_WINDOW_MS,
+  top,
+} from './support'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
-/** The stepper lets one tap through per 300 ms. */
-const STEPPER_WINDOW_MS = 400
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // lunch on a weekday in the phone's time zone
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('plus twice and minus once at a chosen store, settle through the terms; paying at checkout empties the cart', async ({
   page,

@@ -1,17 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
 import { MEMBER, paidOrder } from './orderService'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // lunch on a weekday in the phone's time zone
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('an e-voucher of the route asks first, then enters the cart as a negative line', async ({ page }) => {
   await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })

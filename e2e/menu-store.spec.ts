@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, MENU, POSITION, received, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
 
-const MENU = '/#/pagesMenu/pages/menu/index'
-const POSITION = 'zembo-platform:position'
 /** People's Square, Shanghai (GCJ-02): beside the group 人民广场店, 南京东路店 and 大世界店. */
-const SHANGHAI = '121.475164,31.228816'
 /** Dongcheng, Beijing: no store delivers there. */
 const BEIJING = '116.416357,39.928353'
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  // noon on a weekday in the phone's time zone: every fixture store is within its hours
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('eat-in beside a store group: the nearest is preselected, confirmed it heads the menu and its calls, the store list changes it', async ({
   page,

@@ -1,11 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top } from './support'
 import { MEMBER, paidOrder } from './orderService'
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 const advanceOrder = async (request: APIRequestContext, to: number, orderNo: string) => {
   const res = await request.post('/__test__/orders/advance', { data: { orderNo, to } })

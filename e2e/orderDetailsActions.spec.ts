@@ -1,14 +1,11 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
 import { MEMBER, orderWithCancelledSheet, unpaidOrder } from './orderService'
 
 /** Seeded for the member: a delivery order (done), with its delivery record. */
 const DELIVERY = { id: 'O20270105001', orderNo: 'ZB20270105001' }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset')
-  await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })
-})
+test.beforeEach(({ request }) => resetAtLunch(request))
 
 async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
   const res = await request.post(`/__test__/${path}`, { data })

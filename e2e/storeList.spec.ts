@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, POSITION, received, seedStorage, SHANGHAI, signedInStorage, top } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index?type=eatIn'
 const LIST = 'pagesMenu/pages/storeList/index'
-const POSITION = 'zembo-platform:position'
-/** People's Square, Shanghai (GCJ-02). */
-const SHANGHAI = '121.475164,31.228816'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')

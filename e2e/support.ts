@@ -90,3 +90,20 @@ export async function acceptHomeTerms(page: Page): Promise<void> {
   await terms.getByRole('button', { name: '同意', exact: true }).click()
   await expect(terms).toBeHidden()
 }
+
+/** Lunch on a Wednesday (2027-01-06 12:00) in the phone's time zone: every fixture store is within its hours and has a menu. */
+export const WEDNESDAY_LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
+
+/** A fresh stand-in whose clock stands at WEDNESDAY_LUNCH: business hours and "today" never follow the hour the suite runs. */
+export async function resetAtLunch(request: APIRequestContext): Promise<void> {
+  await request.post('/__test__/reset')
+  await request.post('/__test__/clock', { data: { now: WEDNESDAY_LUNCH } })
+}
+
+export const MENU = '/#/pagesMenu/pages/menu/index'
+/** The storage key of the phone's last position. */
+export const POSITION = 'zembo-platform:position'
+/** People's Square, Shanghai (GCJ-02). */
+export const SHANGHAI = '121.475164,31.228816'
+/** The stepper lets one tap through per 300 ms. */
+export const STEPPER_WINDOW_MS = 400

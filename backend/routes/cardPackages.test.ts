@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
-import { createServer } from '../server'
+import { postFresh } from './testing'
 
-async function post(params: Record<string, unknown>) {
-  const { app } = createServer({ mode: 'test' })
-  const res = await app.request('/mp-tarn/skus/action/queryPrivilegeCardSkuList', {
-    method: 'POST',
-    body: sealEnvelope(makeEnvelope({ params })),
-    headers: { 'Content-Type': 'text/plain' },
-  })
-  return (await res.json()) as { code: string; msg: string; body: any }
-}
+const post = (params: Record<string, unknown>) => postFresh('/mp-tarn/skus/action/queryPrivilegeCardSkuList', { params })
 
 describe('the products of a card package', () => {
   it('answers in the order asked, leaving out unknown till codes', async () => {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
-import { createServer } from '../server'
+import { postFresh } from './testing'
 
-async function post(path: string, body: unknown) {
-  const { app } = createServer({ mode: 'test' })
-  const res = await app.request(path, {
-    method: 'POST',
-    body: sealEnvelope(makeEnvelope(body)),
-    headers: { 'Content-Type': 'text/plain' },
-  })
-  return (await res.json()) as { code: string; body: any }
-}
+const post = postFresh
 
 describe('checkout choices of the stand-in', () => {
   const fee = (storeCode: string) => post('/mp-store/stores/action/queryStoreTablewareFee', { params: { storeCode } })

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
-import { createServer } from '../server'
+import { postFresh } from './testing'
 
 const QUERY_ONE = '/miniprogram/clauses/action/queryOne'
 
-async function query(body: unknown) {
-  const { app } = createServer({ mode: 'test' })
-  const res = await app.request(QUERY_ONE, {
-    method: 'POST',
-    body: sealEnvelope(makeEnvelope(body)),
-    headers: { 'Content-Type': 'text/plain' },
-  })
-  return (await res.json()) as { code: string; msg: string; body: { name: string; fileUrl: string } | null }
-}
+const query = (body: unknown) =>
+  postFresh(QUERY_ONE, body) as Promise<{ code: string; msg: string; body: { name: string; fileUrl: string } | null }>
 
 describe('queryClausesOne', () => {
   it.each(['YSQZCTS', 'GMYTS', 'TK001', 'TK002', 'TK003', 'TK004', 'TK005', 'TK006', 'TK007', 'CZYTCZTKTX', 'RegisterLimited'])(

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
-import { createServer } from '../server'
+import { postFresh } from './testing'
 
-async function post(path: string, params: Record<string, unknown>) {
-  const { app } = createServer({ mode: 'test' })
-  const res = await app.request(path, {
-    method: 'POST',
-    body: sealEnvelope(makeEnvelope({ params })),
-    headers: { 'Content-Type': 'text/plain' },
-  })
-  return (await res.json()) as { code: string; msg: string; body: any }
-}
+const post = (path: string, params: Record<string, unknown>) => postFresh(path, { params })
 
 const ACTIVITIES = '/mp-marketing/productActivitys/action/queryOne'
 const LIMITS = '/mp-marketing/productActivitys/action/queryPurchaseLimitActivity'

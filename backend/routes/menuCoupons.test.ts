@@ -1,9 +1,9 @@
 // What the menu's coupon flows ask of the stand-in: the route coupon at a store, the e-voucher
 // pre-verification, the Alipay coupon's product and the one-product availability check.
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { createServer } from '../server'
 import { issueSign } from './chain'
+import { postSealed } from './testing'
 
 const PATHS = {
   applicable: '/mp-tarn/member/action/queryApplicableStores',
@@ -12,19 +12,10 @@ const PATHS = {
   check: '/mp-goods/menuDetailProducts/action/queryDisabledAndUnEnabledListV2',
 }
 
-interface Json {
-  code: string
-  msg: string
-  body: any
-}
-
 function standin() {
   const { app, state } = createServer({ mode: 'test' })
   const sign = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
-  return async (path: string, body: unknown, as = sign): Promise<Json> => {
-    const res = await app.request(path, { method: 'POST', body: sealEnvelope(makeEnvelope(body)), headers: { middleSign: as } })
-    return (await res.json()) as Json
-  }
+  return (path: string, body: unknown, as = sign) => postSealed(app, path, body, { middleSign: as })
 }
 
 describe('the route member coupons', () => {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { chainEndpoints } from '../../src/api/catalogue'
 import { settings } from '../../src/settings'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
+import { postEndpoint } from './testing'
 
 interface Json {
   code: string
@@ -12,7 +11,6 @@ interface Json {
   body: any
 }
 
-const addressOf = (name: string) => chainEndpoints.find((ep) => ep.name === name)!
 // a Wednesday (weekday 3), local time
 const NOW = new Date(2027, 0, 6, 12, 0).getTime()
 
@@ -20,15 +18,7 @@ function standin() {
   const { app, state } = createServer({ mode: 'test' })
   setClock(state, NOW)
   const sign = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
-  const post = async (name: string, body: unknown, as = sign): Promise<Json> => {
-    const ep = addressOf(name)
-    const res = await app.request(ep.address, {
-      method: 'POST',
-      body: sealEnvelope(makeEnvelope(body), ep.plain),
-      headers: { middleSign: as },
-    })
-    return (await res.json()) as Json
-  }
+  const post = (name: string, body: unknown, as = sign): Promise<Json> => postEndpoint(app, name, body, as)
   const control = async (body: unknown) =>
     (await app.request('/__test__/orderBanners', { method: 'POST', body: JSON.stringify(body) })).status
   const reset = () => app.request('/__test__/reset', { method: 'POST' })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { chainEndpoints } from '../../src/api/catalogue'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
+import { postEndpoint } from './testing'
 
 interface Json {
   code: string
@@ -23,15 +23,7 @@ function standin() {
   const { app, state } = createServer({ mode: 'test' })
   setClock(state, new Date(2027, 0, 6, 12, 0).getTime())
   const signs = { a: issueSign(state, A), b: issueSign(state, B), none: 'no-such-sign' }
-  const post = async (name: string, body: unknown, sign = signs.a): Promise<Json> => {
-    const ep = addressOf(name)
-    const res = await app.request(ep.address, {
-      method: 'POST',
-      body: sealEnvelope(makeEnvelope(body), ep.plain),
-      headers: { middleSign: sign },
-    })
-    return (await res.json()) as Json
-  }
+  const post = (name: string, body: unknown, sign = signs.a): Promise<Json> => postEndpoint(app, name, body, sign)
   const get = async (name: string, key: string, sign = signs.a): Promise<Json> =>
     (await (await app.request(`${addressOf(name).address}${encodeURIComponent(key)}`, { headers: { middleSign: sign } })).json()) as Json
   const control = async (path: string, body: unknown) => {

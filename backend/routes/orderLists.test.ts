@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { chainEndpoints } from '../../src/api/catalogue'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
 import { periodWindow } from './orderLists'
+import { postEndpoint } from './testing'
 
-const addressOf = (name: string) => chainEndpoints.find((ep) => ep.name === name)!
 const NOON = new Date(2027, 0, 6, 12, 0).getTime()
 const DAY = 1440
 const A = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
@@ -16,11 +14,7 @@ function standin() {
   const { app, state } = createServer({ mode: 'test' })
   setClock(state, NOON)
   const signs = { a: issueSign(state, A), b: issueSign(state, B) }
-  const post = async (name: string, body: unknown, sign = signs.a) => {
-    const ep = addressOf(name)
-    const res = await app.request(ep.address, { method: 'POST', body: sealEnvelope(makeEnvelope(body), ep.plain), headers: { middleSign: sign } })
-    return (await res.json()) as { code: string; msg: string; body: any }
-  }
+  const post = (name: string, body: unknown, sign = signs.a) => postEndpoint(app, name, body, sign)
   const seed = async (body: unknown) => {
     const res = await app.request('/__test__/orders/seed', { method: 'POST', body: JSON.stringify(body) })
     return { status: res.status, json: (await res.json()) as any }

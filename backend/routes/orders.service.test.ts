@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import inStoreBody from '../../src/pagesMenu/pages/order/orderConfirm/fixtures/inStoreOrder.json'
 import deliveryBody from '../../src/pagesMenu/pages/order/orderConfirm/fixtures/deliveryOrder.json'
 import { chainEndpoints } from '../../src/api/catalogue'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
+import { postEndpoint } from './testing'
 
 type Body = Record<string, any>
 interface Json {
@@ -38,15 +38,7 @@ function standin() {
   const { app, state } = createServer({ mode: 'test' })
   setClock(state, NOON)
   const signs = { a: issueSign(state, A), b: issueSign(state, B) }
-  const post = async (name: string, body: unknown, sign = signs.a): Promise<Json> => {
-    const ep = addressOf(name)
-    const res = await app.request(ep.address, {
-      method: 'POST',
-      body: sealEnvelope(makeEnvelope(body), ep.plain),
-      headers: { middleSign: sign },
-    })
-    return (await res.json()) as Json
-  }
+  const post = (name: string, body: unknown, sign = signs.a) => postEndpoint(app, name, body, sign) as Promise<Json>
   const get = async (name: string, key: string, sign = signs.a): Promise<Json> =>
     (await (await app.request(`${addressOf(name).address}${encodeURIComponent(key)}`, { headers: { middleSign: sign } })).json()) as Json
   const control = async (path: string, body?: unknown) => {

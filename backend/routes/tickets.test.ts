@@ -1,27 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { makeEnvelope, sealEnvelope } from '../envelope'
 import { createServer } from '../server'
 import { issueSign } from './chain'
 import { VOUCHER_REFUSALS } from './tickets'
+import { postSealed, type Json } from './testing'
 
 const LIST = '/mp-crm/coupons/userCoupons/queryByPage'
 const TEMPLATE = '/mp-tarn/member/action/queryApplicableStores'
 const ENGINE = '/mp-crm/promotionEngine/action/orderCalculate'
 
-interface Json {
-  code: string
-  msg: string
-  body: any
-}
-
 function standin() {
   const { app, state } = createServer({ mode: 'test' })
   const sign = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
   const other = issueSign(state, { tarnMemberCode: 'ZB10000002', vipPhone: '13800000000' })
-  const post = async (path: string, body: unknown, as = sign): Promise<Json> => {
-    const res = await app.request(path, { method: 'POST', body: sealEnvelope(makeEnvelope(body)), headers: { middleSign: as } })
-    return (await res.json()) as Json
-  }
+  const post = (path: string, body: unknown, as = sign) => postSealed(app, path, body, { middleSign: as })
   return { post, sign, other }
 }
 

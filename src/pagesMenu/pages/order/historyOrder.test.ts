@@ -4,9 +4,9 @@ import * as api from '@/api'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
-import { fakePlatform } from '@/platform/testing'
 import HistoryPage from './historyOrder.vue'
 import { historyMenuUrl, historyScene } from './historyOrder'
+import { deferred, listScreen, ok, page } from './listTesting'
 
 vi.mock('@/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api')>()),
@@ -18,8 +18,6 @@ const m = vi.mocked(api)
 const HISTORY = 'pagesMenu/pages/order/historyOrder'
 const OUT = 'pagesMenu/pages/order/deliveryOrderList'
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
-const ok = (body: unknown = null, code = '0') => ({ code, msg: 'success', body, timestamp: 1 })
-const page = (records: unknown[], total = records.length) => ok({ records, total })
 
 let seq = 0
 const order = (fields: Record<string, unknown> = {}) => {
@@ -40,12 +38,6 @@ const order = (fields: Record<string, unknown> = {}) => {
 }
 const many = (n: number) => Array.from({ length: n }, () => order())
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -58,16 +50,9 @@ async function openHistory(query = '?salesScene=2', { alone = false } = {}) {
   if (alone) await h.nav.reLaunch(`/${HISTORY}${query}`)
   else await h.nav.navigateTo(`/${HISTORY}${query}`)
   await flushPromises()
-  const view = () => h.wrapper.find('.zb-page--top')
-  const cards = () => view().findAll('[data-test="order-card"]')
-  const stores = () => cards().map((c) => c.find('[data-test="order-store"]').text())
-  const button = (name: string) => view().findAll('button').find((b) => b.text() === name)
-  const tap = async (el: { trigger(e: string): Promise<unknown> } | undefined) => {
-    await el!.trigger('click')
-    await flushPromises()
-  }
+  const screen = listScreen(h)
   const lastBody = () => (m.queryOrdersByPage.mock.calls.at(-1)![0] as { body: unknown }).body
-  return { ...h, view, cards, stores, button, tap, lastBody, route: () => h.top()?.route, toasts: () => fakePlatform().toasts.map((t) => t.title) }
+  return { ...h, ...screen, lastBody }
 }
 
 describe('the sales scene', () => {

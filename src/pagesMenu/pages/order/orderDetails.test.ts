@@ -6,35 +6,15 @@ import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import DetailsPage from './orderDetails.vue'
+import { NOW, ok, quietLoad } from './orderDetails/testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-    memberQueryAccount: vi.fn(),
-    orderDetailPageBannersQueryList: vi.fn(),
-    orderDetailAdPop: vi.fn(),
-    getDrawTimeFromOrva: vi.fn(),
-    breakfastOrderVerification: vi.fn(),
-    payAppOrder: vi.fn(),
-    paymentPageBannersQueryList: vi.fn(),
-    querySkuPrice: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./orderDetails/testing')).orderApiMock(importOriginal, ['memberQueryAccount', 'orderDetailPageBannersQueryList', 'orderDetailAdPop', 'getDrawTimeFromOrva', 'breakfastOrderVerification', 'payAppOrder', 'paymentPageBannersQueryList', 'querySkuPrice']))
 
 const m = vi.mocked(api)
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
 const OTHER = 'pagesMenu/pages/web/webView'
-const NOW = new Date(2027, 0, 6, 12, 0, 0).getTime()
-const ok = (body: unknown, code = '0') => ({ code, msg: 'ok', body, timestamp: NOW })
 const record = {
   id: 'O1',
   orderNo: 'ZB1',
@@ -53,9 +33,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ now: NOW })
   m.getOrderDetails.mockResolvedValue(ok(record))
-  m.orderBusyVerification.mockResolvedValue(ok({ needWaiting: false }))
-  m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
-  m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
+  quietLoad(m)
   m.queryAppSetting.mockResolvedValue(ok({}))
   m.memberQueryAccount.mockResolvedValue(ok(null, '-1'))
   m.paymentPageBannersQueryList.mockResolvedValue(ok([]))

@@ -4,30 +4,14 @@ import * as api from '@/api'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import DetailsPage from './orderDetails.vue'
+import { NOW, ok, quietLoad } from './orderDetails/testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-    memberQueryAccount: vi.fn(),
-    orderDetailPageBannersQueryList: vi.fn(),
-    orderDetailAdPop: vi.fn(),
-    getDrawTimeFromOrva: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./orderDetails/testing')).orderApiMock(importOriginal, ['memberQueryAccount', 'orderDetailPageBannersQueryList', 'orderDetailAdPop', 'getDrawTimeFromOrva']))
 
 const m = vi.mocked(api)
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
-const NOW = new Date(2027, 0, 6, 12, 0, 0).getTime()
-const ok = (body: unknown, code = '0') => ({ code, msg: 'ok', body, timestamp: NOW })
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6]
 const record = (patch: Record<string, unknown> = {}) => ({
   id: 'O1',
@@ -47,9 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   m.getOrderDetails.mockResolvedValue(ok(record()))
   m.getDeliveryOrder.mockResolvedValue(ok({}))
-  m.orderBusyVerification.mockResolvedValue(ok({ needWaiting: false }))
-  m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
-  m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
+  quietLoad(m)
   m.queryAppSetting.mockResolvedValue(ok({}))
   m.orderDetailPageBannersQueryList.mockResolvedValue(
     ok({

@@ -7,29 +7,13 @@ import type { OrderRecord } from '@/utils/orderRecord'
 import type { PaymentChoice } from '@/pagesMenu/components/orderPayPop/payChoice'
 import { cancelBody, createOrderActions } from './actions'
 import { createOrderDetails } from './load'
+import { NOW, quietLoad } from './testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-    cancelOrder: vi.fn(),
-    payAppOrder: vi.fn(),
-    queryOrderInvoiceUrl: vi.fn(),
-    breakfastOrderVerification: vi.fn(),
-    manualPushPosOrder: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./testing')).orderApiMock(importOriginal, ['cancelOrder', 'payAppOrder', 'queryOrderInvoiceUrl', 'breakfastOrderVerification', 'manualPushPosOrder']))
 
 const m = vi.mocked(api)
-const NOW = new Date(2027, 0, 6, 12, 0, 0).getTime()
 const ok = (body: unknown, code = '0', msg = 'ok') => ({ code, msg, body, timestamp: NOW })
 
 const record = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
@@ -100,9 +84,7 @@ async function open(rec: OrderRecord, { storeLoaded = false } = {}) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  m.orderBusyVerification.mockResolvedValue(ok({ needWaiting: false }))
-  m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
-  m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
+  quietLoad(m)
   m.queryAppSetting.mockResolvedValue(ok({ supportRechargePayment: 1 }))
   m.getDeliveryOrder.mockResolvedValue(ok({}))
 })

@@ -8,21 +8,7 @@ import type { OrderRecord } from '@/utils/orderRecord'
 import { buildStrip, createOrderDetailsContent, matchesOrder, type OrderBanner, type OrderFacts, type OrderPopupAdvert } from './banners'
 import { createOrderDetails, initialState, type OrderDetailsState } from './load'
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    orderDetailPageBannersQueryList: vi.fn(),
-    orderDetailAdPop: vi.fn(),
-    getDrawTimeFromOrva: vi.fn(),
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./testing')).orderApiMock(importOriginal, ['orderDetailPageBannersQueryList', 'orderDetailAdPop', 'getDrawTimeFromOrva']))
 vi.mock('@/utils/globalUtils', async (original) => {
   const real = await original<typeof import('@/utils/globalUtils')>()
   return { ...real, goKivoPage: vi.fn() }

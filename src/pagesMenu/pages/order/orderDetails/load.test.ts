@@ -6,31 +6,13 @@ import * as navigation from '@/platform/navigation'
 import { fakePlatform } from '@/platform/testing'
 import type { OrderRecord } from '@/utils/orderRecord'
 import { createOrderDetails, type OrderDetailsBanners } from './load'
+import { NOW, ok, minutesAgo, quietLoad } from './testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-    memberQueryAccount: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./testing')).orderApiMock(importOriginal, ['memberQueryAccount']))
 
 const m = vi.mocked(api)
-const NOW = new Date(2027, 0, 6, 12, 0, 0).getTime()
-const ok = (body: unknown, code: string | number = '0', timestamp = NOW) => ({ code, msg: 'ok', body, timestamp })
-const minutesAgo = (n: number) => {
-  const d = new Date(NOW - n * 60000)
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const inStore = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 'O1',
@@ -100,8 +82,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ now: NOW })
   m.getDeliveryOrder.mockResolvedValue(ok({}))
-  m.orderBusyVerification.mockResolvedValue(ok({ needWaiting: false }))
-  m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
+  quietLoad(m)
   m.queryStoreDetail.mockResolvedValue(ok(STORE))
   m.queryAppSetting.mockResolvedValue(ok({ supportRechargePayment: 1 }))
   m.memberQueryAccount.mockResolvedValue(ok({ card_balance: 12345 }))

@@ -3,30 +3,13 @@ import * as api from '@/api'
 import type { OrderRecord } from '@/utils/orderRecord'
 import { createOrderDetails, initialState, type OrderDetailsState } from './load'
 import { discountRows, paymentMethods, productRows, screenOf, deductionRows, totalOf, type Text } from './screen'
+import { ok, minutesAgo, quietLoad } from './testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  return {
-    ...actual,
-    getOrderDetails: vi.fn(),
-    getDeliveryOrder: vi.fn(),
-    orderBusyVerification: vi.fn(),
-    queryApplyAuditStatus: vi.fn(),
-    queryStoreDetail: vi.fn(),
-    queryAppSetting: vi.fn(),
-  }
-})
+vi.mock('@/api', async (importOriginal) => (await import('./testing')).orderApiMock(importOriginal))
 
 const m = vi.mocked(api)
-const NOW = new Date(2027, 0, 6, 12, 0, 0).getTime()
-const ok = (body: unknown, code = '0') => ({ code, msg: 'ok', body, timestamp: NOW })
-const placed = (minutes: number) => {
-  const d = new Date(NOW - minutes * 60000)
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
-}
 
 const inStore = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 'O1',
@@ -40,7 +23,7 @@ const inStore = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
   pickupType: 1,
   diningMethod: 1,
   pickupNumber: 'A012',
-  orderTime: placed(10),
+  orderTime: minutesAgo(10),
   payableAmount: 36,
   actualPayAmount: 36,
   invoiceStatus: 0,
@@ -70,9 +53,7 @@ const texts = (list: Text[] | undefined) => (list ?? []).map((t) => ('key' in t 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  m.orderBusyVerification.mockResolvedValue(ok({ needWaiting: false }))
-  m.queryApplyAuditStatus.mockResolvedValue(ok(null, '-1'))
-  m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
+  quietLoad(m)
   m.getDeliveryOrder.mockResolvedValue(ok({}))
 })
 
@@ -84,9 +65,9 @@ describe('which parts of the screen apply', () => {
   })
 
   it.each<[string, OrderRecord, Partial<OrderDetailsState>, string, string | null]>([
-    ['in-store 6 inside the window', inStore({ orderStatus: 6, orderTime: placed(30) }), {}, 'standard', 'progress'],
-    ['in-store 6 outside the window', inStore({ orderStatus: 6, orderTime: placed(90) }), {}, 'standard', 'completed'],
-    ['in-store 5 outside the window', inStore({ orderStatus: 5, orderTime: placed(90) }), {}, 'standard', null],
+    ['in-store 6 inside the window', inStore({ orderStatus: 6, orderTime: minutesAgo(30) }), {}, 'standard', 'progress'],
+    ['in-store 6 outside the window', inStore({ orderStatus: 6, orderTime: minutesAgo(90) }), {}, 'standard', 'completed'],
+    ['in-store 5 outside the window', inStore({ orderStatus: 5, orderTime: minutesAgo(90) }), {}, 'standard', null],
     ['in-store unpaid', inStore({ orderStatus: 1 }), {}, 'standard', 'unpaid'],
     ['in-store cancelled', inStore({ orderStatus: 8 }), {}, 'standard', 'cancelled'],
     ['delivery 9', delivery({ orderStatus: 9 }), {}, 'delivery', 'cancelling'],
@@ -109,7 +90,7 @@ describe('which parts of the screen apply', () => {
       [7, null, false],
     ]
     for (const [invoiceStatus, label, disabled] of cases) {
-      const v = screenOf(await loaded(inStore({ orderStatus: 6, orderTime: placed(90), invoiceStatus })))
+      const v = screenOf(await loaded(inStore({ orderStatus: 6, orderTime: minutesAgo(90), invoiceStatus })))
       expect(v.invoice && { label: texts([v.invoice.label])[0], disabled: v.invoice.disabled }).toEqual(label && { label, disabled })
     }
   })
@@ -271,7 +252,7 @@ describe('the information card', () => {
     expect(v.info.map((r) => [texts([r.label])[0], r.value])).toEqual([
       ['index43', 'A012'],
       ['index44', '8'],
-      ['index47', placed(10)],
+      ['index47', minutesAgo(10)],
       ['index48', 'ZB1'],
     ])
     expect(v.infoTail.map((r) => [texts([r.label])[0], r.valueKey ?? r.value])).toEqual([

@@ -5,10 +5,10 @@ import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { $on } from '@/platform/events'
 import { mountStackNavigator } from '@/platform/navigation/testing'
-import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import DeliveryPage from '../../deliveryOrderList.vue'
 import InstorePage from '../../instoreOrderList.vue'
+import { deferred, listScreen, ok, page } from '../../listTesting'
 
 const stubs = vi.hoisted(() => ({
   pay: [] as { args: unknown[]; sellType: unknown }[],
@@ -64,7 +64,6 @@ const m = vi.mocked(api)
 const IN = 'pagesMenu/pages/order/instoreOrderList'
 const OUT = 'pagesMenu/pages/order/deliveryOrderList'
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
-const ok = (body: unknown = null, code = '0', msg = 'success') => ({ code, msg, body, timestamp: 1 })
 
 let seq = 0
 const order = (fields: Record<string, unknown> = {}) => {
@@ -84,14 +83,7 @@ const order = (fields: Record<string, unknown> = {}) => {
     ...fields,
   }
 }
-const page = (records: unknown[], total = records.length) => ok({ records, total })
 const many = (n: number, fields: Record<string, unknown> = {}) => Array.from({ length: n }, () => order(fields))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -108,17 +100,9 @@ async function openList(route = IN) {
   const h = await mountStackNavigator({ [IN]: InstorePage, [OUT]: DeliveryPage }, { global: { plugins: [i18n] }, launchUrl: '/pagesMenu/pages/menu/index' })
   await h.nav.navigateTo(`/${route}`)
   await flushPromises()
-  const view = () => h.wrapper.find('.zb-page--top')
-  const cards = () => view().findAll('[data-test="order-card"]')
-  const stores = () => cards().map((c) => c.find('[data-test="order-store"]').text())
-  const button = (name: string) => view().findAll('button').find((b) => b.text() === name)
-  const tap = async (el: { trigger(e: string): Promise<unknown> } | undefined) => {
-    await el!.trigger('click')
-    await flushPromises()
-  }
+  const screen = listScreen(h)
   const lastQuery = () => m.queryOrdersByPage.mock.calls.at(-1)
-  const toasts = () => fakePlatform().toasts.map((t) => t.title)
-  return { ...h, view, cards, stores, button, tap, lastQuery, toasts, route: () => h.top()?.route }
+  return { ...h, ...screen, lastQuery }
 }
 
 describe('loading and paging', () => {
@@ -198,7 +182,7 @@ describe('loading and paging', () => {
     m.queryOrdersByPage.mockRejectedValueOnce(new Error('request:fail'))
     await h.tap(h.button('加载更多'))
     expect(h.cards()).toHaveLength(2)
-    expect(h.view().find('.order-list__footer').exists()).toBe(false)
+    expect(h.view().find('.page-footer').exists()).toBe(false)
   })
 
   it('the busy popup refresh selects all and loads page 1', async () => {
