@@ -18,7 +18,11 @@ test.beforeEach(async ({ request, page }) => {
 
 test('a customised single with quantity 2 lands on the menu with 2 in the badge', async ({ page }) => {
   const menu = top(page).getByRole('region', { name: '菜单' })
-  await menu.getByRole('region', { name: '咖啡', exact: true }).getByRole('listitem', { name: '拿铁' }).getByRole('button').click()
+  await menu
+    .getByRole('region', { name: '咖啡', exact: true })
+    .getByRole('listitem', { name: '拿铁' })
+    .getByRole('button', { name: '去定制' })
+    .click()
   await expect(top(page)).toHaveAttribute('data-route', DETAILS)
   const details = top(page)
   await details.locator('[data-test="quantity"]').getByRole('button', { name: '增加' }).click()
@@ -31,9 +35,11 @@ test('a customised single with quantity 2 lands on the menu with 2 in the badge'
 test('a set meal: its add-on offer before going back, then an edit from the cart popup replaces its line', async ({ page }) => {
   const menu = top(page).getByRole('region', { name: '菜单' })
   const badge = top(page).locator('[data-test="menu-cart-badge"]')
-  await menu.getByRole('listitem', { name: '双人套餐' }).getByRole('button').click()
+  await menu.getByRole('listitem', { name: '双人套餐' }).getByRole('button', { name: '选规格' }).click()
   await expect(top(page)).toHaveAttribute('data-route', DETAILS)
-  await top(page).getByRole('button', { name: /加入购物车/ }).click()
+  await top(page)
+    .getByRole('button', { name: /加入购物车/ })
+    .click()
 
   // the offer lists only what this menu sells, and the page waits for its answer
   const offer = page.getByRole('dialog', { name: '为您推荐优惠餐品 请按需选购' })
