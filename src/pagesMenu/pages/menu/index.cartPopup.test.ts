@@ -11,22 +11,11 @@ import MenuPage from './index.vue'
 import { menuApi } from './menuApi'
 import { setStoreContextLoader } from './storeLoads'
 
-vi.mock('./menuApi', () => ({
-  menuApi: Object.fromEntries(
-    [
-      'getMenuPageSetting',
-      'getNearlyStoreList',
-      'getreGeoInfo',
-      'queryOnGoingOrder',
-      'queryStoreDetail',
-      'queryStoreGroupList',
-      'queryTakeoutStore',
-      'queryTakeoutStoreList',
-      'queryVipAddressList',
-      'refreshSign',
-    ].map((name) => [name, vi.fn()]),
-  ),
-}))
+// every endpoint of the menu page answers what each test scripts
+vi.mock('./menuApi', async (original) => {
+  const { menuApi } = await original<typeof import('./menuApi')>()
+  return { menuApi: Object.fromEntries(Object.keys(menuApi).map((name) => [name, vi.fn()])) }
+})
 
 const api = vi.mocked(menuApi) as unknown as Record<string, ReturnType<typeof vi.fn>>
 const MENU = 'pagesMenu/pages/menu/index'

@@ -16,31 +16,11 @@ import { menuApi } from './menuApi'
 import { fetchMenuFile, MenuFileError } from './menuFile'
 import type { MenuColumn } from './menuModel'
 
-vi.mock('./menuApi', () => ({
-  menuApi: Object.fromEntries(
-    [
-      'getMenuPageSetting',
-      'getNearlyStoreList',
-      'getOrderDetails',
-      'getreGeoInfo',
-      'menuQueryDisabledList',
-      'queryDisabledPosCodeLis',
-      'queryOnGoingOrder',
-      'queryStoreDeliveryFee',
-      'queryStoreDetail',
-      'queryStoreGroupList',
-      'queryStoreMealSectionTimeList',
-      'queryStoreMenuPath',
-      'queryStorePackageFee',
-      'queryStoreSkuStocksList',
-      'queryTakeoutAppointTimes',
-      'queryTakeoutStore',
-      'queryTakeoutStoreList',
-      'queryVipAddressList',
-      'refreshSign',
-    ].map((name) => [name, vi.fn()]),
-  ),
-}))
+// every endpoint of the menu page answers what each test scripts
+vi.mock('./menuApi', async (original) => {
+  const { menuApi } = await original<typeof import('./menuApi')>()
+  return { menuApi: Object.fromEntries(Object.keys(menuApi).map((name) => [name, vi.fn()])) }
+})
 vi.mock('./menuFile', async (original) => ({ ...(await original<typeof import('./menuFile')>()), fetchMenuFile: vi.fn() }))
 vi.mock('@/utils/globalUtils', async (original) => ({
   ...(await original<typeof import('@/utils/globalUtils')>()),

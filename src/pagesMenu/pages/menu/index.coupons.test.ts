@@ -17,34 +17,11 @@ import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
 
-vi.mock('./menuApi', () => ({
-  menuApi: Object.fromEntries(
-    [
-      'getMenuPageSetting',
-      'getNearlyStoreList',
-      'getOrderDetails',
-      'getreGeoInfo',
-      'menuDetailProducts',
-      'menuQueryDisabledList',
-      'queryAddonSkuList',
-      'queryDisabledPosCodeLis',
-      'queryOnGoingOrder',
-      'queryStoreDeliveryFee',
-      'queryStoreDetail',
-      'queryStoreGroupList',
-      'queryStoreMealSectionTimeList',
-      'queryStoreMenuPath',
-      'queryStorePackageFee',
-      'queryStoreSkuStocksList',
-      'queryTakeoutAppointTimes',
-      'queryTakeoutStore',
-      'queryTakeoutStoreList',
-      'queryVipAddressList',
-      'refreshSign',
-      'skuQueryDetail',
-    ].map((name) => [name, vi.fn()]),
-  ),
-}))
+// every endpoint of the menu page answers what each test scripts
+vi.mock('./menuApi', async (original) => {
+  const { menuApi } = await original<typeof import('./menuApi')>()
+  return { menuApi: Object.fromEntries(Object.keys(menuApi).map((name) => [name, vi.fn()])) }
+})
 vi.mock('./menuFile', async (original) => ({ ...(await original<typeof import('./menuFile')>()), fetchMenuFile: vi.fn() }))
 vi.mock('./couponApi', () => ({
   couponApi: { kivoInquiry: vi.fn(), queryApplicableStores: vi.fn(), queryDisabledAndUnEnabledList: vi.fn(), skuQueryDetail: vi.fn() },

@@ -17,35 +17,11 @@ import { fetchMenuFile } from './menuFile'
 import { CHUNK, FIRST_CHUNK } from './menuLayout'
 import type { MenuColumn, MenuProduct } from './menuModel'
 
-vi.mock('./menuApi', () => ({
-  menuApi: Object.fromEntries(
-    [
-      'getMenuPageSetting',
-      'getNearlyStoreList',
-      'getOrderDetails',
-      'getreGeoInfo',
-      'menuDetailProducts',
-      'menuPageSearchWordsQueryOne',
-      'menuQueryDisabledList',
-      'queryAddonSkuList',
-      'queryDisabledPosCodeLis',
-      'queryOnGoingOrder',
-      'queryStoreDeliveryFee',
-      'queryStoreDetail',
-      'queryStoreGroupList',
-      'queryStoreMealSectionTimeList',
-      'queryStoreMenuPath',
-      'queryStorePackageFee',
-      'queryStoreSkuStocksList',
-      'queryTakeoutAppointTimes',
-      'queryTakeoutStore',
-      'queryTakeoutStoreList',
-      'queryVipAddressList',
-      'refreshSign',
-      'skuQueryDetail',
-    ].map((name) => [name, vi.fn()]),
-  ),
-}))
+// every endpoint of the menu page answers what each test scripts
+vi.mock('./menuApi', async (original) => {
+  const { menuApi } = await original<typeof import('./menuApi')>()
+  return { menuApi: Object.fromEntries(Object.keys(menuApi).map((name) => [name, vi.fn()])) }
+})
 vi.mock('./menuFile', async (original) => ({ ...(await original<typeof import('./menuFile')>()), fetchMenuFile: vi.fn() }))
 vi.mock('@/utils/globalUtils', async (original) => ({
   ...(await original<typeof import('@/utils/globalUtils')>()),
