@@ -1,0 +1,127 @@
+// The ordering road end to end: a store and two americanos on the menu, checkout, payment on the
+// stand-in, the success page and on to the order details.
+import { expect, test, type Page } from '@playwright/test'
+import { CONSENT, MENU, POSITION, SHANGHAI, STEPPER_WINDOW_MS, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import { MEMBER, storedOrder } from './orderService'
+
+const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
+const SUCCESS = 'pagesMenu/pages/order/orderSucess'
+const DETAILS = 'pagesMenu/pages/order/orderDetails'
+/** The home tab's in-app terms, accepted as the terms popup stores them. */
+const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
+
+test.beforeEach(async ({ request }) => {
+  await resetAtLunch(request)
+  // the americano earns half-price coupons at every store, so the success page has both counts to show
+  await request.post('/__test__/orderCoupons', { data: { halfPriceProducts: { default: ['900101'] } } })
+})
+
+const americano = (page: Page) =>
+  top(page).getByRole('region', { name: '菜单' }).getByRole('region', { name: '咖啡', exact: true }).getByRole('listitem', { name: '美式咖啡' })
+
+/** One americano more, its add-on offer declined. */
+async function addAmericano(page: Page, count: number): Promise<void> {
+  const offer = page.getByRole('dialog', { name: '为您推荐优惠餐品 请按需选购' })
+  await americano(page).getByRole('button', { name: '增加' }).click()
+  await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveText(String(count))
+  await offer.getByRole('button', { name: '不需要' }).click()
+  await expect(offer).toBeHidden()
+  await page.clock.fastForward(STEPPER_WINDOW_MS)
+}
+
+/** The signed-in member at People's Square: the store confirmed, two americanos, settled to checkout. */
+async function toCheckout(page: Page, request: Parameters<typeof signedInStorage>[0]): Promise<void> {
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  await page.goto(`${MENU}?type=eatIn`)
+  await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '确定' }).click()
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('人民广场店')
+  await addAmericano(page, 1)
+  await addAmericano(page, 2)
+  await top(page).getByRole('button', { name: '去结算' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', CHECKOUT)
+
+  const view = top(page)
+  await expect(view.locator('[data-test="oc-line-name"]')).toHaveText(['美式咖啡'])
+  await expect(view.locator('[data-test="oc-line-count"]')).toHaveText('x2')
+  await expect(view.locator('[data-test="oc-paybar-amount"]')).toHaveText('¥30')
+}
+
+/** "去支付", the store reminder confirmed: the payment popup open. */
+async function toPayment(page: Page) {
+  await top(page).getByRole('button', { name: /堂食/ }).click()
+  await top(page).getByRole('button', { name: '去支付' }).click()
+  await page.getByRole('dialog', { name: '门店提醒' }).getByRole('button', { name: '确定' }).click()
+  const pay = page.getByRole('dialog', { name: '支付订单' })
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥30')
+  return pay
+}
+
+/** WeChat Pay chosen and confirmed: the stand-in sheet open. */
+async function toSheet(page: Page) {
+  const pay = await toPayment(page)
+  await pay.getByRole('checkbox', { name: '微信支付' }).click()
+  await expect(pay.getByRole('checkbox', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+  await pay.getByRole('button', { name: '确定' }).click()
+  const sheet = page.getByRole('dialog', { name: /微信支付（演示）/ })
+  await expect(sheet).toBeVisible()
+  return sheet
+}
+
+/** The id of the order the page's address names. */
+const orderIdOf = (page: Page) => new URL(page.url().replace('/#/', '/')).searchParams.get('orderId')!
+
+const detailsUrl = (id: string) => new RegExp(`#/pagesMenu/pages/order/orderDetails\\?orderId=${id}&isIosPopu=true$`)
+
+/** From here on the page's clock stands still: its timers wait for runFor. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+test('paid by WeChat Pay, the road ends on the success page, and "查看订单" opens the paid order', async ({ page, request }) => {
+  await page.clock.install()
+  await toCheckout(page, request)
+  const sheet = await toSheet(page)
+  // the page's time stands still from here while timers run, so the countdown stays at its start
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  await expect(page).toHaveURL(/orderSucess\?orderId=[^&]+&salesScene=1$/)
+  const id = orderIdOf(page)
+  const stored = await storedOrder(request, id)
+  expect(stored.orderStatus).toBe(2)
+  expect(stored.payments).toEqual([expect.objectContaining({ paymentStatus: 'PAID' })])
+
+  const view = top(page)
+  await expect(view.locator('[data-test="success-amount"]')).toHaveText(`¥${stored.payableAmount}`)
+  await expect(view.locator('[data-test="success-order-no"]')).toHaveText(`订单编号${stored.orderNo}复制`)
+  await expect(view.locator('[data-test="success-pay-methods"]')).toHaveText('支付方式微信支付')
+  await expect(view.getByText('赠您2张半价券')).toBeVisible()
+  await expect(view.getByRole('button', { name: /赠您2张会员优惠券/ })).toBeVisible()
+  await expect(view.getByRole('timer')).toHaveText('6秒后跳转')
+  await expectAccessible(page)
+
+  await view.getByRole('button', { name: '查看订单' }).click()
+  await expect(page).toHaveURL(detailsUrl(id))
+  await expect(top(page)).toHaveAttribute('data-route', DETAILS)
+  expect((await storedOrder(request, id)).orderStatus).toBe(2)
+})
+
+test('left alone, the success page of a paid road opens the order details after 6 seconds', async ({ page, request }) => {
+  await page.clock.install()
+  await toCheckout(page, request)
+  const sheet = await toSheet(page)
+  await stopClock(page)
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  const id = orderIdOf(page)
+  const timer = top(page).getByRole('timer')
+  await expect(timer).toHaveText('6秒后跳转')
+  await page.clock.runFor(5000)
+  await expect(timer).toHaveText('1秒后跳转')
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  await page.clock.runFor(1000)
+  await expect(page).toHaveURL(detailsUrl(id))
+  await expect(top(page)).toHaveAttribute('data-route', DETAILS)
+})
