@@ -1,7 +1,18 @@
 // The ordering road end to end: a store and two americanos on the menu, checkout, payment on the
 // stand-in, the success page and on to the order details.
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, MENU, POSITION, SHANGHAI, STEPPER_WINDOW_MS, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  MENU,
+  POSITION,
+  SHANGHAI,
+  STEPPER_WINDOW_MS,
+  expectAccessible,
+  resetAtLunch,
+  seedStorage,
+  signedInStorage,
+  top,
+} from './support'
 import { MEMBER, storedOrder } from './orderService'
 
 const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
@@ -17,7 +28,10 @@ test.beforeEach(async ({ request }) => {
 })
 
 const americano = (page: Page) =>
-  top(page).getByRole('region', { name: '菜单' }).getByRole('region', { name: '咖啡', exact: true }).getByRole('listitem', { name: '美式咖啡' })
+  top(page)
+    .getByRole('region', { name: '菜单' })
+    .getByRole('region', { name: '咖啡', exact: true })
+    .getByRole('listitem', { name: '美式咖啡' })
 
 /** One americano more, its add-on offer declined. */
 async function addAmericano(page: Page, count: number): Promise<void> {
