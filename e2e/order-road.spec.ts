@@ -8,6 +8,7 @@ import {
   SHANGHAI,
   STEPPER_WINDOW_MS,
   expectAccessible,
+  received,
   resetAtLunch,
   seedStorage,
   signedInStorage,
@@ -138,4 +139,44 @@ test('left alone, the success page of a paid road opens the order details after 
   await page.clock.runFor(1000)
   await expect(page).toHaveURL(detailsUrl(id))
   await expect(top(page)).toHaveAttribute('data-route', DETAILS)
+})
+
+/** The lines of the app's cart as its store holds them. */
+const cartLines = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $store: { state: { cart: { cartList: unknown[] } } } } } }
+        }
+      ).__vue_app__.config.globalProperties.$store.state.cart.cartList.length,
+  )
+
+test('the sheet answers "支付失败": the unpaid order\'s details, the cart emptied, and the menu told to refresh', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  await toCheckout(page, request)
+  const sheet = await toSheet(page)
+  const stocksBefore = (await received(request, 'queryStoreSkuStocksList')).length
+  await sheet.getByRole('button', { name: '支付失败' }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', DETAILS)
+  await expect(page).toHaveURL(/orderDetails\?orderId=[^&]+$/)
+  const id = orderIdOf(page)
+  expect(await cartLines(page)).toBe(0)
+  const stored = await storedOrder(request, id)
+  expect(stored.orderStatus).toBe(1)
+  expect(stored.payments ?? []).not.toContainEqual(expect.objectContaining({ paymentStatus: 'PAID' }))
+  expect(await received(request, 'createOrder')).toHaveLength(1)
+  // the menu under the details heard the refresh: it asks for the store's stock again
+  await expect.poll(async () => (await received(request, 'queryStoreSkuStocksList')).length).toBeGreaterThan(stocksBefore)
+
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+  await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveCount(0)
+  await expect(americano(page).locator('[data-test="numbox-value"]')).toHaveCount(0)
+  expect(await cartLines(page)).toBe(0)
+  await expectAccessible(page)
 })
