@@ -14,7 +14,7 @@ import {
   signedInStorage,
   top,
 } from './support'
-import { MEMBER, storedOrder } from './orderService'
+import { MEMBER, call, signOf, storedOrder } from './orderService'
 
 const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
 const SUCCESS = 'pagesMenu/pages/order/orderSucess'
@@ -178,5 +178,38 @@ test('the sheet answers "支付失败": the unpaid order\'s details, the cart em
   await expect(top(page).locator('[data-test="menu-cart-badge"]')).toHaveCount(0)
   await expect(americano(page).locator('[data-test="numbox-value"]')).toHaveCount(0)
   expect(await cartLines(page)).toBe(0)
+  await expectAccessible(page)
+})
+
+test('paid by card alone with enough balance: no sheet, the success page, and the balance lowered once', async ({ page, request }) => {
+  const balance = async () => {
+    const reply = await call(request, await signOf(request, MEMBER), 'memberQueryAccount', { phone: MEMBER.vipPhone })
+    expect(reply.code, reply.msg).toBe('0')
+    return reply.body.card_balance
+  }
+  expect(await balance()).toBe(10000)
+
+  await page.clock.install()
+  await toCheckout(page, request)
+  const pay = await toPayment(page)
+  await expect(pay.locator('[data-test="pay-balance"]')).toHaveText('100.00')
+  const card = pay.getByRole('checkbox', { name: /储值账户支付/ })
+  await expect(card).toHaveAttribute('aria-checked', 'false')
+  // a balance that covers the amount takes the card alone
+  await card.click()
+  await expect(card).toHaveAttribute('aria-checked', 'true')
+  await expect(pay.getByRole('checkbox', { name: '微信支付' })).toHaveAttribute('aria-checked', 'false')
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
+  await pay.getByRole('button', { name: '确定' }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  await expect(page.getByRole('dialog', { name: /（演示）/ })).toHaveCount(0)
+  const stored = await storedOrder(request, orderIdOf(page))
+  expect(stored.orderStatus).toBe(2)
+  expect(stored.payments).toEqual([expect.objectContaining({ payWayCode: '153', paymentStatus: 'PAID' })])
+  await expect(top(page).locator('[data-test="success-amount"]')).toHaveText(`¥${stored.payableAmount}`)
+  await expect(top(page).locator('[data-test="success-pay-methods"]')).toHaveText('支付方式储值卡')
+  expect(await received(request, 'payAppOrder')).toHaveLength(1)
+  expect(await balance()).toBe(7000)
   await expectAccessible(page)
 })
