@@ -13,6 +13,7 @@ import {
   seedStorage,
   signedInStorage,
   top,
+  WEDNESDAY_LUNCH,
 } from './support'
 import { MEMBER, call, signOf, storedOrder } from './orderService'
 
@@ -211,5 +212,52 @@ test('paid by card alone with enough balance: no sheet, the success page, and th
   await expect(top(page).locator('[data-test="success-pay-methods"]')).toHaveText('支付方式储值卡')
   expect(await received(request, 'payAppOrder')).toHaveLength(1)
   expect(await balance()).toBe(7000)
+  await expectAccessible(page)
+})
+
+test('delivery: an address chosen on the menu, its card at checkout, and the success page with only member coupons', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  await page.goto(`${MENU}?type=delivery`)
+  // the default address's store has no delivery menu now: the member picks the other address
+  const sorry = page.getByRole('dialog', { name: '很抱歉' })
+  await expect(sorry).toContainText('无法配送到当前地址')
+  await sorry.getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/address/index')
+  await top(page).locator('[data-test="address-card"]').filter({ hasText: '小堡' }).locator('.address-card__main').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+  await expect(top(page).locator('[data-test="menu-address-street"]')).toHaveText('人民大道120号')
+  await expect(top(page).locator('[data-test="menu-address-name"]')).toHaveText('小堡')
+
+  await addAmericano(page, 1)
+  await addAmericano(page, 2)
+  await top(page).getByRole('button', { name: '去结算' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', CHECKOUT)
+  const view = top(page)
+  await expect(view.locator('[data-test="oc-address"]')).toContainText('人民大道120号')
+  await expect(view.locator('[data-test="oc-address"]')).toContainText('小堡')
+  await expect(view.locator('[data-test="oc-line-count"]')).toHaveText('x2')
+  await expectAccessible(page)
+  await view.getByRole('button', { name: '去支付' }).click()
+  const pay = page.getByRole('dialog', { name: '支付订单' })
+  await pay.getByRole('checkbox', { name: '微信支付' }).click()
+  await pay.getByRole('button', { name: '确定' }).click()
+  const sheet = page.getByRole('dialog', { name: /微信支付（演示）/ })
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  await expect(page).toHaveURL(/orderSucess\?orderId=[^&]+&salesScene=2$/)
+  const stored = await storedOrder(request, orderIdOf(page))
+  expect(stored.orderStatus).toBe(2)
+  await expect(view.locator('[data-test="success-amount"]')).toHaveText(`¥${stored.payableAmount}`)
+  await expect(top(page).locator('[data-test="success-pay-methods"]')).toHaveText('支付方式微信支付')
+  // delivery earns no half-price coupons and never asks for them; the member coupons of its scene
+  await expect(top(page).getByRole('button', { name: /赠您1张会员优惠券/ })).toBeVisible()
+  await expect(top(page).locator('[data-test="success-half-coupons"]')).toHaveCount(0)
+  expect(await received(request, 'twoCupsHalfPrices')).toEqual([])
   await expectAccessible(page)
 })
