@@ -1,5 +1,6 @@
 // The ordering road end to end: a store and two americanos on the menu, checkout, payment on the
-// stand-in, the success page and on to the order details.
+// stand-in, the success page and on to the order details. The phone's clock starts at the stand-in's
+// weekday lunch, so the meal section and the delivery times never follow the hour the suite runs.
 import { expect, test, type Page } from '@playwright/test'
 import {
   CONSENT,
@@ -94,7 +95,7 @@ async function stopClock(page: Page): Promise<void> {
 }
 
 test('paid by WeChat Pay, the road ends on the success page, and "查看订单" opens the paid order', async ({ page, request }) => {
-  await page.clock.install()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await toCheckout(page, request)
   const sheet = await toSheet(page)
   // the page's time stands still from here while timers run, so the countdown stays at its start
@@ -124,7 +125,7 @@ test('paid by WeChat Pay, the road ends on the success page, and "查看订单" 
 })
 
 test('left alone, the success page of a paid road opens the order details after 6 seconds', async ({ page, request }) => {
-  await page.clock.install()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await toCheckout(page, request)
   const sheet = await toSheet(page)
   await stopClock(page)
@@ -157,7 +158,7 @@ test('the sheet answers "支付失败": the unpaid order\'s details, the cart em
   page,
   request,
 }) => {
-  await page.clock.install()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await toCheckout(page, request)
   const sheet = await toSheet(page)
   const stocksBefore = (await received(request, 'queryStoreSkuStocksList')).length
@@ -190,7 +191,7 @@ test('paid by card alone with enough balance: no sheet, the success page, and th
   }
   expect(await balance()).toBe(10000)
 
-  await page.clock.install()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await toCheckout(page, request)
   const pay = await toPayment(page)
   await expect(pay.locator('[data-test="pay-balance"]')).toHaveText('100.00')
