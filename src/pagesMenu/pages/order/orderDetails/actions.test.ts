@@ -11,7 +11,15 @@ import { NOW, quietLoad } from './testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => (await import('./testing')).orderApiMock(importOriginal, ['cancelOrder', 'payAppOrder', 'queryOrderInvoiceUrl', 'breakfastOrderVerification', 'manualPushPosOrder']))
+vi.mock('@/api', async (importOriginal) =>
+  (await import('./testing')).orderApiMock(importOriginal, [
+    'cancelOrder',
+    'payAppOrder',
+    'queryOrderInvoiceUrl',
+    'breakfastOrderVerification',
+    'manualPushPosOrder',
+  ]),
+)
 
 const m = vi.mocked(api)
 const ok = (body: unknown, code = '0', msg = 'ok') => ({ code, msg, body, timestamp: NOW })
@@ -31,8 +39,23 @@ const record = (patch: Partial<OrderRecord> = {}): OrderRecord => ({
   ...patch,
 })
 
-const STORE = { storeCode: 'SH001', storeName: '人民广场店', latitude: 31.2, longitude: 121.47, supportCashCard: 1, defaultCashCard: 1, appPayType: 'alipay,wechat' }
-const card: PaymentChoice = { useCard: true, useAlipay: false, useWechat: false, useAPPalipay: false, useAPPwechat: false, rechargeItemId: '' }
+const STORE = {
+  storeCode: 'SH001',
+  storeName: '人民广场店',
+  latitude: 31.2,
+  longitude: 121.47,
+  supportCashCard: 1,
+  defaultCashCard: 1,
+  appPayType: 'alipay,wechat',
+}
+const card: PaymentChoice = {
+  useCard: true,
+  useAlipay: false,
+  useWechat: false,
+  useAPPalipay: false,
+  useAPPwechat: false,
+  rechargeItemId: '',
+}
 const alipay: PaymentChoice = { ...card, useCard: false, useAPPalipay: true }
 const wechat: PaymentChoice = { ...card, useCard: false, useAPPwechat: true }
 
@@ -132,10 +155,13 @@ describe('cancel', () => {
     expect(h.nav()[0]).toMatch(/^navigateTo \/pagesMenu\/pages\/web\/webView\?url=/)
   })
 
-  it('a refused or failed cancel changes nothing and says nothing, and a delivery order leaves popup mode', async () => {
+  it('a refused or failed cancel changes nothing and says why, and a delivery order leaves popup mode', async () => {
     const h = await open(record({ salesScene: 2, orderStatus: 3 }))
     const loads = m.getOrderDetails.mock.calls.length
-    for (const answer of [() => m.cancelOrder.mockResolvedValueOnce(ok(null, '-1', '不可取消')), () => m.cancelOrder.mockRejectedValueOnce('请求异常')]) {
+    for (const answer of [
+      () => m.cancelOrder.mockResolvedValueOnce(ok(null, '-1', '不可取消')),
+      () => m.cancelOrder.mockRejectedValueOnce('请求异常'),
+    ]) {
       answer()
       h.actions.cancelOrder()
       await h.actions.confirmCancel({ selectedValue: 'R1' })
@@ -143,7 +169,7 @@ describe('cancel', () => {
     }
     expect(m.getOrderDetails.mock.calls.length).toBe(loads)
     expect(h.children.allergy.popup).not.toHaveBeenCalled()
-    expect(fakePlatform().toasts).toEqual([])
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['不可取消', '请求异常'])
     expect(fakePlatform().modals).toEqual([])
   })
 
@@ -165,11 +191,35 @@ describe('repay', () => {
   })
 
   it.each<[string, PaymentChoice, () => void, string | null, boolean]>([
-    ['the card alone, code "0" without package', card, () => m.payAppOrder.mockResolvedValue(ok({})), 'redirectTo /pagesMenu/pages/order/orderSucess?orderId=O1&salesScene=1', true],
+    [
+      'the card alone, code "0" without package',
+      card,
+      () => m.payAppOrder.mockResolvedValue(ok({})),
+      'redirectTo /pagesMenu/pages/order/orderSucess?orderId=O1&salesScene=1',
+      true,
+    ],
     ['a "-1" refusal', card, () => m.payAppOrder.mockResolvedValue(ok(null, '-1', '余额不足')), null, false],
-    ['the Alipay app', alipay, () => m.payAppOrder.mockResolvedValue(ok({ package: JSON.stringify({ scheme: 'alipays://platformapi/startapp?token=T1' }) })), null, false],
-    ['a cancelled sheet', wechat, () => (m.payAppOrder.mockResolvedValue(ok({ package: 'SIM:T2' })), fakePlatform().payments.answer('cancel')), 'redirectTo /pagesMenu/pages/order/orderDetails?orderId=O1', true],
-    ['a mini program package that is not JSON', wechat, () => m.payAppOrder.mockResolvedValue(ok({ package: 'not json', out_sn: 'ZB1APPWXMP' })), null, false],
+    [
+      'the Alipay app',
+      alipay,
+      () => m.payAppOrder.mockResolvedValue(ok({ package: JSON.stringify({ scheme: 'alipays://platformapi/startapp?token=T1' }) })),
+      null,
+      false,
+    ],
+    [
+      'a cancelled sheet',
+      wechat,
+      () => (m.payAppOrder.mockResolvedValue(ok({ package: 'SIM:T2' })), fakePlatform().payments.answer('cancel')),
+      'redirectTo /pagesMenu/pages/order/orderDetails?orderId=O1',
+      true,
+    ],
+    [
+      'a mini program package that is not JSON',
+      wechat,
+      () => m.payAppOrder.mockResolvedValue(ok({ package: 'not json', out_sn: 'ZB1APPWXMP' })),
+      null,
+      false,
+    ],
   ])('%s', async (_name, choice, arrange, move, cleared) => {
     const h = await open(record())
     const refreshed = vi.fn()
@@ -227,7 +277,7 @@ describe('repay', () => {
 })
 
 describe('invoice', () => {
-  it('opens the order\'s own address encoded, without asking', async () => {
+  it("opens the order's own address encoded, without asking", async () => {
     const h = await open(record({ orderStatus: 6, invoiceApplyUrl: 'https://fapiao.example.com/apply' }))
     await h.actions.openInvoice()
     expect(h.nav()).toEqual(['navigateTo /pagesMenu/pages/web/webView?url=https%3A%2F%2Ffapiao.example.com%2Fapply'])
@@ -235,7 +285,12 @@ describe('invoice', () => {
   })
 
   it.each([
-    ['an address', () => m.queryOrderInvoiceUrl.mockResolvedValue(ok({ url: 'https://inv.example.com/a?no=ZB1' })), 'navigateTo /pagesMenu/pages/web/webView?url=https%3A%2F%2Finv.example.com%2Fa%3Fno%3DZB1', null],
+    [
+      'an address',
+      () => m.queryOrderInvoiceUrl.mockResolvedValue(ok({ url: 'https://inv.example.com/a?no=ZB1' })),
+      'navigateTo /pagesMenu/pages/web/webView?url=https%3A%2F%2Finv.example.com%2Fa%3Fno%3DZB1',
+      null,
+    ],
     ['"-1" with a message', () => m.queryOrderInvoiceUrl.mockResolvedValue(ok(null, '-1', '暂不支持开票')), null, '暂不支持开票'],
     ['"-1" with an empty message', () => m.queryOrderInvoiceUrl.mockResolvedValue(ok(null, '-1', '')), null, '获取开票链接失败'],
     ['a failure', () => m.queryOrderInvoiceUrl.mockRejectedValue('请求异常'), null, '获取开票链接失败'],
@@ -267,12 +322,13 @@ describe('pickup, release, order again, contact', () => {
     expect(h.state.breakfastPickupStatus).toBe(1)
   })
 
-  it('a release loads the order once more', async () => {
+  it('a release loads the order once more; a refusal says why', async () => {
     const h = await open(record({ orderType: 2, orderStatus: 2, posOrderStatus: 0 }))
     const loads = m.getOrderDetails.mock.calls.length
-    m.manualPushPosOrder.mockResolvedValueOnce(ok(null, '-1')).mockResolvedValueOnce(ok(null))
+    m.manualPushPosOrder.mockResolvedValueOnce(ok(null, '-1', '订单当前不可推送')).mockResolvedValueOnce(ok(null))
     await h.actions.release()
     expect(m.getOrderDetails.mock.calls.length).toBe(loads)
+    expect(fakePlatform().toasts.at(-1)?.title).toBe('订单当前不可推送')
     await h.actions.release()
     expect(m.manualPushPosOrder).toHaveBeenCalledWith({ body: { orderNo: 'ZB1' } })
     expect(m.getOrderDetails.mock.calls.length).toBe(loads + 1)

@@ -10,11 +10,13 @@ import {
   queryOrderInvoiceUrl,
   type ApiResponse,
 } from '@/api'
+import { globalData } from '@/common/globalData'
 import { showModal, showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import type { PaymentChoice } from '@/pagesMenu/components/orderPayPop/payChoice'
 import { goKivoPage } from '@/utils/globalUtils'
+import { failureText } from '@/utils/server'
 import type { OrderId } from '@/utils/orderRecord'
 import { scrmtrack } from '@/utils/track'
 import { checkoutContinuations, createConfirmGuard } from '../orderCreate'
@@ -64,6 +66,13 @@ const isOk = (res: ApiResponse | null | undefined): boolean => String(res?.code)
 const msgOf = (res: unknown): string => {
   const msg = (res as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : ''
+}
+
+// A tap never ends in silence: a refusal shows its text, a call without a reply "请求异常",
+// unless the busy popup has already opened for it.
+const tellFailure = (text: string): void => showToast({ title: failureText(text), icon: 'none' })
+const tellRejection = (e: unknown): void => {
+  if (!globalData.isNetworkError) tellFailure(typeof e === 'string' ? e : '')
 }
 
 /** The body of a cancellation, keys in the order the service reads them. */
@@ -118,9 +127,9 @@ export function createOrderActions(options: ActionOptions) {
         if (isOk(res)) {
           if (state.isRechargeOrder) children.allergy()?.popup('', '', RECHARGE_CLAUSE)
           void details.getOrderDetails()
-        }
-      } catch {
-        // the next order load shows what the service has
+        } else tellFailure(msgOf(res))
+      } catch (e) {
+        tellRejection(e)
       } finally {
         details.leavePopupMode()
       }
@@ -201,9 +210,9 @@ export function createOrderActions(options: ActionOptions) {
       try {
         const res = await breakfastOrderVerification({ body: { orderNo: state.orderNo } })
         if (isOk(res)) state.breakfastPickupStatus = 1
-        else void showModal({ content: msgOf(res), showCancel: false })
-      } catch {
-        // nothing changes; the next load shows the service's state
+        else void showModal({ content: failureText(msgOf(res)), showCancel: false })
+      } catch (e) {
+        tellRejection(e)
       }
     },
 
@@ -211,8 +220,9 @@ export function createOrderActions(options: ActionOptions) {
       try {
         const res = await manualPushPosOrder({ body: { orderNo: state.orderNo } })
         if (isOk(res)) void details.getOrderDetails()
-      } catch {
-        // the next order load shows what the service has
+        else tellFailure(msgOf(res))
+      } catch (e) {
+        tellRejection(e)
       }
     },
 
