@@ -89,6 +89,13 @@ describe('uniTime', () => {
     expect(p.w.find('[role="dialog"] h2').text()).toBe('预约时间')
     expect(p.columns()).toEqual([['今天(周三)'], ['午餐', '晚餐'], ['尽快送达 ✓', '预计12:45送达', '预计13:00送达']])
     expect(p.w.find('[data-test="uni-time-confirm"]').text()).toBe('确定')
+    // the columns are named groups of buttons, not lists
+    expect(p.w.findAll('.van-picker-column').map((c) => [c.attributes('role'), c.attributes('aria-label')])).toEqual([
+      ['group', '日期'],
+      ['group', '餐段'],
+      ['group', '时间'],
+    ])
+    expect(p.w.find('.van-picker-column__wrapper').attributes('role')).toBe('presentation')
   })
 
   it('keeps the Wednesday of its creation after midnight has passed', async () => {
