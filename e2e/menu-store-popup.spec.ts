@@ -49,6 +49,16 @@ test('in delivery the store line opens the store popup, whose heart the member t
   await popup.getByRole('button', { name: '取消收藏' }).click()
   await expect(popup.getByRole('button', { name: '收藏门店' })).toHaveAttribute('aria-pressed', 'false')
 
+  // the switch hands over to the chooser of the stores delivering to the address
+  await popup.getByRole('button', { name: '切换门店' }).click()
+  await expect(popup).toBeHidden()
+  const chooser = page.getByRole('dialog', { name: '请确认门店位置' })
+  await expect(chooser).toBeVisible()
+  await expect(chooser.getByRole('radio', { name: new RegExp(storeName) })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(chooser).toBeHidden()
+
+  await top(page).locator('[data-test="menu-store-block"]').click()
   await popup.getByRole('button', { name: '证件公示' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/licences/list')
   await expect(page).toHaveURL(/licences\/list\?storeCode=[A-Z]+\d+$/)
