@@ -115,6 +115,8 @@ export function buildSettings(env: Env) {
     brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
+    /** The app's site filing number, shown in the store information popup. */
+    icpNumber: text('VITE_ICP_NUMBER'),
     /** Member-centre backend of the games package. */
     memberCentreHost: text('VITE_MEMBER_CENTRE_HOST'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),

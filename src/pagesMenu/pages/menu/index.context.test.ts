@@ -260,7 +260,8 @@ describe('delivery', () => {
     expect(view().find('[data-test="menu-delivery-time"]').text()).toBe('预计12:30送达')
     expect(view().find('[data-test="menu-delivery-fee"]').text()).toBe('配送费6元')
     await view().find('[data-test="menu-reserve"]').trigger('click')
-    expect(vm().$refs.uniTime.opened).toBe(1)
+    await flushPromises()
+    expect(view().find('[data-test="uni-time"]').exists()).toBe(true)
   })
 
   it('a time in the same section keeps the menu; one in another section fetches and joins the new file', async () => {
