@@ -147,10 +147,20 @@ describe('the ticket of the route', () => {
     ['a failed detail call', {}, { detail: failed }, []],
     ['a refused detail', {}, { detail: () => no('not found') }, []],
     ['a detail without a method', {}, { detail: () => ok({ ...routeBody('LIST_PRICE'), promotion_method: undefined }) }, []],
-    ['another meal', {}, { detail: () => ok(routeBody('LIST_PRICE', {}, { meal_type: ['DINNER'] })) }, [['该优惠券在当前餐段不可用', false]]],
+    [
+      'another meal',
+      {},
+      { detail: () => ok(routeBody('LIST_PRICE', {}, { meal_type: ['DINNER'] })) },
+      [['该优惠券在当前餐段不可用', false]],
+    ],
     ['no meal types pass', {}, { detail: () => ok(routeBody('LIST_PRICE', {}, {})) }, [[ADD, true]]],
     // the route flow makes no hour test of its own
-    ['outside its hours', {}, { detail: () => ok(routeBody('LIST_PRICE', {}, { time_period: [{ start_time: '06:00', end_time: '07:00' }] })) }, [[ADD, true]]],
+    [
+      'outside its hours',
+      {},
+      { detail: () => ok(routeBody('LIST_PRICE', {}, { time_period: [{ start_time: '06:00', end_time: '07:00' }] })) },
+      [[ADD, true]],
+    ],
     ['NOT_START', {}, { status: 'NOT_START' }, [['该优惠券（R1）未开始', false]]],
     ['INACTIVATED', {}, { status: 'INACTIVATED' }, [['该优惠券（R1）未激活', false]]],
     ['INVALID_STORE', {}, { status: 'INVALID_STORE' }, [['该优惠券（R1）在门店(SH001)不可用', false]]],
@@ -164,12 +174,19 @@ describe('the ticket of the route', () => {
       { check: () => ok({ disabled: [{ posCode: { posCode: '900101' }, msg: '停售' }], enableCodes: [] }) },
       [['该商品(900101)在门店(SH001)不可用，停售', false]],
     ],
-    ['a product not offered', {}, { check: () => ok({ disabled: [], enableCodes: ['900101'] }) }, [['该商品(900101)在门店(SH001)不可用', false]]],
+    [
+      'a product not offered',
+      {},
+      { check: () => ok({ disabled: [], enableCodes: ['900101'] }) },
+      [['该商品(900101)在门店(SH001)不可用', false]],
+    ],
     ['a refused check', {}, { check: () => no('x') }, []],
     ['a failed check still asks', {}, { check: failed }, [[ADD, true]]],
   ] as const)('%s', async (_case, page, o: any, seen) => {
     const { api, coupons } = setUp({ ticket_code: 'CR1', ...page })
-    api.getCouponsPerkaQueryDetail.mockImplementation(o.detail ?? (() => ok(routeBody('LIST_PRICE', o.status ? { valid_status: o.status } : {}))))
+    api.getCouponsPerkaQueryDetail.mockImplementation(
+      o.detail ?? (() => ok(routeBody('LIST_PRICE', o.status ? { valid_status: o.status } : {}))),
+    )
     if (o.check) api.queryDisabledAndUnEnabledList.mockImplementation(o.check)
     coupons.onDisabledList()
     await flushPromises()
@@ -303,11 +320,18 @@ describe('a ticket sent with selectPerkaCoupon', () => {
   it.each([
     ['a refused detail', () => no('商品不存在'), {}, '该优惠券（T7）关联商品（900101）商品不存在', '提示'],
     ['a sold-out SKU', () => ok(sku()), { sold: true }, '该商品(900101)在门店(SH001)已售罄', '提示'],
-    ['a set meal without rounds', () => ok(sku({ skuType: 2, rounds: [] })), {}, '该优惠券（T7）关联商品（900101）不可用，因为未配置子项', ''],
+    [
+      'a set meal without rounds',
+      () => ok(sku({ skuType: 2, rounds: [] })),
+      {},
+      '该优惠券（T7）关联商品（900101）不可用，因为未配置子项',
+      '',
+    ],
   ])('refuses %s', async (_case, detail, o: { sold?: boolean }, text, title) => {
     const { api, perka } = setUp()
     api.skuQueryDetail.mockImplementation(detail)
-    if (o.sold) void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: [], packageSkuCodes: ['P1001'], addSkuCodes: [] })
+    if (o.sold)
+      void store.dispatch('productDisabled/changeProductDisabledInfo', { singleSkuCodes: [], packageSkuCodes: ['P1001'], addSkuCodes: [] })
     perka.onSelectPerkaCoupon(payload(prepared()))
     await flushPromises()
     expect(p.modals.map((m) => [m.title ?? '', m.content])).toEqual([[title, text]])
@@ -362,19 +386,16 @@ describe('the lists of a signed-in member', () => {
     const { api, perka, state } = setUp()
     void store.dispatch('productDisabled/changeProductPosCodeDisabledInfo', { singleSkuCodes: ['900109'], packageSkuCodes: [] })
     api.getCouponsPerkaQueryList.mockResolvedValue(
-      stripReply(
-        [item('A'), item('B'), item('C'), item('D'), item('E'), item('F'), item('G'), item('H'), item('X')],
-        {
-          A: detailOf('LIST_PRICE', { meal_type: ['LUNCH'] }),
-          B: detailOf('LIST_PRICE', { meal_type: ['BREAKFAST'] }),
-          C: detailOf('LIST_PRICE', {}),
-          D: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], time_period: [{ start_time: '14:00', end_time: '17:00' }] }),
-          E: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], time_period: [{ start_time: '22:00', end_time: '02:00' }] }),
-          F: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], week_days: [0, 6] }),
-          G: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'] }, '900109'),
-          H: detailOf('LIST_PRICE', { meal_type: ['LUNCH'] }, '900110'),
-        },
-      ),
+      stripReply([item('A'), item('B'), item('C'), item('D'), item('E'), item('F'), item('G'), item('H'), item('X')], {
+        A: detailOf('LIST_PRICE', { meal_type: ['LUNCH'] }),
+        B: detailOf('LIST_PRICE', { meal_type: ['BREAKFAST'] }),
+        C: detailOf('LIST_PRICE', {}),
+        D: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], time_period: [{ start_time: '14:00', end_time: '17:00' }] }),
+        E: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], time_period: [{ start_time: '22:00', end_time: '02:00' }] }),
+        F: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'], week_days: [0, 6] }),
+        G: detailOf('LIST_PRICE', { meal_type: ['ALL_TIME'] }, '900109'),
+        H: detailOf('LIST_PRICE', { meal_type: ['LUNCH'] }, '900110'),
+      }),
     )
     let check!: (v: unknown) => void
     api.queryDisabledAndUnEnabledList.mockReturnValue(new Promise((r) => (check = r)))
@@ -404,7 +425,14 @@ describe('the lists of a signed-in member', () => {
       ['G', 0, false, '该优惠券（CG）关联商品（900109）售罄'],
       ['H', undefined, false, undefined],
     ])
-    expect(state.couponListPerka[0]).toMatchObject({ productCode: '900101', sale_amount: 13, original_amount: 15, number: 0, couponType: 3, isHidden: true })
+    expect(state.couponListPerka[0]).toMatchObject({
+      productCode: '900101',
+      sale_amount: 13,
+      original_amount: 15,
+      number: 0,
+      couponType: 3,
+      isHidden: true,
+    })
     expect(api.queryDisabledAndUnEnabledList).toHaveBeenCalledWith({
       body: { posCodes: ['900101', '900101', '900101', '900101', '900109', '900110'], storeCode: 'SH001', sellType: '1' },
     })

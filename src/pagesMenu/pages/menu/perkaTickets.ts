@@ -104,7 +104,9 @@ export function perkaSetMeal(ticket: MenuTicket, sku: MenuSku): Record<string, u
   const entry = promotionEntry(ticket)
   const minSalePrice =
     ticket.promotion_method === 'SELECT_N' && isAmount(entry.deduct_to)
-      ? toDecimal(entry.deduct_to as number | string).dividedBy(100).toNumber()
+      ? toDecimal(entry.deduct_to as number | string)
+          .dividedBy(100)
+          .toNumber()
       : ticket.sale_amount
   return {
     imageUrl: ticket.couponDetail?.display_info?.image_url,
@@ -135,11 +137,7 @@ export function ticketOfEvent(payload: unknown): MenuTicket | null {
 }
 
 /** The list items of a reply prepared for a column and marked; items without their detail are left out. */
-export function prepareListReply(
-  body: TicketListReply,
-  column: TicketColumn,
-  scene: Parameters<typeof markListTicket>[1],
-): MenuTicket[] {
+export function prepareListReply(body: TicketListReply, column: TicketColumn, scene: Parameters<typeof markListTicket>[1]): MenuTicket[] {
   const out: MenuTicket[] = []
   for (const item of Array.isArray(body.items) ? body.items : []) {
     const detail = isRecord(item) ? listItemDetail(item, body) : undefined
@@ -284,7 +282,12 @@ export function createPerkaTickets(deps: PerkaDeps) {
     if (!res || !ok(res) || !isRecord(res.body) || !Array.isArray(res.body.items)) return
     state.couponListPerka = prepareListReply(res.body, 'strip', scene(res)).filter((x) => x.isHidden)
     const listed = state.couponListPerka as MenuTicket[]
-    if (listed.length) void queryDisabledAndUnEnabledList(listed, listed.map((x) => text(x.productCode)), availability(token))
+    if (listed.length)
+      void queryDisabledAndUnEnabledList(
+        listed,
+        listed.map((x) => text(x.productCode)),
+        availability(token),
+      )
   }
 
   /** The tip: the first listed ticket whose product can be had. */
@@ -310,7 +313,11 @@ export function createPerkaTickets(deps: PerkaDeps) {
       state.tipsCouponList = []
       return
     }
-    const picked = await checkGoodsDisabledList(listed, listed.map((x) => text(x.productCode)), availability(token))
+    const picked = await checkGoodsDisabledList(
+      listed,
+      listed.map((x) => text(x.productCode)),
+      availability(token),
+    )
     if (picked) state.tipsCouponList = picked
   }
 
