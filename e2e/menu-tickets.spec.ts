@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
 
 /** The member whose tickets are the menu's ticket fixtures. */
-const TICKET_MEMBER = { tarnMemberCode: 'ZB10000003', vipPhone: '13700000003' }
+const TICKET_MEMBER = { tarnMemberCode: 'ZB10000032', vipPhone: '13700000032' }
 
 test.beforeEach(({ request }) => resetAtLunch(request))
 

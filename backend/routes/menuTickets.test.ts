@@ -11,7 +11,7 @@ const LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
 function standin() {
   const { app, state } = createServer({ mode: 'test' })
   setClock(state, LUNCH)
-  const menuMember = issueSign(state, { tarnMemberCode: 'ZB10000003', vipPhone: '13700000003' })
+  const menuMember = issueSign(state, { tarnMemberCode: 'ZB10000032', vipPhone: '13700000032' })
   const other = issueSign(state, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
   const post = async (name: string, body: unknown, sign = menuMember) => {
     const ep = endpointOf(name)
@@ -48,7 +48,7 @@ describe('the menu ticket stand-in', () => {
   it('knows only the signed member own tickets, whatever the body names', async () => {
     const { post, other } = standin()
     expect(
-      (await post('getCouponsPerkaQueryDetail', { store_sn: 'SH001', ticket_code: 'PM0003', member_code: 'ZB10000003' }, other)).code,
+      (await post('getCouponsPerkaQueryDetail', { store_sn: 'SH001', ticket_code: 'PM0003', member_code: 'ZB10000032' }, other)).code,
     ).toBe('1')
     expect((await post('getCouponsPerkaQueryDetail', { store_sn: 'SH001', ticket_code: 'NOPE' })).code).toBe('1')
     expect((await post('getCouponsPerkaQueryDetail', { ticket_code: 'PM0003' }, 'bad-sign')).code).toBe('-2')
