@@ -87,7 +87,7 @@ export const keyOf = (t: Pick<StandinTicket, 'promotion_type' | 'promotion_metho
 const texts = (v: unknown): string[] | null => (Array.isArray(v) ? v.map(String) : null)
 
 /** Whether an item passes the list filters of a body; an absent or empty filter passes all. */
-function matches(state: StandinState, t: StandinTicket, q: Record<string, unknown>): boolean {
+export function matches(state: StandinState, t: StandinTicket, q: Record<string, unknown>): boolean {
   const within = (value: string, list: string[] | null) => !list || list.length === 0 || list.includes(value)
   if (!within(String(t.status ?? ''), texts(q.status_list))) return false
   if (!within(String(t.valid_status ?? ''), texts(q.valid_status_list))) return false

@@ -113,7 +113,13 @@ describe('amounts by method and column', () => {
     ['EXCHANGE', 'platform', {}, {}, { original_amount: 29.9, sale_amount: 15, dyck: true }],
     // no product price: display sale price per use, unrounded; a 0 price counts as none
     ['EXCHANGE', 'popUp', { product: { sku_id: 'P-EX' } }, {}, { sale_amount: 19.9, dyck: false }],
-    ['EXCHANGE', 'route', { product: { sku_id: 'P-EX', price: 0 } }, { total_use_times: 3 }, { sale_amount: 6.633333333333334, dyck: false }],
+    [
+      'EXCHANGE',
+      'route',
+      { product: { sku_id: 'P-EX', price: 0 } },
+      { total_use_times: 3 },
+      { sale_amount: 6.633333333333334, dyck: false },
+    ],
     ['OPTIONAL', 'drawer', { product: { sku_id: 'P-EX' } }, { total_use_times: 0 }, { sale_amount: 19.9 }],
     ['EXCHANGE', 'drawer', { product: {} }, { total_use_times: 4 }, { sale_amount: 4.975, productCode: '' }],
     ['DEDUCT_TO', 'strip', {}, {}, { original_amount: 29.9, sale_amount: 12, threshold_amount: 3000, dyck: false }],
@@ -270,16 +276,36 @@ describe('valid_status texts', () => {
 })
 
 describe('list marks (strip and pop-up)', () => {
-  const scene = { mealCode: 'LUNCH', serverTime: at(12, 0), phoneNow: at(12, 0), posDisabled: { packageSkuCodes: ['P9'], singleSkuCodes: ['P8'] } }
+  const scene = {
+    mealCode: 'LUNCH',
+    serverTime: at(12, 0),
+    phoneNow: at(12, 0),
+    posDisabled: { packageSkuCodes: ['P9'], singleSkuCodes: ['P8'] },
+  }
   it.each([
     ['listed and usable', {}, { meal_type: ['LUNCH'] }, { isHidden: true, disabled: false }],
     ['not listed without meal types', {}, {}, { isHidden: false, disabled: false }],
     ['listed by ALL_TIME', {}, { meal_type: ['ALL_TIME'] }, { isHidden: true }],
     ['not listed at another meal', {}, { meal_type: ['DINNER'] }, { isHidden: false }],
-    ['sold out', { productCode: 'P8' }, { meal_type: ['LUNCH'] }, { enable: 0, disabled: false, disabledText: '该优惠券（C1）关联商品（P8）售罄' }],
-    ['outside its hours', {}, { meal_type: ['LUNCH'], time_period: [{ start_time: '14:00', end_time: '17:00' }] }, { disabled: true, disabledText: '该优惠券（C1）当前时间不可用' }],
+    [
+      'sold out',
+      { productCode: 'P8' },
+      { meal_type: ['LUNCH'] },
+      { enable: 0, disabled: false, disabledText: '该优惠券（C1）关联商品（P8）售罄' },
+    ],
+    [
+      'outside its hours',
+      {},
+      { meal_type: ['LUNCH'], time_period: [{ start_time: '14:00', end_time: '17:00' }] },
+      { disabled: true, disabledText: '该优惠券（C1）当前时间不可用' },
+    ],
     ['on another weekday', {}, { week_days: [0] }, { disabled: true, disabledText: '该优惠券（C1）当前时间不可用' }],
-    ['sold out and outside its hours', { productCode: 'P9' }, { week_days: [0] }, { enable: 0, disabled: true, disabledText: '该优惠券（C1）当前时间不可用' }],
+    [
+      'sold out and outside its hours',
+      { productCode: 'P9' },
+      { week_days: [0] },
+      { enable: 0, disabled: true, disabledText: '该优惠券（C1）当前时间不可用' },
+    ],
   ])('%s', (_name, over, rule, want) => {
     const out = markListTicket(withRule(over, rule), scene)
     expect(out).toMatchObject({ ...want, couponType: 3 })
@@ -413,7 +439,12 @@ describe('the checks as calls', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, body: { disabled: [{ posCode: { posCode: 'P' }, msg: '停售' }] } }, true, { kind: 'refused', text: '该商品(P)在门店(S1)不可用，停售' }],
+    [
+      'a refusal',
+      { code: 0, body: { disabled: [{ posCode: { posCode: 'P' }, msg: '停售' }] } },
+      true,
+      { kind: 'refused', text: '该商品(P)在门店(S1)不可用，停售' },
+    ],
     ['the question', { code: '0', body: { disabled: [], enableCodes: [] } }, true, { kind: 'ask' }],
     ['the question after a failed call', new Error('down'), true, { kind: 'ask' }],
     ['silence on another code', { code: 1 }, true, { kind: 'silent' }],

@@ -68,7 +68,12 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 /** A usable amount: present and not 0 (an absent or 0 price falls through to the next source). */
 const given = (v: unknown): v is number | string => isAmount(v) && !toDecimal(v as number | string).isZero()
-const yuan = (v: unknown): number | undefined => (isAmount(v) ? toDecimal(v as number | string).dividedBy(100).toNumber() : undefined)
+const yuan = (v: unknown): number | undefined =>
+  isAmount(v)
+    ? toDecimal(v as number | string)
+        .dividedBy(100)
+        .toNumber()
+    : undefined
 
 // --- product and amounts
 
@@ -131,7 +136,12 @@ export function ticketAmounts(ticket: TicketRecord, detail: TicketDetail | undef
       // a ticket without a use count prices one use rather than a division by nothing
       const uses = Number(ticket.total_use_times) > 0 ? Number(ticket.total_use_times) : 1
       const source = given(display.sale_price) ? display.sale_price : order.sale_amount
-      out.sale_amount = isAmount(source) ? toDecimal(source as number | string).dividedBy(100).dividedBy(uses).toNumber() : undefined
+      out.sale_amount = isAmount(source)
+        ? toDecimal(source as number | string)
+            .dividedBy(100)
+            .dividedBy(uses)
+            .toNumber()
+        : undefined
     }
     return prune(out)
   }
@@ -423,7 +433,11 @@ export async function queryDisabledAndUnEnabledList(tickets: MenuTicket[], codes
 }
 
 /** The pop-up's product check: the tip's list on code 0, else null (nothing changes). */
-export async function checkGoodsDisabledList(tickets: MenuTicket[], codes: string[], ctx: AvailabilityContext): Promise<MenuTicket[] | null> {
+export async function checkGoodsDisabledList(
+  tickets: MenuTicket[],
+  codes: string[],
+  ctx: AvailabilityContext,
+): Promise<MenuTicket[] | null> {
   let res: Reply
   try {
     res = await ask(codes, ctx)

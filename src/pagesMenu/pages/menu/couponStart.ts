@@ -12,6 +12,7 @@ import type { CartLine } from '@/store/modules/cart'
 import type { HalfCouponRecord } from '@/store/modules/halfCouponDetails'
 import { alipayCouponCode, couponLineCode, halfCouponCode, halfPriceUnit, PRODUCT_TYPE, voucherCode } from '@/utils/cart'
 import { breakfastStoreRule, templateFromReply, templateProductCode, templateRule, type TemplateRecord } from '@/utils/couponRecord'
+import { checkGoodsDisabled as goodsCheck, type CouponKind } from '@/pagesMenu/common/tickets'
 import { isAmount, sub } from '@/utils/money'
 import { getMenuProduct, type MenuColumn, type MenuSku } from './menuModel'
 import type { StoreLoads } from './storeLoads'
@@ -182,17 +183,6 @@ export function soldOutSku(skuCode: unknown): boolean {
   return [info.packageSkuCodes, info.addSkuCodes, info.singleSkuCodes].some((l) => Array.isArray(l) && l.map(String).includes(code))
 }
 
-/** The text of the goods check's refusal, or null when the product may be offered. */
-export function goodsCheckText(body: unknown, code: string, storeCode: string): string | null {
-  const b = isRecord(body) ? body : {}
-  const disabled = Array.isArray(b.disabled) ? (b.disabled as unknown[]) : []
-  const notEnabled = Array.isArray(b.enableCodes) ? (b.enableCodes as unknown[]) : []
-  if (notEnabled.length) return `该商品(${code})在门店(${storeCode})不可用`
-  if (!disabled.length) return null
-  const msg = text((disabled[0] as { msg?: unknown } | null)?.msg)
-  return msg ? `该商品(${code})在门店(${storeCode})不可用，${msg}` : `该商品(${code})在门店(${storeCode})已售罄`
-}
-
 /** Whether the Alipay coupon of the app record (a copy) is pending. */
 export const alipayPending = (params: Record<string, unknown> | null | undefined): boolean => params?.CouponType === 'F'
 /** Whether the route's e-voucher is pending. */
@@ -227,7 +217,21 @@ export interface CouponDeps {
   menuColumns: () => MenuColumn[]
   /** Runs the route Perka ticket once the coupons before it have started. */
   routeTicket?: () => void
+  /** The route Perka ticket was confirmed for the cart. */
+  addRouteTicket?: () => void
   track?: (name: string, fields: Record<string, unknown>) => void
+}
+
+/** Hands a set meal's record to the customisation page, which writes its line. */
+export function openSetMealPage(
+  state: Pick<CouponPageState, 'type' | 'storeInfo' | 'tianjinStore'>,
+  record: Record<string, unknown>,
+  eventID?: string,
+): void {
+  void store.dispatch('productInfo/changeProductInfo', record)
+  let url = `${CUSTOM_DETAILS}?type=${state.type}&storeCode=${text(state.storeInfo?.storeCode)}&tianjinStore=${text(state.tianjinStore ?? 0)}`
+  if (eventID !== undefined) url += `&eventID=${eventID}`
+  navigateTo(url).catch(() => switchTab(CUSTOM_DETAILS).catch((e: unknown) => console.warn('[menu] customisation did not open', e)))
 }
 
 const alert = (content: string, showCancel = false) => showModal({ title: t('common.notice'), content, showCancel })
@@ -258,12 +262,7 @@ export function createCouponFlows(deps: CouponDeps) {
     return loads.isCurrent(token) ? res : undefined
   }
 
-  function openSetMeal(record: Record<string, unknown>, eventID?: string): void {
-    dispatch('productInfo/changeProductInfo', record)
-    let url = `${CUSTOM_DETAILS}?type=${state.type}&storeCode=${storeCode()}&tianjinStore=${text(state.tianjinStore ?? 0)}`
-    if (eventID !== undefined) url += `&eventID=${eventID}`
-    navigateTo(url).catch(() => switchTab(CUSTOM_DETAILS).catch((e: unknown) => console.warn('[menu] customisation did not open', e)))
-  }
+  const openSetMeal = (record: Record<string, unknown>, eventID?: string) => openSetMealPage(state, record, eventID)
 
   const skuOf = (res: Reply): MenuSku | null => (isRecord(res?.body) ? (res!.body as MenuSku) : null)
 
@@ -334,29 +333,25 @@ export function createCouponFlows(deps: CouponDeps) {
     await checkGoodsDisabled([templateProductCode(coupon.productCode)], 'sj')
   }
 
-  /** The goods check before a route coupon is offered for the cart. */
-  async function checkGoodsDisabled(codes: string[], kind: 'sj'): Promise<void> {
-    const code = codes[0] ?? ''
+  /** The goods check before a route coupon ("sj") or route ticket ("perka") is offered for the cart. */
+  async function checkGoodsDisabled(codes: string[], kind: CouponKind): Promise<void> {
     const token = loads.current
-    let res: Reply | undefined
-    try {
-      res = (await api.queryDisabledAndUnEnabledList({ body: { posCodes: codes, storeCode: storeCode(), sellType: sellType() } })) as Reply
-      if (!loads.isCurrent(token)) return
-      if (!isOk(res)) return
-    } catch (e) {
-      console.info('[menu] goods check failed', e)
-      if (!loads.isCurrent(token)) return
-      res = undefined
-    }
-    const refusal = res ? goodsCheckText(res.body, code, storeCode()) : null
-    if (refusal) {
-      void alert(refusal)
+    const outcome = await goodsCheck(codes, kind, {
+      call: api.queryDisabledAndUnEnabledList,
+      storeCode: storeCode(),
+      sellType: sellType(),
+      isCurrent: () => loads.isCurrent(token),
+    })
+    if (outcome.kind === 'silent') return
+    if (outcome.kind === 'refused') {
+      void alert(outcome.text)
       return
     }
     const { confirm } = await alert(ADD_TO_CART_TEXT, true)
     track('notice_popup_button_click', { answer: confirm ? 'confirm' : 'cancel', kind })
     if (!confirm || !loads.isCurrent(token)) return
-    await skuQueryDetailwithoutCoupon()
+    if (kind === 'perka') deps.addRouteTicket?.()
+    else await skuQueryDetailwithoutCoupon()
   }
 
   async function skuQueryDetailwithoutCoupon(): Promise<void> {

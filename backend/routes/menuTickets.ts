@@ -1,0 +1,58 @@
+// The menu's Perka tickets (fixtures/tickets.json): one ticket of the member by its code, with
+// its detail at the top of the body as the single-ticket service answers it, and the pop-up
+// list, filtered like the member's list. The member is the one of the request's sign; the
+// member fields of a body (`openid_list`, `member_code`) are not trusted.
+//
+//   getCouponsPerkaQueryDetail {store_sn, ticket_code}  -> the ticket, `display_info`, `verify_rule`,
+//                                                          `promotion_info` {promotion_data, exclusive_rules};
+//                                                          a ticket kept to other stores answers "INVALID_STORE"
+//   getPopUpCoupons {status_list, valid_status_list, promotion_keys, take_type_list, store_sn, page, page_size}
+//                                                       -> {items, tickets_info, total}
+import type { Hono } from 'hono'
+import { refuse, reply } from '../envelope'
+import type { StandinState } from '../state'
+import { endpoint, memberOfSign } from './chain'
+import { fieldsOf } from './stores'
+import { matches, memberTickets, ticketDetail, type StandinTicket, type StandinTicketDetail } from './tickets'
+
+const lostSign = () => refuse('登录已失效，请重新登录', '-2')
+const wholeAbove0 = (v: unknown, fallback: number) => (Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback)
+const sent = ({ store_sns: _stores, ...item }: StandinTicket) => structuredClone(item)
+
+export function menuTicketsRoutes(_app: Hono, _state: StandinState): void {
+  endpoint('getCouponsPerkaQueryDetail', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const q = fieldsOf(body)
+    const code = typeof q.ticket_code === 'string' ? q.ticket_code : ''
+    const ticket = memberTickets(ctx.state, member.tarnMemberCode).find((t) => code !== '' && t.ticket_code === code)
+    if (!ticket) return refuse('优惠券不存在', '1')
+    const detail = structuredClone(ticketDetail(ctx.state, ticket.ticket_id) ?? {})
+    const store = typeof q.store_sn === 'string' ? q.store_sn : ''
+    const out: Record<string, unknown> = sent(ticket)
+    if (store && Array.isArray(ticket.store_sns) && !ticket.store_sns.includes(store) && out.valid_status === 'USABLE')
+      out.valid_status = 'INVALID_STORE'
+    return reply({
+      ...out,
+      display_info: detail.display_info ?? {},
+      verify_rule: detail.verify_rule ?? {},
+      promotion_info: { promotion_data: detail.promotion_data ?? {}, exclusive_rules: detail.exclusive_rules ?? [] },
+    })
+  })
+
+  endpoint('getPopUpCoupons', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const q = fieldsOf(body)
+    const found = memberTickets(ctx.state, member.tarnMemberCode).filter((t) => matches(ctx.state, t, q))
+    const size = wholeAbove0(Number(q.page_size), 20)
+    const page = wholeAbove0(Number(q.page), 1)
+    const items = found.slice((page - 1) * size, page * size).map(sent)
+    const tickets_info: Record<string, StandinTicketDetail> = {}
+    for (const item of items) {
+      const detail = ticketDetail(ctx.state, item.ticket_id)
+      if (detail) tickets_info[item.ticket_id] = structuredClone(detail)
+    }
+    return reply({ items, tickets_info, total: found.length })
+  })
+}
