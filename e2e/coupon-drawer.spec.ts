@@ -8,7 +8,9 @@ test.beforeEach(async ({ request }) => {
 })
 
 async function openDrawer(page: Page) {
-  await top(page).getByRole('button', { name: /会员卡券/ }).click()
+  await top(page)
+    .getByRole('button', { name: /会员卡券/ })
+    .click()
   const drawer = page.getByRole('dialog', { name: '卡券包' })
   await expect(drawer).toBeVisible()
   return drawer
@@ -57,7 +59,9 @@ test('a member opens the drawer from the cart bar: a ticket below its threshold 
 test('a guest tapping the counter goes to sign in; the drawer stays shut', async ({ page }) => {
   await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })
   await page.goto(`${MENU}?type=eatIn&scanStoreCode=SH001`)
-  await top(page).getByRole('button', { name: /会员卡券/ }).click()
+  await top(page)
+    .getByRole('button', { name: /会员卡券/ })
+    .click()
   await expect(top(page)).toHaveAttribute('data-route', /login/)
   await expect(page.getByRole('dialog', { name: '卡券包' })).toHaveCount(0)
 })
