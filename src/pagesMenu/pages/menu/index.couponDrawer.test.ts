@@ -96,11 +96,14 @@ describe('opening the coupon drawer from the cart bar', () => {
   it('a member gets the drawer shown and loaded', async () => {
     signIn()
     const { view } = await open()
+    // the menu asks lists of its own for a member: only what the tap asks counts here
+    const tickets = vi.mocked(api.getCouponsPerkaQueryList).mock.calls.length
+    const cards = vi.mocked(api.userBenefitCardList).mock.calls.length
     await view().find('[data-test="menu-coupon-count"]').trigger('click')
     await flushPromises()
     expect(view().find('[data-test="coupon-drawer"]').exists()).toBe(true)
-    expect(api.getCouponsPerkaQueryList).toHaveBeenCalledTimes(2)
-    expect(api.userBenefitCardList).toHaveBeenCalledOnce()
+    expect(vi.mocked(api.getCouponsPerkaQueryList).mock.calls.length - tickets).toBe(2)
+    expect(vi.mocked(api.userBenefitCardList).mock.calls.length - cards).toBe(1)
   })
 })
 
