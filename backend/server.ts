@@ -38,6 +38,7 @@ import { orderCouponsRoutes } from './routes/orderCoupons'
 import { goodsSearchRoutes } from './routes/goodsSearch'
 import { menuBannersRoutes } from './routes/menuBanners'
 import { menuTicketsRoutes } from './routes/menuTickets'
+import { couponDrawerRoutes } from './routes/couponDrawer'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -88,6 +89,7 @@ const routeModules: RouteModule[] = [
   goodsSearchRoutes,
   menuBannersRoutes,
   menuTicketsRoutes,
+  couponDrawerRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
