@@ -378,7 +378,14 @@ export function isPackageUsableNow(
   if (pkg.recommend !== true && pkg.usable_status !== 'USABLE') return false
   const meals = Array.isArray(pkg.useRule?.meal_type) ? pkg.useRule.meal_type : []
   if (!meals.includes(MEAL_ALL_TIME) && !(mealCode && meals.includes(mealCode))) return false
-  const periods = pkg.useRule?.usable_time?.time_period
+  return withinPeriods(pkg.useRule?.usable_time?.time_period, now)
+}
+
+/** Whether the time lies in one of the periods, both ends included; no periods: always. */
+export function withinPeriods(
+  periods: readonly { start_time?: string; end_time?: string }[] | null | undefined,
+  now: Date | number | string,
+): boolean {
   if (!Array.isArray(periods) || periods.length === 0) return true
   const at = minutesOf(typeof now === 'string' ? now : clockText(now))
   if (at === null) return false

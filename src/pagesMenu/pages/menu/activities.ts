@@ -195,6 +195,17 @@ export function secondProductCardLabelPerka(
   recommended: boolean,
 ): void {
   if (product.type === 'clusterCard') return
+  writeCardPrice(product, pkg, card, row, recommended)
+}
+
+/** Prices a product by a package's row, whatever priced it before. */
+export function writeCardPrice(
+  product: Record<string, any>,
+  pkg: BenefitPackage,
+  card: BenefitCard,
+  row: BenefitPackageProduct,
+  recommended: boolean,
+): void {
   product.recommend = recommended
   product.cartProductMessage = row
   product.cartMessage = pkg
