@@ -213,7 +213,7 @@ export function writeCardPrice(
   product.type = 'clusterCard'
   const label = pkg.longLabelImage
   const labels = Array.isArray(product.skuLabels) ? product.skuLabels : []
-  if (!labels.includes(label)) product.skuLabels = [label]
+  if (label && !labels.includes(label)) product.skuLabels = [label]
   product.computePrice = cardUnitPrice(row)
 }
 

@@ -204,6 +204,10 @@ describe('the owned cards and the shelf', () => {
     expect(s.module.myPayCardList).toEqual([])
     expect(s.state.payCardList.map((c) => c.orvaBenefitId)).toEqual(['KEPT', 'S1'])
     expect(s.module.payCardList.map((c) => c.orvaBenefitId)).toEqual(['KEPT', 'S1'])
+    // loading again (the refresh event) lists the card on sale once, as the new reply has it
+    await s.cards.userBenefitCardList(s.token)
+    expect(s.state.payCardList.map((c) => c.orvaBenefitId)).toEqual(['KEPT', 'S1'])
+    expect(s.state.payCardList[1]).toBe(s.state.recommendCardList[0])
   })
 
   it('cards on sale: an owned one is not added; digits 3 and 4 on one card make it row and offer; digit 1 only goes nowhere', async () => {

@@ -162,7 +162,10 @@ export function appendShelf(list: BenefitCard[], shelf: readonly BenefitCard[]):
   const appended: BenefitCard[] = []
   for (const card of shelf) {
     if (list.some((c) => !c.recommend && sameBenefit(c, card))) continue
-    list.push(card)
+    // a reload without owned cards (the refresh event) finds the last shelf still listed
+    const earlier = list.findIndex((c) => c.recommend && sameBenefit(c, card))
+    if (earlier >= 0) list[earlier] = card
+    else list.push(card)
     appended.push(card)
   }
   return appended
