@@ -37,6 +37,7 @@ import { orderBannersRoutes } from './routes/orderBanners'
 import { orderCouponsRoutes } from './routes/orderCoupons'
 import { goodsSearchRoutes } from './routes/goodsSearch'
 import { menuBannersRoutes } from './routes/menuBanners'
+import { menuCardsRoutes } from './routes/menuCards'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -86,6 +87,7 @@ const routeModules: RouteModule[] = [
   orderCouponsRoutes,
   goodsSearchRoutes,
   menuBannersRoutes,
+  menuCardsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
