@@ -48,7 +48,7 @@ describe("the stand-in's benefit cards", () => {
     const at = async (store_sn: string) =>
       (await s.post('userBenefitCardDetail', { card_no: 'TV-CARD-0001', usable_validation: { store_sn, meal_type: 'LUNCH', order_from: 'APP' } }, s.other))
         .body
-    const here = await at('SH003')
+    const here = await at('SH008')
     expect(here.package_info.map((p: Record<string, unknown>) => [p.package_type, p.today_remain, p.usable_status])).toEqual([
       ['COMBO_PACK', 2, 'USABLE'],
       ['DELIVERY_PACK', 1, 'USABLE'],

@@ -15,7 +15,7 @@ describe("the stand-in's menu cards", () => {
   const at = (storeCode: string) => ({ channel: '3', salesScene: '1', storeCode, mealSectionId: 2 })
 
   it.each([
-    ['a store with an offer', 'SH003', { id: 'OFFER-SH003' }],
+    ['a store with an offer', 'SH008', { id: 'OFFER-SH008' }],
     ['a store without', 'SH001', {}],
   ])('the offer flag at %s', async (_c, store, body) => {
     const r = await post('queryOfferRecCard', at(store))
@@ -23,7 +23,7 @@ describe("the stand-in's menu cards", () => {
   })
 
   it('the shelf of a store: its cards on sale in order, with content addresses; another store has none', async () => {
-    const r = await post('benefitCardShelf', at('SH003'))
+    const r = await post('benefitCardShelf', at('SH008'))
     expect(r.body.map((c: { orvaBenefitId: string; displayControl: string }) => [c.orvaBenefitId, c.displayControl])).toEqual([
       ['BEN-COFFEE', '23'],
       ['BEN-TOLVA', '34'],
