@@ -82,7 +82,9 @@ describe('card matching', () => {
     const purchase = { cartCode: 'B1', count: 1, selectedData: { productType: 8 } }
     const { lines, hadPurchase } = matchCardLines([purchase, line('latte', '900102', 1, 18)], coffee(), false)
     expect(hadPurchase).toBe(true)
-    expect(lines.filter((l) => l.cartCode === 'B1')).toHaveLength(1)
+    expect(lines.filter((l) => l.cartCode === 'B1')).toEqual([purchase])
+    // nor from the row when its line is in already
+    expect(matchCardLines([{ ...purchase, source: ROW_SOURCE }], coffee(), true).lines.map((l) => [l.cartCode, l.count])).toEqual([['B1', 1]])
   })
 })
 

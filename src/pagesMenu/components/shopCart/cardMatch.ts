@@ -52,7 +52,7 @@ export function matchCardLines(cart: readonly CartLine[], card: BenefitCard, fro
   const lines = copyOf(cart as CartLine[])
   const id = benefitIdOf(card)
   const hadPurchase = lines.some((l) => text(l.cartCode) === id)
-  if (fromRow) lines.push(rowPurchaseLine(card))
+  if (fromRow && !hadPurchase) lines.push(rowPurchaseLine(card))
   const packages = packagesOf(card)
   const candidates: Candidate[] = []
   for (const pkg of packages) {

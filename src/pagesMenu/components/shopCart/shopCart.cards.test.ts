@@ -261,6 +261,19 @@ describe('the row and the events', () => {
     expect(w.find('[data-test="shop-cart"]').exists()).toBe(true)
   })
 
+  it("the row's line put in by another sheet ticks this sheet's row too; taken out, it unticks", async () => {
+    await fill(latte(1))
+    const other = await openSheet()
+    await other.tap()
+    const menuSheet = sheetOf()
+    ;(menuSheet.vm as unknown as { popup(): void }).popup()
+    await flushPromises()
+    expect(menuSheet.find('[data-test="shop-cart-offer-tick"]').attributes('aria-checked')).toBe('true')
+    await other.tap()
+    await other.keepButton('放弃优惠')
+    expect(menuSheet.find('[data-test="shop-cart-offer-tick"]').attributes('aria-checked')).toBe('false')
+  })
+
   it('with the menu and the search sheets alive the newest handles the card event; once it is gone the menu sheet does again', async () => {
     const before = listenerCount('updateCart')
     await fill(latte(1))
