@@ -39,6 +39,7 @@ import { goodsSearchRoutes } from './routes/goodsSearch'
 import { menuBannersRoutes } from './routes/menuBanners'
 import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
+import { menuCardsRoutes } from './routes/menuCards'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -90,6 +91,7 @@ const routeModules: RouteModule[] = [
   menuBannersRoutes,
   menuTicketsRoutes,
   couponDrawerRoutes,
+  menuCardsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

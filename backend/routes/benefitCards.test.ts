@@ -33,4 +33,27 @@ describe("the stand-in's benefit cards", () => {
     expect((await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, s.other)).code).toBe('-1')
     expect((await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, '')).code).toBe('-2')
   })
+
+  it("the first member's Tolva and breakfast cards, whatever member the body names; packages usable only at the card's stores", async () => {
+    const s = standin()
+    const list = await s.post(
+      'userBenefitCardList',
+      { member_code: 'ZB10000005', mobile: '13700000005', page: 1, page_size: 20, status_list: 'RUNNING', query_option: ['PACKAGE_INFO'], benefit_type_list: [] },
+      s.other,
+    )
+    expect(list.body.items.map((c: { card_no: string; benefit_type: string }) => [c.card_no, c.benefit_type])).toEqual([
+      ['TV-CARD-0001', 'TOLVA'],
+      ['BK-CARD-0001', 'BREAKFAST'],
+    ])
+    const at = async (store_sn: string) =>
+      (await s.post('userBenefitCardDetail', { card_no: 'TV-CARD-0001', usable_validation: { store_sn, meal_type: 'LUNCH', order_from: 'APP' } }, s.other))
+        .body
+    const here = await at('SH008')
+    expect(here.package_info.map((p: Record<string, unknown>) => [p.package_type, p.today_remain, p.usable_status])).toEqual([
+      ['COMBO_PACK', 2, 'USABLE'],
+      ['DELIVERY_PACK', 1, 'USABLE'],
+    ])
+    expect(here.usableStores).toBeUndefined()
+    expect((await at('SH001')).package_info.map((p: Record<string, unknown>) => p.usable_status)).toEqual(['NOT_USABLE', 'NOT_USABLE'])
+  })
 })

@@ -6,7 +6,7 @@ import {
   giveUpCard,
   packageTabs,
   packageUsable,
-  pricingOf,
+  pricingPackage,
   removeCard,
   savingParts,
   splitCardAdd,
@@ -70,10 +70,10 @@ describe('pricing by the card list', () => {
     ['any package of a card on sale', { useRule: { day_limit: 2 } }, true, 'K1'],
   ])('%s', (_c, fields, onSale, expected) => {
     const card: BenefitCard = { type: 'perka', recommend: onSale, benefitCard: { packages: [pkg({ products: [row], ...fields })] } }
-    const pricing = pricingOf('801', [
+    const pricing = pricingPackage([
       { type: 'other', benefitCard: { packages: [pkg({ packageId: 'X', products: [row], recommend: true })] } },
       card,
-    ])
+    ], '801')
     expect(pricing?.pkg.payCardNo ?? null).toBe(expected)
     expect(cardPrice(pricing?.row.sale_price)).toBe(pricing ? 12.9 : 0)
   })

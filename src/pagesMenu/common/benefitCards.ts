@@ -151,43 +151,10 @@ export function cardPrice(cents: unknown): number {
   return fixed(div(Number(cents) || 0, 100), 2, 'halfUp')
 }
 
-export interface CardPricing {
-  card: BenefitCard
-  pkg: BenefitPackage
-  row: BenefitPackageProduct
-}
-
-/**
- * The first qualifying package of the first perka card that lists the till code: any package of
- * a card on sale, an owned one only while usable with uses left today.
- */
-export function pricingOf(posCode: unknown, cards: readonly BenefitCard[]): CardPricing | null {
-  const code = text(posCode)
-  if (!code) return null
-  for (const card of cards) {
-    if (card?.type !== 'perka') continue
-    for (const pkg of card.benefitCard?.packages ?? []) {
-      const onSale = Boolean(card.recommend)
-      const left = pkg.dayMaxNumRemain ?? pkg.useRule?.day_limit
-      if (!onSale && !(pkg.usable_status === 'USABLE' && Number(left) > 0)) continue
-      const row = (pkg.products ?? []).find((r) => text(r.sku_id) === code)
-      if (!row) continue
-      if (onSale) {
-        pkg.recommend = true
-        pkg.dayMaxNumRemain = Number(pkg.useRule?.day_limit) || 0
-      } else {
-        pkg.dayMaxNumRemain = Number(left)
-      }
-      pkg.payCardNo = pkg.packageId
-      return { card, pkg, row }
-    }
-  }
-  return null
-}
-
 /** Writes the card fields onto a SKU that a package prices; then whether its quota is used up. */
 export function priceSkuByCards(sku: Record<string, any>, cards: readonly BenefitCard[], lines: readonly CartLine[]): void {
-  const pricing = pricingOf(sku.posCode, cards)
+  // the menu's card pass and the group chooser price by the one rule
+  const pricing = pricingPackage(cards, sku.posCode)
   if (pricing) {
     const { card, pkg, row } = pricing
     sku.recommend = Boolean(pkg.recommend)
@@ -318,6 +285,12 @@ export const isCardOnSale = (card: BenefitCard | null | undefined): boolean => c
 /** The package's quota for today: `day_limit` of its rule (for an owned card the units left today). */
 export const packageDayLimit = (pkg: BenefitPackage | null | undefined): number => Number(pkg?.useRule?.day_limit) || 0
 
+/** Uses left today of an owned package: its rule's `day_limit`, else the remainder it carries. */
+export function ownedQuotaLeft(pkg: BenefitPackage): number {
+  const limit = pkg.useRule?.day_limit
+  return Number(limit ?? pkg.dayMaxNumRemain) || 0
+}
+
 /** The packages of a card, wherever the card record keeps them. */
 export function packagesOf(card: BenefitCard | null | undefined): BenefitPackage[] {
   const list = card?.benefitCard?.packages ?? card?.packages
@@ -340,9 +313,10 @@ export function qualifyingPackages(card: BenefitCard | null | undefined): Benefi
       pkg.dayMaxNumRemain = packageDayLimit(pkg)
       out.push(pkg)
     } else if (pkg.usable_status === 'USABLE') {
+      const left = ownedQuotaLeft(pkg)
       pkg.payCardNo = pkg.packageId
-      pkg.dayMaxNumRemain = packageDayLimit(pkg)
-      if (packageDayLimit(pkg) > 0) out.push(pkg)
+      pkg.dayMaxNumRemain = left
+      if (left > 0) out.push(pkg)
     }
   }
   return out
@@ -404,7 +378,14 @@ export function isPackageUsableNow(
   if (pkg.recommend !== true && pkg.usable_status !== 'USABLE') return false
   const meals = Array.isArray(pkg.useRule?.meal_type) ? pkg.useRule.meal_type : []
   if (!meals.includes(MEAL_ALL_TIME) && !(mealCode && meals.includes(mealCode))) return false
-  const periods = pkg.useRule?.usable_time?.time_period
+  return withinPeriods(pkg.useRule?.usable_time?.time_period, now)
+}
+
+/** Whether the time lies in one of the periods, both ends included; no periods: always. */
+export function withinPeriods(
+  periods: readonly { start_time?: string; end_time?: string }[] | null | undefined,
+  now: Date | number | string,
+): boolean {
   if (!Array.isArray(periods) || periods.length === 0) return true
   const at = minutesOf(typeof now === 'string' ? now : clockText(now))
   if (at === null) return false

@@ -37,14 +37,18 @@ export function countDownLine(lines: readonly CartLine[], target: CartLine): Car
   if (at < 0) return [...lines]
   const left = countOf(target) - 1
   if (left > 0) return lines.map((l, i) => (i === at ? { ...l, count: left } : l))
-  const rest = lines.filter((_l, i) => i !== at)
+  return withoutOrphanAddons(lines.filter((_l, i) => i !== at))
+}
+
+/** The lines without the "add" lines whose offer no remaining line anchors (`addonActivityId`). */
+export function withoutOrphanAddons(lines: readonly CartLine[]): CartLine[] {
   const anchors = new Set(
-    rest
+    lines
       .map((l) => l.addonActivityId)
       .filter((id) => id !== undefined && id !== null && id !== '')
       .map(String),
   )
-  return rest.filter((l) => l.type !== 'add' || anchors.has(String(l.activityId)))
+  return lines.filter((l) => l.type !== 'add' || anchors.has(String(l.activityId)))
 }
 
 /**

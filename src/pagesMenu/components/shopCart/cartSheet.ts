@@ -64,3 +64,25 @@ export function nameMark(line: CartLine): 'coupon' | 'card' | '' {
 export function isEditable(line: CartLine): boolean {
   return isComboLine(line) && typeof line.productInfo === 'object' && line.productInfo !== null
 }
+
+// The sheets alive now, oldest first. The menu's sheet stays alive under the search page, so
+// the app-wide card event goes to the newest living sheet only; each sheet's own handlers are
+// removed with it and no other sheet's.
+const liveSheets: symbol[] = []
+
+/** A sheet comes to life; the token it gets leaves again with it. */
+export function enterSheet(): symbol {
+  const token = Symbol('sheet')
+  liveSheets.push(token)
+  return token
+}
+
+export function leaveSheet(token: symbol): void {
+  const at = liveSheets.indexOf(token)
+  if (at >= 0) liveSheets.splice(at, 1)
+}
+
+/** Whether the sheet is the most recently created one that still lives. */
+export function isNewestSheet(token: symbol): boolean {
+  return liveSheets[liveSheets.length - 1] === token
+}

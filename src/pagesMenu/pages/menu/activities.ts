@@ -195,6 +195,17 @@ export function secondProductCardLabelPerka(
   recommended: boolean,
 ): void {
   if (product.type === 'clusterCard') return
+  writeCardPrice(product, pkg, card, row, recommended)
+}
+
+/** Prices a product by a package's row, whatever priced it before. */
+export function writeCardPrice(
+  product: Record<string, any>,
+  pkg: BenefitPackage,
+  card: BenefitCard,
+  row: BenefitPackageProduct,
+  recommended: boolean,
+): void {
   product.recommend = recommended
   product.cartProductMessage = row
   product.cartMessage = pkg
@@ -202,7 +213,7 @@ export function secondProductCardLabelPerka(
   product.type = 'clusterCard'
   const label = pkg.longLabelImage
   const labels = Array.isArray(product.skuLabels) ? product.skuLabels : []
-  if (!labels.includes(label)) product.skuLabels = [label]
+  if (label && !labels.includes(label)) product.skuLabels = [label]
   product.computePrice = cardUnitPrice(row)
 }
 
