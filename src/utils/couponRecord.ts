@@ -481,7 +481,8 @@ export function useCountRule(t: TicketRecord, ctx: RuleContext = {}): Verdict {
   return null
 }
 
-const firstRule = (t: { exclusive_rules?: unknown; couponDetail?: TicketDetail } | null | undefined): string =>
+/** A ticket's first exclusion rule: its own list, else its detail's. */
+export const firstRule = (t: { exclusive_rules?: unknown; couponDetail?: { exclusive_rules?: unknown } } | null | undefined): string =>
   text(listOf(t?.exclusive_rules ?? t?.couponDetail?.exclusive_rules)[0])
 
 export const STACKING_TEXTS = {
@@ -506,7 +507,13 @@ export function stackingRule(t: TicketRecord, ctx: RuleContext = {}): Verdict {
     else if (rule === 'EXCLUDE_THRESHOLD' && thresholdOf(t).gt(0)) blocked = STACKING_TEXTS.cartExcludesThreshold
     else if (rule === 'EXCLUDE_SELF' && sameTicket(c.ticket_id, t.ticket_id)) blocked = STACKING_TEXTS.self
   }
-  if (blocked || inCart.length === 0) return blocked
+  if (blocked) return blocked
+  return ownStackingRule(t, inCart)
+}
+
+/** The new ticket's own first rule against the tickets already in the cart (none: no refusal). */
+export function ownStackingRule(t: TicketRecord, inCart: readonly TicketRecord[]): Verdict {
+  if (inCart.length === 0) return null
   switch (firstRule(t)) {
     case 'EXCLUDE_ANY':
       return STACKING_TEXTS.excludesAny

@@ -407,6 +407,69 @@ export function breakfastFlag(card: BenefitCard | null | undefined): 0 | 1 {
   return kinds.includes('BREAKFAST_PACK') && !kinds.includes('COMBO_PACK') ? 1 : 0
 }
 
+/** Where an owned package's `benefitId` and `payCardNo` come from: the readers of a card detail differ there. */
+export interface OwnedCardReading {
+  /** "detail": the detail's `benefit_id`; "card": the listed card's. */
+  benefitIdFrom: 'detail' | 'card'
+  /** True: `payCardNo` is the package id at once; false: empty until a label pass prices something. */
+  payCardNoIsPackage: boolean
+  /** Set `isBreakfast` on the card and its `benefitCard`. */
+  breakfast: boolean
+}
+
+interface OwnedCardShape {
+  card_no?: string
+  benefit_id?: unknown
+  benefit_type?: string
+  card_face2_url?: string
+  benefitCard?: Record<string, any>
+  [key: string]: any
+}
+
+/** An owned package from an entry of the card detail's `package_info`. */
+export function ownedPackage(entry: Record<string, any>, card: OwnedCardShape, benefitId: unknown, payCardNo: unknown): BenefitPackage {
+  return {
+    ...entry,
+    benefitId: benefitId as string,
+    card_no: card.card_no,
+    packageDiscountId: entry.package_discount_id,
+    packageId: entry.package_id,
+    payCardNo: payCardNo as string,
+    dayMaxNumRemain: entry.today_remain,
+    packageName: entry.package_name,
+    packageType: entry.package_type,
+    useRule: { day_limit: entry.today_remain, meal_type: entry.use_rule?.meal_type },
+  }
+}
+
+/** An owned card completed by its detail, in place; only a detail with `package_info` adds packages. */
+export function completeOwnedCard(card: OwnedCardShape, detail: Record<string, any> | null | undefined, how: OwnedCardReading): void {
+  if (!detail || !Array.isArray(detail.package_info)) return
+  const benefitId = how.benefitIdFrom === 'detail' ? detail.benefit_id : card.benefit_id
+  const packages = detail.package_info
+    .filter((e: unknown): e is Record<string, any> => !!e && typeof e === 'object' && !Array.isArray(e))
+    .map((e: Record<string, any>) => ownedPackage(e, card, benefitId, how.payCardNoIsPackage ? e.package_id : ''))
+  card.benefitCard = {
+    benefitDiscountId: detail.benefit_discount_id,
+    benefitId: detail.benefit_id,
+    benefitType: card.benefit_type,
+    packages,
+  }
+  if (how.breakfast) {
+    const isBreakfast = breakfastFlag({ benefit_type: card.benefit_type, benefitCard: { packages } })
+    card.isBreakfast = isBreakfast
+    card.benefitCard.isBreakfast = isBreakfast
+  }
+  card.card_face2_url = detail.card_face2_url
+}
+
+/** The fields that make a listed owned card read as a Perka card. */
+export function markPerkaCard(card: OwnedCardShape): void {
+  card.orvaBenefitId = card.benefit_id as string
+  card.cardName = card.benefit_name
+  card.type = 'perka'
+}
+
 /**
  * Owned cards in the order the menu goes through them: at breakfast the breakfast cards first,
  * otherwise the Tolva cards that are not breakfast cards; the rest keep their order.

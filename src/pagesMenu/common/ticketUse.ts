@@ -4,7 +4,7 @@
 import Decimal from 'decimal.js'
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/feedback'
-import { cartTotal, STACKING_TEXTS, type CartLineLike, type TicketRecord } from '@/utils/couponRecord'
+import { cartTotal, firstRule, ownStackingRule, STACKING_TEXTS, type CartLineLike, type TicketRecord } from '@/utils/couponRecord'
 import { isAmount, toDecimal } from '@/utils/money'
 
 /** Where the drawer took the ticket from: tab 1 ("coupon") or tab 4 ("platform"). */
@@ -34,12 +34,6 @@ const cents = (v: unknown): Decimal => (isAmount(v) ? toDecimal(v as string | nu
 const hasThreshold = (t: { threshold_amount?: unknown } | null | undefined): boolean => !cents(t?.threshold_amount).isZero()
 const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
-/** The first exclusion rule of a ticket. */
-function firstRule(t: { exclusive_rules?: unknown; couponDetail?: { exclusive_rules?: unknown } } | null | undefined): string {
-  const rules = t?.exclusive_rules ?? t?.couponDetail?.exclusive_rules
-  return Array.isArray(rules) ? text(rules[0]) : ''
-}
 
 /** Uses of the ticket still free beside those in the cart; null when the ticket does not count them. */
 export function usesLeft(t: Pick<TicketRecord, 'remain_use_times' | 'number'>): number | null {
@@ -80,19 +74,7 @@ function cartRefusal(t: TicketRecord, lines: readonly CartLineLike[]): string | 
 /** The refusal by the ticket's own first exclusion rule against the tickets in the cart. */
 function ownRuleRefusal(t: TicketRecord, lines: readonly CartLineLike[]): string | null {
   const held = lines.filter((l) => l.type === 'couponPerka').map((l) => (isRecord(l.couponTemplate) ? l.couponTemplate : {}))
-  if (held.length === 0) return null
-  switch (firstRule(t)) {
-    case 'EXCLUDE_ANY':
-      return STACKING_TEXTS.excludesAny
-    case 'EXCLUDE_PRODUCT_COUPON':
-      return STACKING_TEXTS.excludesProduct
-    case 'EXCLUDE_THRESHOLD':
-      return held.some(hasThreshold) ? STACKING_TEXTS.excludesThreshold : null
-    case 'EXCLUDE_SELF':
-      return held.some((h) => sameId(h.ticket_id, t.ticket_id)) ? STACKING_TEXTS.self : null
-    default:
-      return null
-  }
+  return ownStackingRule(t, held)
 }
 
 /**

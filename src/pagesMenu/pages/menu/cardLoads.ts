@@ -8,6 +8,7 @@ import type { StoreInfo } from '@/common/store'
 import {
   breakfastFlag,
   clockText,
+  completeOwnedCard,
   displaysAt,
   isPerka,
   orderOwnedCards,
@@ -100,40 +101,8 @@ export function cardStoreCode(store: StoreInfo | null | undefined): string {
   return text(store.storeCode)
 }
 
-/** An owned package as the menu keeps it, from an entry of the detail's `package_info`. */
-export function ownedPackage(entry: Record<string, any>, card: BenefitCard, benefitId: unknown): BenefitPackage {
-  return {
-    ...entry,
-    benefitId: benefitId as string,
-    card_no: card.card_no,
-    packageDiscountId: entry.package_discount_id,
-    packageId: entry.package_id,
-    dayMaxNumRemain: entry.today_remain,
-    packageName: entry.package_name,
-    packageType: entry.package_type,
-    useRule: { day_limit: entry.today_remain, meal_type: entry.use_rule?.meal_type },
-    // set by the label passes once the package prices something
-    payCardNo: '',
-  }
-}
-
-/** An owned card completed by its detail (only a detail with `package_info` adds packages). */
-export function completeOwnedCard(card: BenefitCard, detail: Record<string, any> | null | undefined): void {
-  if (!detail || !Array.isArray(detail.package_info)) return
-  const packages = detail.package_info
-    .filter((e: unknown): e is Record<string, any> => !!e && typeof e === 'object')
-    .map((e: Record<string, any>) => ownedPackage(e, card, detail.benefit_id))
-  const isBreakfast = breakfastFlag({ benefit_type: card.benefit_type, benefitCard: { packages } })
-  card.isBreakfast = isBreakfast
-  card.benefitCard = {
-    benefitDiscountId: detail.benefit_discount_id,
-    benefitId: detail.benefit_id,
-    benefitType: card.benefit_type,
-    isBreakfast,
-    packages,
-  }
-  card.card_face2_url = detail.card_face2_url
-}
+// the menu names the package's card by the detail and leaves `payCardNo` to the label passes
+const MENU_READING = { benefitIdFrom: 'detail', payCardNoIsPackage: false, breakfast: true } as const
 
 /** A card of the shelf readied for the menu: on sale, perka, its display texts cleared. */
 export function readyShelfCard(card: BenefitCard): BenefitCard {
@@ -374,7 +343,7 @@ export function createCardLoads(deps: CardLoadDeps): CardLoads {
         break
       }
       if (!current(token)) return
-      if (isOk(res)) completeOwnedCard(card, res?.body)
+      if (isOk(res)) completeOwnedCard(card, res?.body, MENU_READING)
     }
     const ordered = orderOwnedCards(items, mealCode)
     state.payCardList = copyOf(ordered)

@@ -5,6 +5,7 @@
 // dropped and the total never shows the price of a cart that no longer exists.
 import { userBenefitCardDetail, userBenefitCardList, type ApiResponse } from '@/api'
 import { globalData } from '@/common/globalData'
+import { completeOwnedCard, markPerkaCard } from '@/pagesMenu/common/benefitCards'
 import type { ModalOptions } from '@/platform/feedback'
 import type { CartLine } from '@/store/modules/cart'
 import type { StoreInfoState } from '@/store/modules/storeInfo'
@@ -330,28 +331,6 @@ export function createAmountRequests(deps: AmountRequestDeps): AmountRequests {
 
 /** Sets on a listed card and its packages what its detail reply says. */
 export function completeCard(card: BenefitCard, detail: Record<string, any>): void {
-  if (Array.isArray(detail.package_info)) {
-    const packages: BenefitPackage[] = detail.package_info.filter(isRecord).map((p: Record<string, any>) => ({
-      ...p,
-      benefitId: card.benefit_id,
-      card_no: card.card_no,
-      packageDiscountId: p.package_discount_id,
-      packageId: p.package_id,
-      payCardNo: p.package_id,
-      dayMaxNumRemain: p.today_remain,
-      packageName: p.package_name,
-      packageType: p.package_type,
-      useRule: { day_limit: p.today_remain, meal_type: p.use_rule?.meal_type },
-    }))
-    card.benefitCard = {
-      benefitDiscountId: detail.benefit_discount_id,
-      benefitId: detail.benefit_id,
-      benefitType: card.benefit_type,
-      packages,
-    }
-    card.card_face2_url = detail.card_face2_url
-  }
-  card.orvaBenefitId = card.benefit_id
-  card.cardName = card.benefit_name
-  card.type = 'perka'
+  completeOwnedCard(card, detail, { benefitIdFrom: 'card', payCardNoIsPackage: true, breakfast: false })
+  markPerkaCard(card)
 }

@@ -11,7 +11,7 @@ import { countDownLine } from '@/utils/cart'
 import {
   breakfastStoreOf,
   cardDetailBody,
-  completeOwnedCard,
+  completeDrawerCard,
   countUses,
   drawerVouchers,
   markProductCheck,
@@ -206,7 +206,7 @@ export function createCouponDrawer(deps: DrawerDeps) {
       for (const card of cards) {
         const detail = (await deps.api.userBenefitCardDetail({ body: cardDetailBody(inputs, member, card) })) as Reply
         if (!detail?.body || typeof detail.body !== 'object') return
-        completeOwnedCard(card, detail.body as Record<string, any>)
+        completeDrawerCard(card, detail.body as Record<string, any>)
       }
     } catch (e) {
       console.info('[couponCard] owned cards failed', e)

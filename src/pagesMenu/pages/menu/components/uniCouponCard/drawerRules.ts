@@ -1,7 +1,7 @@
 // The coupon drawer's rules over plain records: the list queries, a page of tickets prepared for
 // its tab, the product check's marks, the vouchers merged, the owned cards completed and
 // ordered, the use counts and the stepper's step. The drawer component holds the state.
-import { breakfastFlag, displaysAt, orderOwnedCards, type BenefitCard, type BenefitPackage } from '@/pagesMenu/common/benefitCards'
+import { completeOwnedCard, displaysAt, markPerkaCard, orderOwnedCards, type BenefitCard } from '@/pagesMenu/common/benefitCards'
 import type { CartLine } from '@/store/modules/cart'
 import {
   listItemDetail,
@@ -175,34 +175,9 @@ export function drawerVouchers(body: TicketListBody | null | undefined): TicketR
 // --- owned cards
 
 /** An owned card completed from its detail body: packages, breakfast flag, small face; in place. */
-export function completeOwnedCard(card: BenefitCard, detail: Record<string, any>): BenefitCard {
-  if (Array.isArray(detail.package_info)) {
-    const packages: BenefitPackage[] = detail.package_info.filter(isRecord).map((p: Record<string, any>) => ({
-      ...p,
-      benefitId: card.benefit_id,
-      card_no: card.card_no,
-      packageDiscountId: p.package_discount_id,
-      packageId: p.package_id,
-      payCardNo: p.package_id,
-      dayMaxNumRemain: p.today_remain,
-      packageName: p.package_name,
-      packageType: p.package_type,
-      useRule: { day_limit: p.today_remain, meal_type: p.use_rule?.meal_type },
-    }))
-    const isBreakfast = breakfastFlag({ ...card, benefitCard: { packages } })
-    card.benefitCard = {
-      benefitDiscountId: detail.benefit_discount_id,
-      benefitId: detail.benefit_id,
-      benefitType: card.benefit_type,
-      isBreakfast,
-      packages,
-    }
-    card.isBreakfast = isBreakfast
-    card.card_face2_url = detail.card_face2_url
-  }
-  card.orvaBenefitId = card.benefit_id
-  card.cardName = card.benefit_name
-  card.type = 'perka'
+export function completeDrawerCard(card: BenefitCard, detail: Record<string, any>): BenefitCard {
+  completeOwnedCard(card, detail, { benefitIdFrom: 'card', payCardNoIsPackage: true, breakfast: true })
+  markPerkaCard(card)
   return card
 }
 
