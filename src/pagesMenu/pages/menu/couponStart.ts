@@ -15,7 +15,7 @@ import { breakfastStoreRule, templateFromReply, templateProductCode, templateRul
 import { checkGoodsDisabled as goodsCheck, type CouponKind } from '@/pagesMenu/common/tickets'
 import { isAmount, sub } from '@/utils/money'
 import { getMenuProduct, type MenuColumn, type MenuSku } from './menuModel'
-import type { StoreLoads } from './storeLoads'
+import { askCurrent, type StoreLoads } from './storeLoads'
 
 type Reply = { code?: unknown; body?: any; msg?: unknown; timestamp?: number } | null | undefined
 type Call = (options: { body: unknown }, loading?: boolean) => Promise<unknown>
@@ -249,18 +249,8 @@ export function createCouponFlows(deps: CouponDeps) {
     }
   }
 
-  /** A call's reply, or undefined when it failed or the store changed meanwhile. */
-  async function ask(call: Call, body: unknown, loading: boolean, what: string): Promise<Reply | undefined> {
-    const token = loads.current
-    let res: Reply
-    try {
-      res = (await call({ body }, loading)) as Reply
-    } catch (e) {
-      console.info(`[menu] ${what} failed`, e)
-      return undefined
-    }
-    return loads.isCurrent(token) ? res : undefined
-  }
+  const ask = (call: Call, body: unknown, loading: boolean, what: string): Promise<Reply | undefined> =>
+    askCurrent(loads, call, body, loading, what) as Promise<Reply | undefined>
 
   const openSetMeal = (record: Record<string, unknown>, eventID?: string) => openSetMealPage(state, record, eventID)
 

@@ -31,7 +31,7 @@ import {
 import { isAmount, toDecimal } from '@/utils/money'
 import { openSetMealPage, ROUTE_COUPON_EVENT, soldOutSku } from './couponStart'
 import type { MenuSku } from './menuModel'
-import type { StoreLoads } from './storeLoads'
+import { askCurrent, type StoreLoads } from './storeLoads'
 
 type Reply = { code?: unknown; body?: any; msg?: unknown; timestamp?: unknown } | null | undefined
 type Call = (options: { body: unknown }, loading?: boolean) => Promise<unknown>
@@ -157,18 +157,8 @@ export function createPerkaTickets(deps: PerkaDeps) {
   const mealCode = () => switchingMeal(state.mealType) ?? null
   const member = () => ({ phone: text(globalData.vipPhone), code: text(globalData.tarnMemberCode) })
 
-  /** A call's reply, or undefined when it failed or the store changed meanwhile. */
-  async function ask(call: Call, body: unknown, loading: boolean, what: string): Promise<Reply | undefined> {
-    const token = loads.current
-    let res: Reply
-    try {
-      res = (await call({ body }, loading)) as Reply
-    } catch (e) {
-      console.info(`[menu] ${what} failed`, e)
-      return undefined
-    }
-    return loads.isCurrent(token) ? res : undefined
-  }
+  const ask = (call: Call, body: unknown, loading: boolean, what: string): Promise<Reply | undefined> =>
+    askCurrent(loads, call, body, loading, what) as Promise<Reply | undefined>
 
   // --- the route ticket
 

@@ -42,6 +42,23 @@ export function createStoreLoads(): StoreLoads {
   return loads
 }
 
+/** A reply of the menu's services, as the store-bound loads read it. */
+export type LoadReply = { code?: unknown; body?: any; msg?: unknown; timestamp?: unknown } | null | undefined
+export type LoadCall = (options: { body: unknown }, loading?: boolean) => Promise<unknown>
+
+/** A call's reply, or undefined when it failed (logged) or the store changed meanwhile. */
+export async function askCurrent(loads: StoreLoads, call: LoadCall, body: unknown, loading: boolean, what: string): Promise<LoadReply> {
+  const token = loads.current
+  let res: LoadReply
+  try {
+    res = (await call({ body }, loading)) as LoadReply
+  } catch (e) {
+    console.info(`[menu] ${what} failed`, e)
+    return undefined
+  }
+  return loads.isCurrent(token) ? res : undefined
+}
+
 /** What the store's context loads are handed: the run's token and the store it is for. */
 export interface StoreContextRun {
   token: StoreLoadToken
