@@ -13,10 +13,9 @@ import { refuse, reply } from '../envelope'
 import type { StandinState } from '../state'
 import { endpoint, memberOfSign } from './chain'
 import { fieldsOf } from './stores'
-import { matches, memberTickets, ticketDetail, type StandinTicket, type StandinTicketDetail } from './tickets'
+import { memberTickets, ticketDetail, ticketPage, type StandinTicket } from './tickets'
 
 const lostSign = () => refuse('登录已失效，请重新登录', '-2')
-const wholeAbove0 = (v: unknown, fallback: number) => (Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback)
 const sent = ({ store_sns: _stores, ...item }: StandinTicket) => structuredClone(item)
 
 export function menuTicketsRoutes(_app: Hono, _state: StandinState): void {
@@ -43,16 +42,6 @@ export function menuTicketsRoutes(_app: Hono, _state: StandinState): void {
   endpoint('getPopUpCoupons', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return lostSign()
-    const q = fieldsOf(body)
-    const found = memberTickets(ctx.state, member.tarnMemberCode).filter((t) => matches(ctx.state, t, q))
-    const size = wholeAbove0(Number(q.page_size), 20)
-    const page = wholeAbove0(Number(q.page), 1)
-    const items = found.slice((page - 1) * size, page * size).map(sent)
-    const tickets_info: Record<string, StandinTicketDetail> = {}
-    for (const item of items) {
-      const detail = ticketDetail(ctx.state, item.ticket_id)
-      if (detail) tickets_info[item.ticket_id] = structuredClone(detail)
-    }
-    return reply({ items, tickets_info, total: found.length })
+    return reply(ticketPage(ctx.state, member.tarnMemberCode, fieldsOf(body)))
   })
 }

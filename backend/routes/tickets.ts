@@ -87,7 +87,7 @@ export const keyOf = (t: Pick<StandinTicket, 'promotion_type' | 'promotion_metho
 const texts = (v: unknown): string[] | null => (Array.isArray(v) ? v.map(String) : null)
 
 /** Whether an item passes the list filters of a body; an absent or empty filter passes all. */
-export function matches(state: StandinState, t: StandinTicket, q: Record<string, unknown>): boolean {
+function matches(state: StandinState, t: StandinTicket, q: Record<string, unknown>): boolean {
   const within = (value: string, list: string[] | null) => !list || list.length === 0 || list.includes(value)
   if (!within(String(t.status ?? ''), texts(q.status_list))) return false
   if (!within(String(t.valid_status ?? ''), texts(q.valid_status_list))) return false
@@ -103,21 +103,25 @@ export function matches(state: StandinState, t: StandinTicket, q: Record<string,
 const wholeAbove0 = (v: unknown, fallback: number) => (Number.isInteger(v) && (v as number) > 0 ? (v as number) : fallback)
 const lostSign = () => refuse('登录已失效，请重新登录', '-2')
 
+/** One page of the member's tickets that match the query, with the details of the page's tickets. */
+export function ticketPage(state: StandinState, memberCode: string, q: Record<string, unknown>) {
+  const found = memberTickets(state, memberCode).filter((t) => matches(state, t, q))
+  const size = wholeAbove0(Number(q.page_size), 20)
+  const page = wholeAbove0(Number(q.page), 1)
+  const items = found.slice((page - 1) * size, page * size).map(({ store_sns: _stores, ...item }) => structuredClone(item))
+  const tickets_info: Record<string, StandinTicketDetail> = {}
+  for (const item of items) {
+    const detail = ticketDetail(state, item.ticket_id)
+    if (detail) tickets_info[item.ticket_id] = structuredClone(detail)
+  }
+  return { items, tickets_info, total: found.length }
+}
+
 export function ticketsRoutes(_app: Hono, _state: StandinState): void {
   endpoint('getCouponsPerkaQueryList', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return lostSign()
-    const q = fieldsOf(body)
-    const found = memberTickets(ctx.state, member.tarnMemberCode).filter((t) => matches(ctx.state, t, q))
-    const size = wholeAbove0(Number(q.page_size), 20)
-    const page = wholeAbove0(Number(q.page), 1)
-    const items = found.slice((page - 1) * size, page * size).map(({ store_sns: _stores, ...item }) => structuredClone(item))
-    const tickets_info: Record<string, StandinTicketDetail> = {}
-    for (const item of items) {
-      const detail = ticketDetail(ctx.state, item.ticket_id)
-      if (detail) tickets_info[item.ticket_id] = structuredClone(detail)
-    }
-    return reply({ items, tickets_info, total: found.length })
+    return reply(ticketPage(ctx.state, member.tarnMemberCode, fieldsOf(body)))
   })
 
   // the same filters, counted: checkout's voucher row and the home strip show it
