@@ -242,9 +242,9 @@ export async function checkVersion(): Promise<VersionResult | null> {
 // ---- the request layer's first run
 
 /**
- * Loads the request layer, then seals one empty envelope, each in a task of its own: the
- * layer's code and the cipher's and digests' first run are the dearest part of a first ask,
- * and a list asked after them keeps its task short. Nothing is sent.
+ * Loads the request layer, then, a task later, seals one empty envelope: the layer's code and
+ * the cipher's and digests' first run are the dearest part of a first ask, and a list asked
+ * after them (in a task of its own) keeps its task short. Nothing is sent.
  */
 export async function warmRequestLayer(nextTask: () => Promise<void>): Promise<void> {
   try {
@@ -252,7 +252,6 @@ export async function warmRequestLayer(nextTask: () => Promise<void>): Promise<v
     await nextTask()
     const cipher = await loadCipher()
     cipher.encrypt(JSON.stringify(layer.buildEnvelope({}, 0)), settings.envelopeKey)
-    await nextTask()
   } catch (e) {
     console.warn('[home] request layer did not load', e)
   }
