@@ -7,9 +7,11 @@ import { appUpdateDecision } from '@/components/uniAppUpdate/appUpdate'
 import { globalData } from '@/common/globalData'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
+import { loadCipher } from '@/platform/cipherSlot'
 import { markTiming } from '@/platform/paint'
 import { agreePrivacyAuthorization, restartApp } from '@/platform/privacy'
 import { getSystemInfoSync } from '@/platform/system'
+import { settings } from '@/settings'
 import { login } from '@/utils/globalUtils'
 import {
   HOME_LINK_OPTIONS,
@@ -234,6 +236,24 @@ export async function checkVersion(): Promise<VersionResult | null> {
   } catch (e) {
     console.warn('[home] version check failed', e)
     return null
+  }
+}
+
+// ---- the request layer's first run
+
+/**
+ * Loads the request layer, then, a task later, seals one empty envelope: the layer's code and
+ * the cipher's and digests' first run are the dearest part of a first ask, and a list asked
+ * after them (in a task of its own) keeps its task short. Nothing is sent.
+ */
+export async function warmRequestLayer(nextTask: () => Promise<void>): Promise<void> {
+  try {
+    const layer = await import('@/utils/server')
+    await nextTask()
+    const cipher = await loadCipher()
+    cipher.encrypt(JSON.stringify(layer.buildEnvelope({}, 0)), settings.envelopeKey)
+  } catch (e) {
+    console.warn('[home] request layer did not load', e)
   }
 }
 

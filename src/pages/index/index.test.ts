@@ -85,6 +85,8 @@ async function homeWithConsent(consent: boolean): Promise<Component> {
 beforeAll(async () => {
   await import('./homeLater')
   await import('./homePopups')
+  await import('@/utils/server')
+  await import('@/platform/crypto')
 }, 30_000)
 
 /** Lets the page's chained loads run out; a real turn of the clock lets module loads finish too. */
