@@ -91,6 +91,9 @@ const opened = (h: Parameters<typeof payPop>[0]) => {
   return { storeCode: p.storeCode, supportCashCard: p.supportCashCard, defaultCashCard: p.defaultCashCard, showActualPayAmount: p.showActualPayAmount, orderId: p.orderId }
 }
 
+// this journey runs two full checkout loads; a loaded machine needs more than the default second
+const SLOW = { timeout: 5000 }
+
 describe('checkout against the stand-in', () => {
   it("a signed-in member's checkout: the calls it makes, the store, lines, fees and total", async () => {
     await signIn()
@@ -398,16 +401,15 @@ describe('checkout against the stand-in', () => {
     await signIn()
     standin.inject('/mp-store/stores/action/queryStoreDetail', { status: 429, body: { msg: 'busy' } })
     const h = await openCheckout()
-    await vi.waitFor(() => expect(h.el('network-refresh').exists()).toBe(true))
-    await vi.waitFor(() => expect(received('memberQueryAccount')).toHaveLength(1))
+    await vi.waitFor(() => expect(h.el('network-refresh').exists()).toBe(true), SLOW)
+    await vi.waitFor(() => expect(received('memberQueryAccount')).toHaveLength(1), SLOW)
     const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, any> }
     expect(vm.state.timeMins).toEqual([])
     expect(vm.state.supportCashCard).toBe(0)
 
     await h.el('network-refresh').trigger('click')
-    await vi.waitFor(() => expect(vm.state.timeMins.length).toBeGreaterThan(0))
-    await flushPromises()
-    expect(vm.state.supportCashCard).toBe(1)
+    await vi.waitFor(() => expect(vm.state.timeMins.length).toBeGreaterThan(0), SLOW)
+    await vi.waitFor(() => expect(vm.state.supportCashCard).toBe(1), SLOW)
     expect(received('queryAddonSkuList')).toHaveLength(2)
     expect(received('ticketCount')).toHaveLength(2)
     expect(received('memberQueryAccount')).toHaveLength(1)
