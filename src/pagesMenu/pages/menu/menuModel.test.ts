@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { filterProductDisabled, getMenuProduct, type MenuColumn, type MenuProduct, type MenuSku } from './menuModel'
+import { filterProductDisabled, getMenuProduct, menuSoldCodes, type MenuColumn, type MenuProduct, type MenuSku } from './menuModel'
 
 const BOOKKEEPING = { menuLabelIds: [101], modifiedTime: '2024-05-01 10:00:00', modifierId: 'u1', deviceId: 'd1' }
 
@@ -233,6 +233,16 @@ describe('what the menu sells one by one', () => {
       imageUrl: '/img/A.png',
       groupCode: 'G',
     })
+  })
+
+  it('gives the same codes without copying the menu', () => {
+    const columns = menu()
+    const copy = vi.spyOn(JSON, 'stringify')
+    expect(menuSoldCodes(columns)).toEqual(['latte', 'A', 'B', 'tea'])
+    expect(copy).not.toHaveBeenCalled()
+    copy.mockRestore()
+    expect(menuSoldCodes(reactive(columns))).toEqual(getMenuProduct(columns).productList)
+    expect(menuSoldCodes(null)).toEqual([])
   })
 
   it('hands back copies, also of a reactive menu', () => {

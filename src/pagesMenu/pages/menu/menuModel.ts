@@ -284,48 +284,66 @@ export interface SoldOneByOne {
 
 const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
+/** Walks what the menu sells one by one: single products, then each SKU of a product group. */
+function eachSoldOneByOne(
+  columns: MenuColumn[] | null | undefined,
+  single: (p: MenuProduct) => void,
+  groupSku: (sku: MenuSku, group: MenuProduct) => void,
+): void {
+  for (const column of list(columns)) {
+    const products =
+      Array.isArray(column?.child) && column.child.length ? column.child.flatMap((c) => list(c?.products)) : list(column?.products)
+    for (const p of products) {
+      if (isSingleItem(p)) single(p)
+      else if (isGroup(p)) for (const sku of list(p.skuArrays)) groupSku(sku, p)
+    }
+  }
+}
+
+/** The codes the menu sells one by one (getMenuProduct's `productList`), without copying a product. */
+export function menuSoldCodes(columns: MenuColumn[] | null | undefined): Code[] {
+  const codes: Code[] = []
+  const seen = new Set<string>()
+  const add = (code: Code | undefined) => {
+    if (code === undefined || code === null || seen.has(String(code))) return
+    seen.add(String(code))
+    codes.push(code)
+  }
+  eachSoldOneByOne(
+    columns,
+    (p) => add(p.productCode),
+    (sku) => add(sku.skuCode),
+  )
+  return codes
+}
+
 /**
  * What the joined menu sells one by one, as deep copies (the menu's records may be reactive).
  * Set meals are in neither list; a product that two sub-columns share is listed once.
  */
 export function getMenuProduct(columns: MenuColumn[] | null | undefined): SoldOneByOne {
-  const productList: Code[] = []
   const product: MenuProduct[] = []
-  const seenCodes = new Set<string>()
   const seenProducts = new Set<string>()
-  const addCode = (code: Code | undefined) => {
-    if (code === undefined || code === null || seenCodes.has(String(code))) return
-    seenCodes.add(String(code))
-    productList.push(code)
-  }
   const addProduct = (p: MenuProduct) => {
     const key = String(p.productCode)
     if (seenProducts.has(key)) return
     seenProducts.add(key)
     product.push(p)
   }
-  for (const column of list(columns)) {
-    const products =
-      Array.isArray(column?.child) && column.child.length ? column.child.flatMap((c) => list(c?.products)) : list(column?.products)
-    for (const p of products) {
-      if (isSingleItem(p)) {
-        addCode(p.productCode)
-        addProduct(deepCopy(p))
-      } else if (isGroup(p)) {
-        for (const sku of list(p.skuArrays)) {
-          addCode(sku.skuCode)
-          if (String(sku.skuType ?? '') !== '1') continue
-          addProduct({
-            ...deepCopy(sku),
-            minSalePrice: sku.membershipPrice,
-            productCode: sku.skuCode,
-            skuCodes: sku.posCode,
-            imageUrl: sku.mainImageUrl,
-            groupCode: p.productCode,
-          } as MenuProduct)
-        }
-      }
-    }
-  }
-  return { productList, product }
+  eachSoldOneByOne(
+    columns,
+    (p) => addProduct(deepCopy(p)),
+    (sku, p) => {
+      if (String(sku.skuType ?? '') !== '1') return
+      addProduct({
+        ...deepCopy(sku),
+        minSalePrice: sku.membershipPrice,
+        productCode: sku.skuCode,
+        skuCodes: sku.posCode,
+        imageUrl: sku.mainImageUrl,
+        groupCode: p.productCode,
+      } as MenuProduct)
+    },
+  )
+  return { productList: menuSoldCodes(columns), product }
 }
