@@ -5,13 +5,10 @@ import { flushPromises } from '@vue/test-utils'
 import { getMultiDiscountActivityList, getProductActivitys, queryPurchaseLimitActivity } from '@/api'
 import { globalData, resetGlobalData } from '@/common/globalData'
 import type { StoreInfo } from '@/common/store'
-import { i18n } from '@/locale'
 import { $emit } from '@/platform/events'
-import { getCurrentPages } from '@/platform/navigation'
-import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
-import MenuPage from './index.vue'
+import { openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -36,7 +33,6 @@ const api = vi.mocked(menuApi) as unknown as Record<string, ReturnType<typeof vi
 const activities = vi.mocked(getProductActivitys)
 const limits = vi.mocked(queryPurchaseLimitActivity)
 const multiBuy = vi.mocked(getMultiDiscountActivityList)
-const MENU = 'pagesMenu/pages/menu/index'
 // a Wednesday lunch
 const LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
 
@@ -100,16 +96,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openMenu(query: string) {
-  const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
-  await h.nav.navigateTo(`/${MENU}?${query}`)
-  await flushPromises()
-  const vm = () =>
-    getCurrentPages()
-      .filter((p) => p.route.replace(/^\//, '') === MENU)
-      .at(-1)?.$vm as unknown as Record<string, any>
-  return { vm, view: () => h.wrapper.find('.zb-page--top') }
-}
 const pick = async (code: string) => {
   $emit('selectStore', { msg: JSON.stringify(shop(code)) })
   await flushPromises()

@@ -13,13 +13,10 @@ import {
 } from '@/api'
 import { globalData, resetGlobalData } from '@/common/globalData'
 import type { StoreInfo } from '@/common/store'
-import { i18n } from '@/locale'
 import { $emit } from '@/platform/events'
-import { getCurrentPages } from '@/platform/navigation'
-import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
-import MenuPage from './index.vue'
+import { openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -49,7 +46,6 @@ const api = vi.mocked(menuApi) as unknown as Record<string, ReturnType<typeof vi
 const activities = vi.mocked(getProductActivitys)
 const limits = vi.mocked(queryPurchaseLimitActivity)
 const multiBuy = vi.mocked(getMultiDiscountActivityList)
-const MENU = 'pagesMenu/pages/menu/index'
 // a Wednesday lunch
 const LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
 
@@ -80,7 +76,13 @@ const DETAIL = (deliveryLeft: number) => ({
   benefit_id: 'BEN-TOLVA',
   card_face2_url: '/face2.png',
   package_info: [
-    { package_id: 'TP1', package_type: 'COMBO_PACK', today_remain: 2, usable_status: 'USABLE', products: [{ sku_id: '900101', sale_price: 990 }] },
+    {
+      package_id: 'TP1',
+      package_type: 'COMBO_PACK',
+      today_remain: 2,
+      usable_status: 'USABLE',
+      products: [{ sku_id: '900101', sale_price: 990 }],
+    },
     { package_id: 'TPD', package_type: 'DELIVERY_PACK', today_remain: deliveryLeft, usable_status: 'USABLE', products: [] },
   ],
 })
@@ -141,16 +143,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openMenu(query: string) {
-  const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
-  await h.nav.navigateTo(`/${MENU}?${query}`)
-  await flushPromises()
-  const vm = () =>
-    getCurrentPages()
-      .filter((p) => p.route.replace(/^\//, '') === MENU)
-      .at(-1)?.$vm as unknown as Record<string, any>
-  return { vm, view: () => h.wrapper.find('.zb-page--top') }
-}
 const pick = async (code: string) => {
   $emit('selectStore', { msg: JSON.stringify(shop(code)) })
   await flushPromises()
@@ -158,8 +150,7 @@ const pick = async (code: string) => {
 const shown = (code: string) =>
   (store.state.menu.menuList as MenuColumn[]).flatMap((c) => c.products ?? []).find((p: MenuProduct) => p.productCode === code)
 
-const cardCalls = () =>
-  [userBenefitCardList, userBenefitCardDetail, benefitCardShelf].map((f) => vi.mocked(f).mock.calls.length)
+const cardCalls = () => [userBenefitCardList, userBenefitCardDetail, benefitCardShelf].map((f) => vi.mocked(f).mock.calls.length)
 
 describe('the cards of a joined menu', () => {
   it('a signed-in member: owned cards, then the shelf; the card column, the offer area and the card prices', async () => {
@@ -171,7 +162,10 @@ describe('the cards of a joined menu', () => {
     expect(vi.mocked(queryOfferRecCard).mock.calls[0]![0]).toEqual({
       body: { params: { channel: '3', salesScene: '1', storeCode: 'SH003', mealSectionId: 2 } },
     })
-    expect((vi.mocked(userBenefitCardList).mock.calls[0]![0] as any).body).toMatchObject({ member_code: 'ZB10000001', mobile: '13912345678' })
+    expect((vi.mocked(userBenefitCardList).mock.calls[0]![0] as any).body).toMatchObject({
+      member_code: 'ZB10000001',
+      mobile: '13912345678',
+    })
     expect((vi.mocked(userBenefitCardDetail).mock.calls[0]![0] as any).body).toEqual({
       card_no: 'C-T',
       mobile: '13912345678',
@@ -223,7 +217,14 @@ describe('the cards of a joined menu', () => {
     api.queryTakeoutStore!.mockResolvedValue(ok(shop('SH003', { takeoutBusinessTimeGroup: hours, deliveryDuration: 30 })))
     const { vm, view } = await openMenu('type=delivery')
     await flushPromises()
-    await store.dispatch('cart/changeCartList', { cartCode: 'X', skuCode: 'P9', count: 1, price: 5, computePrice: 5, selectedData: { productType: 1 } })
+    await store.dispatch('cart/changeCartList', {
+      cartCode: 'X',
+      skuCode: 'P9',
+      count: 1,
+      price: 5,
+      computePrice: 5,
+      selectedData: { productType: 1 },
+    })
     await flushPromises()
     expect(vm().deliveryCardPerka.length > 0).toBe(free)
     expect(view().find('[data-test="menu-delivery-fee"]').text().includes('免配送费')).toBe(free)

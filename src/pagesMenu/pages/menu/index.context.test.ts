@@ -4,14 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/common/globalData'
 import type { StoreInfo } from '@/common/store'
-import { i18n } from '@/locale'
 import { $emit } from '@/platform/events'
-import { getCurrentPages } from '@/platform/navigation'
-import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
-import MenuPage from './index.vue'
+import { openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile, MenuFileError } from './menuFile'
 import type { MenuColumn } from './menuModel'
@@ -29,7 +26,6 @@ vi.mock('@/utils/globalUtils', async (original) => ({
 
 const api = vi.mocked(menuApi) as unknown as Record<string, ReturnType<typeof vi.fn>>
 const fetchFile = vi.mocked(fetchMenuFile)
-const MENU = 'pagesMenu/pages/menu/index'
 const LIST = 'pagesMenu/pages/storeList/index'
 const LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
 const EVENING = new Date(2027, 0, 6, 16, 0).getTime()
@@ -102,21 +98,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-type Vm = Record<string, any>
-
-async function openMenu(query: string) {
-  const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
-  await h.nav.navigateTo(`/${MENU}?${query}`)
-  await flushPromises()
-  const vm = () =>
-    getCurrentPages()
-      .filter((p) => p.route.replace(/^\//, '') === MENU)
-      .at(-1)?.$vm as unknown as Vm
-  const routes = () => getCurrentPages().map((p) => p.route.replace(/^\//, ''))
-  const view = () => h.wrapper.find('.zb-page--top')
-  return { h, vm, routes, view }
-}
 
 const pick = async (code: string, extra: Partial<StoreInfo> = {}) => {
   $emit('selectStore', { msg: JSON.stringify(shop(code, extra)) })

@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/common/globalData'
 import type { StoreInfo } from '@/common/store'
-import { i18n } from '@/locale'
 import { $emit, $on, listenerCount } from '@/platform/events'
-import { getCurrentPages } from '@/platform/navigation'
-import { mountStackNavigator } from '@/platform/navigation/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
-import MenuPage from './index.vue'
+import { openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { setStoreContextLoader, type StoreContextRun } from './storeLoads'
 
@@ -80,22 +77,6 @@ afterEach(() => {
   setStoreContextLoader(null)
   vi.useRealTimers()
 })
-
-type Vm = Record<string, any>
-
-async function openMenu(query: string, below: string[] = []) {
-  const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
-  for (const route of below) await h.nav.navigateTo(`/${route}`)
-  await h.nav.navigateTo(`/${MENU}?${query}`)
-  await flushPromises()
-  const vm = () =>
-    getCurrentPages()
-      .filter((p) => p.route.replace(/^\//, '') === MENU)
-      .at(-1)?.$vm as unknown as Vm
-  const routes = () => getCurrentPages().map((p) => p.route.replace(/^\//, ''))
-  const view = () => h.wrapper.find('.zb-page--top')
-  return { h, vm, routes, view }
-}
 
 describe('the route', () => {
   it('a q naming storeid, columnId and tableNum looks that store up and replaces the route values', async () => {
