@@ -16,7 +16,7 @@ import type { StoreInfo } from '@/common/store'
 import { $emit } from '@/platform/events'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
-import { openMenu } from './index.testing'
+import { answerStoreContext, openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -110,20 +110,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(null)
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  api.queryStoreDetail!.mockImplementation(async (p: any) => ok(shop(String(p.body.params.storeCode).slice(1))))
-  api.queryVipAddressList!.mockResolvedValue(ok([]))
-  api.queryTakeoutStoreList!.mockResolvedValue(ok([]))
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
-  api.queryStoreMenuPath!.mockImplementation(async (p: any) => ok({ path: `https://content.example/m/${p.body.params.storeCode}.json` }))
-  api.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
-  api.queryStorePackageFee!.mockResolvedValue(ok({ packageFee: 2 }))
-  api.queryStoreDeliveryFee!.mockResolvedValue(ok({ defaultDeliveryFee: 6, distributionAmountThreshold: 20 }))
-  api.queryTakeoutAppointTimes!.mockResolvedValue(ok([]))
+  answerStoreContext(api, ok, SECTIONS, shop)
   activities.mockResolvedValue(ok(null))
   limits.mockResolvedValue(ok([]))
   multiBuy.mockResolvedValue(ok([]))

@@ -16,6 +16,7 @@ import { login } from '@/utils/globalUtils'
 import { menuCalculatePage } from '@/utils/promotionEngine'
 import { queryPrivilegeCardSkuList } from '@/api'
 import MenuPage from './index.vue'
+import { answerStoreContext } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -102,19 +103,8 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(true)
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  api.queryVipAddressList!.mockResolvedValue(ok([]))
-  api.queryTakeoutStoreList!.mockResolvedValue(ok([]))
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
+  answerStoreContext(api, ok, SECTIONS)
   api.queryStoreMenuPath!.mockResolvedValue(ok({ path: 'https://content.example/m.json' }))
-  api.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
-  api.queryStorePackageFee!.mockResolvedValue(ok({ packageFee: 2 }))
-  api.queryStoreDeliveryFee!.mockResolvedValue(ok({ defaultDeliveryFee: 6, distributionAmountThreshold: 20 }))
-  api.queryTakeoutAppointTimes!.mockResolvedValue(ok([]))
   api.queryAddonSkuList!.mockResolvedValue(ok({ id: 'ADD1', items: [{ skuCode: 'A1' }, { skuCode: 'ELSEWHERE' }] }))
   vi.mocked(fetchMenuFile).mockImplementation(async () => structuredClone(FILE))
   void store.dispatch('cart/clearCartList')

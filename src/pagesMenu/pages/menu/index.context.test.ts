@@ -8,7 +8,7 @@ import { $emit } from '@/platform/events'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
-import { openMenu } from './index.testing'
+import { answerStoreContext, openMenu } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile, MenuFileError } from './menuFile'
 import type { MenuColumn } from './menuModel'
@@ -75,20 +75,10 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(null)
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  api.queryStoreDetail!.mockImplementation(async (p: any) => ok(shop(String(p.body.params.storeCode).slice(1))))
-  api.queryVipAddressList!.mockResolvedValue(ok([]))
-  api.queryTakeoutStoreList!.mockResolvedValue(ok([]))
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
+  answerStoreContext(api, ok, SECTIONS, shop)
   api.queryStoreMenuPath!.mockImplementation(async (p: any) => ok({ path: pathOf(p.body.params.storeCode, p.body.params.timeInterval) }))
   api.menuQueryDisabledList!.mockResolvedValue(ok(DISABLED))
   api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: ['9002'], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
-  api.queryStorePackageFee!.mockResolvedValue(ok({ packageFee: 2 }))
-  api.queryStoreDeliveryFee!.mockResolvedValue(ok({ defaultDeliveryFee: 6, distributionAmountThreshold: 20 }))
-  api.queryTakeoutAppointTimes!.mockResolvedValue(ok([]))
   fetchFile.mockImplementation(async (path) => file(String(path)))
   void store.dispatch('cart/clearCartList')
   void store.dispatch('menu/changeMenuList', [])

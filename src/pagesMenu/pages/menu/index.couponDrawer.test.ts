@@ -11,6 +11,7 @@ import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import MenuPage from './index.vue'
+import { answerStoreContext } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn } from './menuModel'
@@ -47,14 +48,8 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(true)
-  menu.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  menu.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  menu.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  menu.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
+  answerStoreContext(menu, ok, SECTIONS)
   menu.queryStoreMenuPath!.mockResolvedValue(ok({ path: 'https://content.example/m.json' }))
-  menu.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  menu.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  menu.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
   vi.mocked(fetchMenuFile).mockImplementation(async () => structuredClone(FILE))
   vi.mocked(api.getCouponsPerkaQueryList).mockResolvedValue(ok({ items: [] }) as never)
   vi.mocked(api.userBenefitCardList).mockResolvedValue(ok({ items: [] }) as never)

@@ -13,6 +13,7 @@ import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import { couponApi } from './couponApi'
 import MenuPage from './index.vue'
+import { answerStoreContext } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -69,14 +70,8 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(true)
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
+  answerStoreContext(api, ok, SECTIONS)
   api.queryStoreMenuPath!.mockResolvedValue(ok({ path: 'https://content.example/m.json' }))
-  api.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
   vi.mocked(fetchMenuFile).mockImplementation(async () => structuredClone(FILE))
   coupons.kivoInquiry!.mockResolvedValue(ok(VOUCHER))
   coupons.queryDisabledAndUnEnabledList!.mockResolvedValue(ok({ disabled: [], enableCodes: [] }))

@@ -12,6 +12,7 @@ import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import MenuPage from './index.vue'
+import { answerStoreContext } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import { CHUNK, FIRST_CHUNK } from './menuLayout'
@@ -79,17 +80,11 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fakePlatform().answerModals(true)
   file = longMenu()
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
+  answerStoreContext(api, ok, SECTIONS)
   api.menuPageSearchWordsQueryOne!.mockResolvedValue(ok({ searchWord: '拿铁' }, LUNCH + 5))
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
   api.queryStoreMenuPath!.mockImplementation(async (req: { body: { params: { storeCode: string } } }) =>
     ok({ path: `https://content.example/${req.body.params.storeCode}.json` }),
   )
-  api.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
   api.queryAddonSkuList!.mockResolvedValue(ok(null))
   vi.mocked(fetchMenuFile).mockImplementation(async () => structuredClone(file))
   void store.dispatch('cart/clearCartList')

@@ -14,6 +14,7 @@ import type { CartLine } from '@/store/modules/cart'
 import { login } from '@/utils/globalUtils'
 import { couponApi } from './couponApi'
 import MenuPage from './index.vue'
+import { answerStoreContext } from './index.testing'
 import { menuApi } from './menuApi'
 import { fetchMenuFile } from './menuFile'
 import type { MenuColumn, MenuProduct } from './menuModel'
@@ -99,14 +100,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   p = fakePlatform()
   p.answerModals(true)
-  api.getMenuPageSetting!.mockResolvedValue(ok({ count: 3 }))
-  api.refreshSign!.mockResolvedValue(ok({ isLogin: 'Y' }))
-  api.getreGeoInfo!.mockRejectedValue('no position in these tests')
-  api.queryStoreMealSectionTimeList!.mockResolvedValue(ok({ mealSectionTimeList: SECTIONS }))
+  answerStoreContext(api, ok, SECTIONS)
   api.queryStoreMenuPath!.mockResolvedValue(ok({ path: 'https://content.example/m.json' }))
-  api.menuQueryDisabledList!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [], addSkuCodes: [] }))
-  api.queryDisabledPosCodeLis!.mockResolvedValue(ok({ singleSkuCodes: [], packageSkuCodes: [] }))
-  api.queryStoreSkuStocksList!.mockResolvedValue(ok([]))
   vi.mocked(fetchMenuFile).mockImplementation(async () => structuredClone(FILE))
   tickets.getCouponsPerkaQueryList!.mockResolvedValue(LIST)
   tickets.getPopUpCoupons!.mockResolvedValue(LIST)
