@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { add, div, fixed, fromCents, isAmount, mul, sub, toCents } from './money'
+import { add, amountText, div, fixed, fromCents, isAmount, mul, payableText, priceOf, sub, toCents, yuanText } from './money'
 
 describe('money', () => {
   it('sums and multiplies exactly where binary fractions would drift', () => {
@@ -54,5 +54,45 @@ describe('money', () => {
     expect(div(5, 0)).toBe(0)
     expect(div(5, '0')).toBe(0)
     expect(warn).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('drawn amounts', () => {
+  it.each([
+    [0.30000000000000004, '0.3', '0.3'],
+    [29.970000000000002, '29.97', '29.97'],
+    [1.005, '1.01', '1.01'],
+    [0.005, '0.01', '0.01'],
+    [-5, '', '0'],
+    ['abc', '', ''],
+    ['NaN', '', ''],
+    [NaN, '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    ['', '', ''],
+    ['12.50', '12.5', '12.5'],
+    [0, '0', '0'],
+    [-0.001, '0', '0'],
+    [1e21, '1000000000000000000000', '1000000000000000000000'],
+    [{}, '', ''],
+  ])('%j draws as %j, to pay as %j', (value, text, payable) => {
+    expect(amountText(value)).toBe(text)
+    expect(payableText(value)).toBe(payable)
+    expect(yuanText(value)).toBe(text ? `¥${text}` : '')
+  })
+
+  it.each([
+    [18, 18],
+    ['12.50', 12.5],
+    [0.005, 0.01],
+    [1.005, 1.01],
+    [0, 0],
+    [-5, null],
+    ['abc', null],
+    ['NaN', null],
+    [Infinity, null],
+    [null, null],
+  ])('priceOf(%j) is %j', (value, price) => {
+    expect(priceOf(value)).toBe(price)
   })
 })

@@ -72,3 +72,47 @@ export function toCents(yuan: Money): number {
 export function fromCents(cents: Money): number {
   return toDecimal(cents).dividedBy(100).toNumber()
 }
+
+function readable(value: unknown): Decimal | null {
+  if (value instanceof Decimal) return value.isFinite() ? value : null
+  return isAmount(value) ? new Decimal(typeof value === 'string' ? value.trim() : (value as number)) : null
+}
+
+/**
+ * A price as sold: a non-negative amount rounded to the cent (half up), or null when the value is not
+ * one (a word, NaN, a negative figure). Every total is summed from these, so the cart, checkout and the
+ * engine agree on sub-cent prices.
+ */
+export function priceOf(value: unknown): number | null {
+  const d = readable(value)
+  if (!d || d.isNegative()) return null
+  return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/**
+ * The text of an amount to draw: at most two decimals (half up), trailing zeros dropped; "" for a value
+ * that is not an amount or is below zero. Every page draws money through this.
+ */
+export function amountText(value: unknown): string {
+  const d = readable(value)
+  if (!d) return ''
+  const cents = d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  if (cents.isNegative() && !cents.isZero()) return ''
+  return cents
+    .abs()
+    .toFixed(2)
+    .replace(/\.?0+$/, '')
+}
+
+/** "¥" and the amount's text, or "" when it is not an amount. */
+export function yuanText(value: unknown): string {
+  const text = amountText(value)
+  return text ? `¥${text}` : ''
+}
+
+/** An amount to pay: below zero reads as 0, never as a negative figure; "" when it is not an amount. */
+export function payableText(value: unknown): string {
+  const d = readable(value)
+  if (!d) return ''
+  return d.isNegative() ? '0' : amountText(d)
+}
