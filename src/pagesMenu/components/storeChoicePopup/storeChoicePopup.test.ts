@@ -143,14 +143,11 @@ describe('confirmStore', () => {
     ['the nearest is closed by its hours', [{ ...A, businessTimeGroup: { groupDetails: [] } }, B, C], ['SH002店']],
     [
       'none is open: the nearest',
-      [
-        { ...A, appDineReceiveOrder: 0 },
-        { ...B, appDineReceiveOrder: '0' },
-      ],
+      [{ ...A, appDineReceiveOrder: 0 }, { ...B, appDineReceiveOrder: '0' } as unknown as StoreInfo],
       ['SH001店'],
     ],
     ['a delivery-only flag says nothing of eat in', [{ ...A, appTakeoutReceiveOrder: 0 }, B], ['SH001店']],
-  ])('opens on the nearest open store: %s', async (_case, list, highlighted) => {
+  ] as [string, StoreInfo[], string[]][])('opens on the nearest open store: %s', async (_case, list, highlighted) => {
     const host = mountHost(ConfirmStore, { list })
     host.child.value!.popup()
     await nextTick()

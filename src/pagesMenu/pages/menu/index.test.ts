@@ -362,6 +362,23 @@ describe('delivery', () => {
     expect(view().find('[data-test="menu-address-street"]').text()).toBe('街3')
   })
 
+  it('a delivering-store call without a reply says so with a retry, not "cannot deliver"; a real empty reply still does', async () => {
+    Object.assign(globalData, { tarnMemberCode: 'ZB1', oldMemberCode: '' })
+    fakePlatform().answerModals(null)
+    api.queryVipAddressList.mockResolvedValue(ok([address(1, { isDefault: 1 })]))
+    api.queryTakeoutStore.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { vm, view, h } = await openMenu('type=delivery')
+    expect(vm().storeInfo).toBeNull()
+    expect(fakePlatform().modals.map((m) => m.content)).toEqual([])
+    expect(view().find('[data-test="menu-load-failed"]').text()).toBe('请求异常')
+
+    api.queryTakeoutStore.mockResolvedValueOnce(ok(null))
+    await h.wrapper.find('[data-test="network-refresh"]').trigger('click')
+    await flushPromises()
+    expect(api.queryTakeoutStore).toHaveBeenCalledTimes(2)
+    expect(fakePlatform().modals.map((m) => m.content)).toEqual(['无法配送到当前地址，请点击确定选择其他地址'])
+  })
+
   it('without a default address delivers to where the phone is', async () => {
     api.queryVipAddressList.mockResolvedValue(ok([address(1)]))
     api.queryTakeoutStore.mockResolvedValue(ok(shop('SH001')))
