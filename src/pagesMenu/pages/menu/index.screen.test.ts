@@ -302,3 +302,28 @@ describe('a menu file with entries that are not records', () => {
     expect(view().findAll('[data-test="menu-product"]')).toHaveLength(names.length)
   })
 })
+
+describe('the offer-card layout', () => {
+  it.each([
+    ['eatIn', 'eatin.svg'],
+    ['delivery', 'delivery.svg'],
+  ])('%s: the store block in the header has its dining icon, and the header turns solid only with the scroll', async (type, icon) => {
+    file = [{ columnId: 1, className: '列1', products: [single('P1')] }]
+    const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
+    mounted.push(h.wrapper)
+    await h.nav.navigateTo(`/${MENU}?type=${type}`)
+    await flushPromises()
+    const vm = getCurrentPages().find((p) => p.route.replace(/^\//, '') === MENU)!.$vm as unknown as Vm
+    vm.storeInfo = shop('SH001')
+    vm.OFFCart = true
+    await flushPromises()
+    const header = h.wrapper.find(`[data-route="${MENU}"] [data-test="menu-header"]`)
+    expect(header.find('[data-test="menu-store-icon"]').attributes('src')).toMatch(new RegExp(`${icon}$`))
+    vm.opacity = 0
+    await flushPromises()
+    expect(header.classes()).not.toContain('is-solid')
+    vm.opacity = 1
+    await flushPromises()
+    expect(header.classes()).toContain('is-solid')
+  })
+})
