@@ -95,7 +95,7 @@ test('meal sections that fail once: the menu says so with a retry, and the retry
   const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
   await seedStorage(page, { ...CONSENT, ...member, [POSITION]: SHANGHAI })
   await request.post('/__test__/inject', {
-    data: { path: '/miniprogram/stores/action/queryStoreMealSectionTimeList', status: 500, body: { code: '-1', msg: 'boom' } },
+    data: { path: '/mp-store/stores/action/queryStoreMealSectionTimeList', status: 500, body: { code: '-1', msg: 'boom' } },
   })
   await page.goto(`${MENU}?type=eatIn`)
   const group = page.getByRole('dialog', { name: '请确认门店位置' })
