@@ -90,3 +90,28 @@ test('delivery to where nobody delivers says "很抱歉" and offers the address 
   await expect(page).toHaveURL(/address\/index\?pageType=select&addressId=$/)
   await expectAccessible(page)
 })
+
+test('meal sections that fail once: the menu says so with a retry, and the retry loads the store’s menu', async ({ page, request }) => {
+  const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })
+  await seedStorage(page, { ...CONSENT, ...member, [POSITION]: SHANGHAI })
+  await request.post('/__test__/inject', {
+    data: { path: '/mp-store/stores/action/queryStoreMealSectionTimeList', status: 500, body: { code: '-1', msg: 'boom' } },
+  })
+  await page.goto(`${MENU}?type=eatIn`)
+  const group = page.getByRole('dialog', { name: '请确认门店位置' })
+  await group.getByRole('button', { name: '确定' }).click()
+  await expect(group).toBeHidden()
+
+  await expect(top(page).locator('[data-test="menu-load-failed"]')).toHaveText('请求异常')
+  await expect(top(page).locator('[data-test="menu-product"]')).toHaveCount(0)
+  const busy = page.getByRole('dialog', { name: '哇，活动太火爆了！' })
+  await expect(busy).toBeVisible()
+  await expect(top(page).locator('[data-test="menu-cart-bar"]')).toBeVisible()
+  await expectAccessible(page)
+
+  await busy.getByRole('button', { name: '刷新' }).click()
+  await expect(top(page).locator('[data-test="menu-product"]').first()).toBeVisible()
+  await expect(top(page).locator('[data-test="menu-load-failed"]')).toHaveCount(0)
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('人民广场店')
+  await expectAccessible(page)
+})

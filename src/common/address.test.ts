@@ -63,4 +63,15 @@ describe('default addresses first', () => {
     const list = [{ id: 5 }, { id: 4, isDefault: 1 }, { id: 3, isDefault: '' }, { id: 2, isDefault: 1 }, { id: 1, isDefault: 'x' }]
     expect(defaultsFirst(list).map((a) => a.id)).toEqual([4, 2, 5, 3, 1])
   })
+
+  it.each([
+    ['a null before a default', [null, { id: 1 }, { id: 2, isDefault: 1 }], [2, 1]],
+    ['numbers', [1, { id: 1 }], [1]],
+    ['texts', ['x', { id: 1, isDefault: 1 }], [1]],
+    ['lists', [[{ id: 9 }], { id: 1 }], [1]],
+    ['a record without its id', [{ isDefault: 1 }, { id: 1 }], [undefined, 1]],
+    ['no list at all', null, []],
+  ])('drops entries that are not records: %s', (_what, list, ids) => {
+    expect(defaultsFirst(list).map((a) => a.id)).toEqual(ids)
+  })
 })

@@ -78,8 +78,12 @@ function defaultRank(a: Partial<DeliveryAddress>): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Default addresses first; each group keeps the order it came in (the backend's newest first). */
-export function defaultsFirst<A extends Partial<DeliveryAddress>>(list: readonly A[]): A[] {
+/**
+ * Default addresses first; each group keeps the order it came in (the backend's newest first).
+ * Entries that are not records are dropped, so one bad entry never hides the others.
+ */
+export function defaultsFirst<A extends Partial<DeliveryAddress>>(list: unknown): A[] {
+  const records = (Array.isArray(list) ? list : []).filter((a): a is A => !!a && typeof a === 'object' && !Array.isArray(a))
   // Array.prototype.sort is stable
-  return [...list].sort((a, b) => defaultRank(b) - defaultRank(a))
+  return records.sort((a, b) => defaultRank(b) - defaultRank(a))
 }

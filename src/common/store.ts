@@ -215,3 +215,19 @@ export function onlineFirst<S extends StoreInfo>(stores: readonly S[], compare: 
   // Array.prototype.sort is stable
   return [...on.sort(compare), ...off.sort(compare)]
 }
+
+/**
+ * The first store of a list (the host orders it nearest first) that is open now by its hours
+ * and takes the app's orders of the dining type (a missing flag takes them); without one, the
+ * first store; null for a list without a store record.
+ */
+export function nearestOpenStore<S extends StoreInfo>(stores: readonly unknown[], eatType: string, now: number): S | null {
+  const records = stores.filter((s): s is S => !!s && typeof s === 'object' && !Array.isArray(s))
+  const open = records.find((s) => {
+    const flag = eatType === 'eatIn' ? s.appDineReceiveOrder : s.appTakeoutReceiveOrder
+    if (String(flag) === '0') return false
+    const details = s.businessTimeGroup?.groupDetails
+    return !details || businessTimeChange(details, now)
+  })
+  return open ?? records[0] ?? null
+}

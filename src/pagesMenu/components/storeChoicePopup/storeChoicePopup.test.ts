@@ -20,16 +20,20 @@ const B = store('SH002', 350)
 const C = store('SH003', 1500)
 
 /** A menu page stand-in holding the popup, with its list and current store as its own state. */
-function mountHost(popup: Component, start: { list?: StoreInfo[]; current?: StoreInfo | null } = {}) {
+function mountHost(popup: Component, start: { list?: StoreInfo[]; current?: StoreInfo | null; none?: () => unknown } = {}) {
   const list = ref<StoreInfo[]>(start.list ?? [])
   const current = ref<StoreInfo | null>(start.current ?? null)
   const child = ref<Popup | null>(null)
+  // anything else of the host that redraws it
+  const redraws = ref(0)
+  const none = start.none ?? (() => undefined)
   const Host = defineComponent({
     setup: () => () =>
       h(popup, {
         ref: (el: unknown) => (child.value = el as Popup | null),
         storeList: list.value,
-        selectStoreInfo: current.value ?? undefined,
+        selectStoreInfo: current.value ?? none(),
+        'data-redraws': redraws.value,
       }),
   })
   const wrapper = mount(Host, { global: { plugins: [i18n] } })
@@ -44,7 +48,7 @@ function mountHost(popup: Component, start: { list?: StoreInfo[]; current?: Stor
     vi.advanceTimersByTime(401)
     await nextTick()
   }
-  return { wrapper, list, current, child, rows, highlighted, emitted, tap, settle }
+  return { wrapper, list, current, child, redraws, rows, highlighted, emitted, tap, settle }
 }
 
 beforeEach(() => {
@@ -99,7 +103,7 @@ describe('confirmStore', () => {
   it.each([
     ['the mask', 'popup-mask'],
     ['the close icon', 'popup-close'],
-  ])('closing by %s emits nothing; the next opening selects the first row again', async (_how, test) => {
+  ])('closing by %s tells only that; the next opening selects the first row again', async (_how, test) => {
     const host = mountHost(ConfirmStore, { list: [A, B] })
     host.child.value!.popup()
     await nextTick()
@@ -109,12 +113,56 @@ describe('confirmStore', () => {
     expect(host.rows()).toHaveLength(0)
     expect(host.emitted('confirm')).toEqual([])
     expect(host.emitted('goMoreStore')).toEqual([])
-    expect(host.emitted('close')).toEqual([])
+    expect(host.emitted('close')).toHaveLength(1)
 
     host.child.value!.popup()
     await nextTick()
     await nextTick()
     expect(host.highlighted()).toEqual(['SH001店'])
+  })
+
+  it.each([
+    ['null', () => null],
+    ['a new empty record', () => ({})],
+  ])('keeps its preselection while a host without a store redraws with %s', async (_case, none) => {
+    const host = mountHost(ConfirmStore, { list: [A, B, C], none })
+    host.child.value!.popup()
+    await nextTick()
+    await nextTick()
+    host.redraws.value++
+    await nextTick()
+    host.redraws.value++
+    await nextTick()
+    expect(host.highlighted()).toEqual(['SH001店'])
+    await host.tap('store-choice-confirm')
+    expect(host.emitted('confirm')).toEqual([[A]])
+  })
+
+  it.each([
+    ['the nearest takes no app orders', [{ ...A, appDineReceiveOrder: 0 }, B, C], ['SH002店']],
+    ['the nearest is closed by its hours', [{ ...A, businessTimeGroup: { groupDetails: [] } }, B, C], ['SH002店']],
+    [
+      'none is open: the nearest',
+      [{ ...A, appDineReceiveOrder: 0 }, { ...B, appDineReceiveOrder: '0' } as unknown as StoreInfo],
+      ['SH001店'],
+    ],
+    ['a delivery-only flag says nothing of eat in', [{ ...A, appTakeoutReceiveOrder: 0 }, B], ['SH001店']],
+  ] as [string, StoreInfo[], string[]][])('opens on the nearest open store: %s', async (_case, list, highlighted) => {
+    const host = mountHost(ConfirmStore, { list })
+    host.child.value!.popup()
+    await nextTick()
+    await nextTick()
+    expect(host.highlighted()).toEqual(highlighted)
+  })
+
+  it('is gone as soon as the store is confirmed, before its host draws the menu', async () => {
+    const host = mountHost(ConfirmStore, { list: [A, B] })
+    host.child.value!.popup()
+    await nextTick()
+    await nextTick()
+    await host.tap('store-choice-confirm')
+    expect(host.emitted('confirm')).toEqual([[A]])
+    expect(host.rows()).toHaveLength(0)
   })
 
   it('shows each distance as text, and the list takes 45 % of the screen height', async () => {
@@ -164,15 +212,14 @@ describe('deliveryStore', () => {
     expect(sent).not.toBe(host.current.value)
   })
 
-  it('takes nothing from the host store it was created with: confirm with nothing selected emits nothing and stays open', async () => {
-    const host = mountHost(DeliveryStore, { list: [A, B], current: B })
+  it('takes nothing from the host store it was created with; confirm with nothing selected takes the nearest open store', async () => {
+    const host = mountHost(DeliveryStore, { list: [{ ...A, appTakeoutReceiveOrder: 0 }, B], current: B })
     host.child.value!.popup()
     await nextTick()
     await nextTick()
     expect(host.highlighted()).toEqual([])
     await host.tap('store-choice-confirm')
-    await host.settle()
-    expect(host.emitted('confirm')).toEqual([])
-    expect(host.rows()).toHaveLength(2)
+    expect(host.emitted('confirm')).toEqual([[B]])
+    expect(host.rows()).toHaveLength(0)
   })
 })

@@ -118,6 +118,33 @@ describe('the list', () => {
     expect(h.names()).toEqual(['联系人9'])
   })
 
+  it.each([
+    ['a null', [null, address(1)], ['联系人1']],
+    ['a number', [1, address(2, { isDefault: 1 })], ['联系人2']],
+    ['a text', ['x', address(1), address(2, { isDefault: 1 })], ['联系人2', '联系人1']],
+    ['a record without its id', [{ ...address(1), id: undefined }, address(2)], ['联系人1', '联系人2']],
+  ])('one bad entry hides none of the others: %s', async (_case, body, names) => {
+    m.queryVipAddressList.mockResolvedValue(ok(body))
+    const h = await openList()
+    expect(h.names()).toEqual(names)
+    expect(h.view().find('[data-test="address-empty"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a time-out', { errMsg: 'request:fail timeout' }, '请求异常'],
+    ['a server error', '请求异常', '请求异常'],
+  ])('a failed first read says so and offers a retry, not the empty text: %s', async (_case, reason, text) => {
+    m.queryVipAddressList.mockRejectedValueOnce(reason)
+    const h = await openList()
+    expect(h.view().find('[data-test="address-empty"]').exists()).toBe(false)
+    expect(h.view().find('[data-test="address-failed"]').text()).toBe(text)
+    const retry = h.wrapper.find('[data-test="network-refresh"]')
+    expect(retry.exists()).toBe(true)
+    await h.tap(retry)
+    expect(h.names()).toEqual(['联系人2', '联系人1', '联系人3'])
+    expect(h.view().find('[data-test="address-failed"]').exists()).toBe(false)
+  })
+
   it('a signed-out member is sent to sign in and nothing is asked; back signed in, the list is read', async () => {
     Object.assign(globalData, { vipPhone: '', tarnMemberCode: '', oldMemberCode: '' })
     const h = await openList('?pageType=select&addressId=')

@@ -296,6 +296,24 @@ describe('the busy popup refresh', () => {
   })
 })
 
+describe('a failed first load', () => {
+  it.each([
+    ['the meal sections time out', () => api.queryStoreMealSectionTimeList!.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+    ['the meal sections answer HTTP 500', () => api.queryStoreMealSectionTimeList!.mockRejectedValueOnce('请求异常')],
+    ['the menu path times out', () => api.queryStoreMenuPath!.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+  ])('says so with a retry instead of an empty menu, and the retry loads it: %s', async (_case, fail) => {
+    fail()
+    const { view, h } = await openMenu('type=eatIn')
+    await pick('SH001')
+    expect(productNames()).toEqual([])
+    expect(view().find('[data-test="menu-load-failed"]').text()).toBe('请求异常')
+    await h.wrapper.find('[data-test="network-refresh"]').trigger('click')
+    await flushPromises()
+    expect(productNames()).toEqual([`美式${pathOf('SH001', 2)}`])
+    expect(view().find('[data-test="menu-load-failed"]').exists()).toBe(false)
+  })
+})
+
 describe('stock and refresh', () => {
   const line = (skuCode: string, count: number) => ({ skuCode, count, cartCode: `${skuCode}-${count}` }) as unknown as CartLine
 

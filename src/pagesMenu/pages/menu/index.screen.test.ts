@@ -278,3 +278,52 @@ describe('search', () => {
     expect(getCurrentPages()).toHaveLength(pages)
   })
 })
+
+describe('a menu file with entries that are not records', () => {
+  const plain = (id: number, products: unknown[]) => ({ columnId: id, className: `列${id}`, products }) as MenuColumn
+  const withChild = (id: number, child: unknown[]) => ({ columnId: id, className: `列${id}`, child }) as MenuColumn
+
+  it.each([
+    ['a null column', [null, plain(1, [single('P1')])], ['P1']],
+    ['a number column', [1, plain(1, [single('P1')])], ['P1']],
+    ['a text column', ['x', plain(1, [single('P1')])], ['P1']],
+    ['a null sub-column', [withChild(1, [null, { id: 11, className: '子', products: [single('P1')] }])], ['P1']],
+    ['a text sub-column', [withChild(1, ['x', { id: 11, className: '子', products: [single('P1')] }])], ['P1']],
+    ['a null product', [plain(1, [null, single('P1')])], ['P1']],
+    ['a column without its id', [{ className: '无编号', products: [single('P2')] }, plain(1, [single('P1')])], ['P2', 'P1']],
+  ])('draws the rest of the menu: %s', async (_case, columns, names) => {
+    file = columns as MenuColumn[]
+    const { view } = await open()
+    const joined = (store.state.menu.menuList as MenuColumn[]).flatMap((c) => [
+      ...(c.products ?? []),
+      ...(c.child ?? []).flatMap((sub) => sub.products ?? []),
+    ])
+    expect(joined.map((p) => p.name)).toEqual(names)
+    expect(view().findAll('[data-test="menu-product"]')).toHaveLength(names.length)
+  })
+})
+
+describe('the offer-card layout', () => {
+  it.each([
+    ['eatIn', 'eatin.svg'],
+    ['delivery', 'delivery.svg'],
+  ])('%s: the store block in the header has its dining icon, and the header turns solid only with the scroll', async (type, icon) => {
+    file = [{ columnId: 1, className: '列1', products: [single('P1')] }]
+    const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
+    mounted.push(h.wrapper)
+    await h.nav.navigateTo(`/${MENU}?type=${type}`)
+    await flushPromises()
+    const vm = getCurrentPages().find((p) => p.route.replace(/^\//, '') === MENU)!.$vm as unknown as Vm
+    vm.storeInfo = shop('SH001')
+    vm.OFFCart = true
+    await flushPromises()
+    const header = h.wrapper.find(`[data-route="${MENU}"] [data-test="menu-header"]`)
+    expect(header.find('[data-test="menu-store-icon"]').attributes('src')).toMatch(new RegExp(`${icon}$`))
+    vm.opacity = 0
+    await flushPromises()
+    expect(header.classes()).not.toContain('is-solid')
+    vm.opacity = 1
+    await flushPromises()
+    expect(header.classes()).toContain('is-solid')
+  })
+})

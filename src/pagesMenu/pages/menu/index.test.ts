@@ -176,6 +176,44 @@ describe('choosing the eat-in store on show', () => {
     expect(view().find('[data-test="menu-store-name"]').text()).toBe('店SH002')
   })
 
+  it('the group popup keeps the nearest chosen while the page redraws without a store, and its confirm acts', async () => {
+    api.queryStoreGroupList.mockResolvedValue(ok([shop('SH001', { distance: 300 }), shop('SH002', { distance: 100 })]))
+    const { vm, view } = await openMenu('type=eatIn')
+    const rows = () => view().findAll('[data-test="store-choice-row"]')
+    // anything the page draws again while the popup is up
+    vm().searchWord = '拿铁'
+    await flushPromises()
+    vm().opacity = 1
+    await flushPromises()
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await view().find('[data-test="store-choice-confirm"]').trigger('click')
+    // gone at once, before the store's menu is drawn
+    expect(rows()).toHaveLength(0)
+    await flushPromises()
+    expect(vm().storeInfo.storeCode).toBe('SH002')
+  })
+
+  it('the group popup closed with its close icon leads on to the store list', async () => {
+    globalData.isNetworkError = false
+    api.queryStoreGroupList.mockResolvedValue(ok([shop('SH001', { distance: 300 }), shop('SH002', { distance: 100 })]))
+    const { routes, view } = await openMenu('type=eatIn')
+    await view().find('[data-test="popup-close"]').trigger('click')
+    await flushPromises()
+    expect(routes().at(-1)).toBe(LIST)
+  })
+
+  it('draws the cart bar before a store is chosen: dimmed, with nothing chosen and the settle button', async () => {
+    // no position, and the store list held back by the busy popup: the menu stays without a store
+    fakePlatform().location.position = { errMsg: 'getLocation:fail' }
+    globalData.isNetworkError = true
+    const { view, vm } = await openMenu('type=eatIn')
+    expect(vm().storeInfo).toBeNull()
+    const bar = view().find('[data-test="menu-cart-bar"]')
+    expect(bar.classes()).toContain('is-empty')
+    expect(bar.find('[data-test="menu-cart-total"]').text()).toBe('未选购商品')
+    expect(bar.find('[data-test="menu-settle"]').text()).toBe('去结算')
+  })
+
   it('a position that is not known, or a failed geocoding, opens the store list once', async () => {
     fakePlatform().location.position = { errMsg: 'getLocation:fail' }
     const { routes, vm } = await openMenu('type=eatIn')
@@ -322,6 +360,23 @@ describe('delivery', () => {
     expect(store.state.storeInfo.deliveryDuration).toBe(60)
     expect(view().find('[data-test="menu-store-name"]').text()).toBe('店CQ001')
     expect(view().find('[data-test="menu-address-street"]').text()).toBe('街3')
+  })
+
+  it('a delivering-store call without a reply says so with a retry, not "cannot deliver"; a real empty reply still does', async () => {
+    Object.assign(globalData, { tarnMemberCode: 'ZB1', oldMemberCode: '' })
+    fakePlatform().answerModals(null)
+    api.queryVipAddressList.mockResolvedValue(ok([address(1, { isDefault: 1 })]))
+    api.queryTakeoutStore.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { vm, view, h } = await openMenu('type=delivery')
+    expect(vm().storeInfo).toBeNull()
+    expect(fakePlatform().modals.map((m) => m.content)).toEqual([])
+    expect(view().find('[data-test="menu-load-failed"]').text()).toBe('请求异常')
+
+    api.queryTakeoutStore.mockResolvedValueOnce(ok(null))
+    await h.wrapper.find('[data-test="network-refresh"]').trigger('click')
+    await flushPromises()
+    expect(api.queryTakeoutStore).toHaveBeenCalledTimes(2)
+    expect(fakePlatform().modals.map((m) => m.content)).toEqual(['无法配送到当前地址，请点击确定选择其他地址'])
   })
 
   it('without a default address delivers to where the phone is', async () => {

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { filterProductDisabled, getMenuProduct, menuSoldCodes, type MenuColumn, type MenuProduct, type MenuSku } from './menuModel'
+import {
+  filterProductDisabled,
+  getMenuProduct,
+  menuProductCount,
+  menuSoldCodes,
+  type MenuColumn,
+  type MenuProduct,
+  type MenuSku,
+} from './menuModel'
 
 const BOOKKEEPING = { menuLabelIds: [101], modifiedTime: '2024-05-01 10:00:00', modifierId: 'u1', deviceId: 'd1' }
 
@@ -252,5 +260,19 @@ describe('what the menu sells one by one', () => {
     product[0]!.skuArrays![0]!.membershipPrice = 1
     expect(columns[0]!.child![0]!.products![0]!.name).toBe('latte')
     expect(columns[0]!.child![0]!.products![0]!.skuArrays![0]!.membershipPrice).toBe(10)
+  })
+})
+
+describe('counting the products of a menu file', () => {
+  const p = { productCode: 'P', productType: 1 }
+  it.each([
+    ['columns that are not records', [null, 1, 'x', [p], { products: [p, p] }], 2],
+    ['sub-columns that are not records', [{ child: [null, 'x', 3, { products: [p] }] }], 1],
+    ['products that are not records', [{ products: [null, 1, 'x', p] }, { child: [{ products: [null, p] }] }], 2],
+    ['a column without its id or lists', [{ className: '无' }, { products: 'x' }, { child: 'x', products: [p] }], 1],
+    ['sub-columns decide over the column’s own products', [{ child: [{ products: [p] }], products: [p, p] }], 1],
+    ['no list at all', null, 0],
+  ])('%s', (_case, columns, count) => {
+    expect(menuProductCount(columns)).toBe(count)
   })
 })

@@ -238,6 +238,26 @@ function joinProducts(products: MenuProduct[] | undefined, walk: Walk, into: Men
 
 const showOrderOf = (c: MenuSubColumn): number => Number(c?.showOrder) || 0
 
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const recordsIn = (v: unknown): number => (Array.isArray(v) ? v.filter(isRecord).length : 0)
+
+/**
+ * The products a column holds: those of its sub-columns when it has any, else its own. Only
+ * records count, so an entry the join would skip never counts (nor throws) here.
+ */
+export function productCount(column: unknown): number {
+  if (!isRecord(column)) return 0
+  const child: unknown = column.child
+  if (Array.isArray(child) && child.length)
+    return child.reduce((n: number, sub: unknown) => n + (isRecord(sub) ? recordsIn(sub.products) : 0), 0)
+  return recordsIn(column.products)
+}
+
+/** The products of all the columns of a menu, as productCount counts them. */
+export function menuProductCount(columns: unknown): number {
+  return Array.isArray(columns) ? columns.reduce((n: number, c: unknown) => n + productCount(c), 0) : 0
+}
+
 /**
  * The join of the menu file with the store's disabled lists (the union of its three lists)
  * for one meal section. See the module header.

@@ -339,6 +339,23 @@ describe('the nearby list', () => {
     expect(h.state().storeListLoading).toBe(3)
   })
 
+  it.each([
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a server error', '请求异常'],
+  ])('a first query without a reply says so with a retry, not "nothing found": %s', async (_case, reason) => {
+    signIn()
+    const answer = api.getNearlyStoreList.getMockImplementation()!
+    api.getNearlyStoreList.mockRejectedValue(reason)
+    const h = await openList()
+    expect(h.el('store-nearby-empty').text()).not.toContain('没有找到符合要求的门店')
+    expect(h.el('store-nearby-failed').text()).toBe('请求异常')
+    api.getNearlyStoreList.mockImplementation(answer)
+    await h.wrapper.find('[data-test="network-refresh"]').trigger('click')
+    await flushPromises()
+    expect(h.cards('local')).toHaveLength(3)
+    expect(h.el('store-nearby-failed').exists()).toBe(false)
+  })
+
   it('says it is loading until the first reply', async () => {
     signIn()
     let answer: (v: unknown) => void = () => {}
