@@ -161,6 +161,36 @@ describe('the order details screen', () => {
     expect(h.view().findAll('[data-test="payment-method"]')).toHaveLength(0)
   })
 
+  it('a first load that fails says why with a retry in place of empty cards; the retry draws the order', async () => {
+    m.getOrderDetails.mockResolvedValueOnce({ ...ok(null, '-1'), msg: '订单不存在' })
+    const h = await openDetails()
+    expect(h.text('load-failed')).toContain('订单不存在')
+    expect(h.view().find('[data-test="product-card"]').attributes('style')).toContain('display: none')
+    expect(h.view().find('[data-test="info-card"]').attributes('style')).toContain('display: none')
+    await h
+      .view()
+      .findAll('button')
+      .find((b) => b.text() === '重试')!
+      .trigger('click')
+    await flushPromises()
+    expect(h.view().find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(h.text('pickup-code')).toContain('A012')
+  })
+
+  it('an unpaid order draws no row without a value', async () => {
+    m.getOrderDetails.mockResolvedValue(ok({ ...base, orderStatus: 1, pickupNumber: undefined, payments: [], productPageAmount: 36 }))
+    const h = await openDetails()
+    const labels = h
+      .view()
+      .findAll('dt')
+      .map((d) => d.text())
+    expect(labels).not.toContain('取餐号')
+    expect(labels).not.toContain('桌号')
+    expect(labels).not.toContain('支付方式')
+    expect(labels).not.toContain('备注')
+    expect(h.text('total')).toBe('¥36')
+  })
+
   it('an in-store order in the pickup window shows the progress; an hour later the completed block', async () => {
     m.getOrderDetails.mockResolvedValue(ok({ ...base, orderStatus: 6, orderTime: '2027-01-06 11:30:00' }))
     const h = await openDetails()

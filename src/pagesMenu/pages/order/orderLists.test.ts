@@ -20,6 +20,7 @@ import {
   statusFilterOf,
   statusLabel,
   timeText,
+  totalText,
 } from './orderLists'
 
 vi.mock('@/api', async (importOriginal) => ({
@@ -122,6 +123,21 @@ describe('what a card shows', () => {
     expect(linePrice(line, HISTORY_CARD)).toBe(delivery)
   })
 
+  it.each<[unknown, string]>([
+    [36, '¥36'],
+    [0.30000000000000004, '¥0.3'],
+    [29.970000000000002, '¥29.97'],
+    [1.005, '¥1.01'],
+    ['12.50', '¥12.5'],
+    [-5, '¥0'],
+    ['abc', ''],
+    ['NaN', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the card total of %s reads %j', (payableAmount, text) => {
+    expect(totalText(o({ payableAmount: payableAmount as number }))).toBe(text)
+  })
+
   it('counts the lines beyond two and writes the time to the minute', () => {
     expect([0, 1, 2, 3, 5].map((n) => moreLines(o({ products: Array.from({ length: n }, () => ({ name: 'x' })) })))).toEqual([
       0, 0, 0, 1, 3,
@@ -205,6 +221,18 @@ describe('paging', () => {
     expect(applyPage(second.orderList, 1, recordsOf(reply([], 0))!)).toEqual({ orderList: [], paginationStatus: 'noMore' })
   })
 
+  it.each<[string, unknown, number, string[]]>([
+    ['a null before a record', [null, { id: 'A', products: [null, { name: '拿铁' }], coupons: [null] }], 1, ['拿铁']],
+    ['a number', [1, { id: 'A', products: [1] }], 1, []],
+    ['a text', ['x', { id: 'A', products: ['x'] }], 1, []],
+    ['a record in place of the list', {}, 0, []],
+  ])('keeps the orders beside an entry that is no record: %s', (_name, records, kept, names) => {
+    const page = recordsOf({ code: '0', body: { records, total: 1 } })!
+    expect(page.records).toHaveLength(kept)
+    expect((page.records[0]?.products ?? []).map((p) => p.name)).toEqual(names)
+    if (kept) expect(() => [moreLines(page.records[0]!), halfPriceRow(page.records[0]!, IN), bottomRow(page.records[0]!, IN)]).not.toThrow()
+  })
+
   it('reads a refusal or a broken reply as no page', () => {
     expect(recordsOf({ code: '-1', msg: 'x', body: null })).toBeNull()
     expect(recordsOf(null)).toBeNull()
@@ -253,6 +281,7 @@ describe('the payment popup inputs', () => {
     m.queryStoreDetail.mockResolvedValue(ok(store))
     m.queryAppSetting.mockResolvedValue(ok({ supportRechargePayment: recharge }))
     expect(await loadPayFacts('SH001')).toEqual(facts)
+    expect(m.queryAppSetting).toHaveBeenCalledTimes(store ? 1 : 0)
     expect(m.queryStoreDetail).toHaveBeenCalledWith({ body: { params: { storeCode: '=SH001' } } })
   })
 
