@@ -389,6 +389,19 @@ describe('the order controls', () => {
     expect((await s.detail(order.id)).orderStatus).toBe(after)
   })
 
+  it.each<[string, number, number]>([
+    ['paid, it waits for the member', 2, 0],
+    ['being made, it is at the till', 3, 1],
+    ['ready', 4, 1],
+    ['done', 6, 1],
+    ['cancelled before release', 7, 0],
+  ])('an in-store appointment moved on: %s', async (_name, to, posOrderStatus) => {
+    const s = standin()
+    const order = await s.create(inStore((b) => Object.assign(b, { orderType: 2, appointmentMinutes: 15 })))
+    await s.control('orders/advance', { id: order.id, to, force: true })
+    expect(await s.detail(order.id)).toMatchObject({ orderType: 2, orderStatus: to, posOrderStatus })
+  })
+
   it('walks a paid delivery order through its steps with the rider, found by its number', async () => {
     const s = standin()
     const order = await s.create(delivery((b) => (b.payInfo.channel = '')))

@@ -20,7 +20,8 @@
 // Test controls (test and demo mode), each answering {ok: true, ...} or HTTP 400/404/409 {ok: false, msg}:
 //   GET  /__test__/orders[?member=code]       every order, with memberCode, oldest first
 //   GET  /__test__/orders/payments            every payment token and what became of it
-//   POST /__test__/orders/advance  {id | orderNo, to?, force?, rider?}
+//   POST /__test__/orders/advance  {id | orderNo, to?, force?, rider?}   (an in-store appointment
+//                                  moved to 3-6 is released to the till: posOrderStatus 1)
 //   POST /__test__/orders/fields   {id | orderNo, fields: {...}}
 //   POST /__test__/orders/stock    {out: [sku codes]}
 //   POST /__test__/orders/store    {closed: boolean, storeCode?}
@@ -633,6 +634,8 @@ const RIDER_AT: Record<number, number> = { 3: 0, 4: 2, 5: 3, 6: 4 }
 /** The delivery-progress states a delivery order reaches, by order status and by rider status. */
 const FLOW_AT_STATUS: Record<number, DeliveryState> = { 2: 'PAID', 3: 'MERCHANT_RECEIVED' }
 const FLOW_AT_RIDER: Record<number, DeliveryState> = { 0: 'RIDER_RECEIVED', 2: 'RIDER_ARRIVED', 3: 'RIDER_DELIVERY', 4: 'MEAL_DELIVERED' }
+/** Statuses of an in-store appointment that is at the till: being made, ready, delivered by the store, done. */
+const RELEASED_FROM: readonly number[] = [3, 4, 5, 6]
 /** Fields a screen test may not set: who the order is, and its status (see advance). */
 const FIXED_FIELDS = new Set(['id', 'orderNo', 'orderStatus'])
 
@@ -681,6 +684,9 @@ function controls(app: Hono, state: StandinState): void {
     }
     if (rider !== undefined && !delivery) return fail(c, 'only a delivery order has a rider')
     r.orderStatus = to
+    // an in-store appointment the store starts making has been released to its till, as the back
+    // office does when the pickup time comes; left at 0 it would wait for the member for ever
+    if (!delivery && Number(r.orderType) === 2 && RELEASED_FROM.includes(to)) r.posOrderStatus = 1
     if (delivery) {
       // the progress popup reads what the order went through
       const reached = FLOW_AT_STATUS[to]
