@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 import { MEMBER, paidOrder } from './orderService'
 
 test.beforeEach(({ request }) => resetAtLunch(request))
@@ -39,6 +50,8 @@ test('a half-price coupon of an order, used at a store from the list, adds its l
   const set = await request.post('/__test__/orders/fields', { data: { id: order.id, fields: { coupons: [coupon] } } })
   expect(set.ok()).toBe(true)
   await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  // the phone's clock at the stand-in's lunch too, so the store is open whatever hour the suite runs
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await page.goto(`/#/pagesMenu/pages/order/orderDetails?orderId=${order.id}`)
 
   await top(page).locator('[data-test="half-strip"]').click()
