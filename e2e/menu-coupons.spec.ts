@@ -26,7 +26,8 @@ test('an e-voucher of the route asks first, then enters the cart as a negative l
   await dialog.getByRole('button', { name: '加入购物车' }).click()
   await expect(dialog).toBeHidden()
 
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥-10')
+  // the voucher alone takes the total below 0, and an amount to pay is never drawn below 0
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥0')
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   const cart = page.getByRole('list', { name: '已选餐品' })
   const line = cart.getByRole('listitem', { name: '10元电子代金券' })
