@@ -605,7 +605,8 @@ for (const file of walkJson(fixtures)) {
         if (!entry.takeoutIconEn) entry.takeoutIconEn = '/content/mpstatic/imgs/home-takeout-en.svg'
       }
   // a static file is served as it is; the others name the content host as "{content}" or "/content"
-  if (PRODUCT_FILES.includes(rel)) fillProducts(data, before.includes('{content}/') && !rel.startsWith('static/') ? '{content}' : '/content')
+  if (PRODUCT_FILES.includes(rel))
+    fillProducts(data, before.includes('{content}/') && !rel.startsWith('static/') ? '{content}' : '/content')
   let after = before
   for (const s of stringsOf(before).reverse()) {
     const now = at(data, s.path)

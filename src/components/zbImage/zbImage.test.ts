@@ -42,7 +42,15 @@ describe('zbImage', () => {
   })
 
   it('names the picture only when told to', () => {
-    expect(mount(ZbImage, { props: { src: PICTURE } }).get('img').attributes('alt')).toBe('')
-    expect(mount(ZbImage, { props: { src: PICTURE, alt: '拿铁' } }).get('img').attributes('alt')).toBe('拿铁')
+    expect(
+      mount(ZbImage, { props: { src: PICTURE } })
+        .get('img')
+        .attributes('alt'),
+    ).toBe('')
+    expect(
+      mount(ZbImage, { props: { src: PICTURE, alt: '拿铁' } })
+        .get('img')
+        .attributes('alt'),
+    ).toBe('拿铁')
   })
 })
