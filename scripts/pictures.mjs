@@ -214,8 +214,8 @@ const card = (bg, title, line, ink) =>
     `<rect width="700" height="180" rx="24" fill="${bg}"/>` +
       bubbles(700, 180, '#fff') +
       g(520, 4, 0.86, FOOD.coffee()) +
-      text(40, 78, 48, ink, title) +
-      text(40, 128, 26, ink, line),
+      text(40, 62, 44, ink, title) +
+      text(40, 102, 24, ink, line),
   )
 
 const DATE = '2027.01.01 - 2027.03.31'
@@ -223,6 +223,13 @@ const DATE = '2027.01.01 - 2027.03.31'
 const PICTURES = {
   // products: one drawing per kind of food
   ...Object.fromEntries(Object.entries(FOOD).map(([k, draw]) => [`pictures/${k}.svg`, svg(200, 200, draw())])),
+
+  // the background of a product card on the menu: pale, as the card's words sit on it
+  'pictures/card-bg.svg': svg(
+    690,
+    200,
+    `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
+  ),
 
   // home banners (750 x 420; the member block covers their foot)
   'imgs/home-banner-1.svg': banner({
@@ -424,6 +431,11 @@ const PICTURES = {
     32,
     `<circle cx="16" cy="16" r="14" fill="${C.orange}"/><path d="M16 14v9" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/><circle cx="16" cy="9.5" r="2" fill="${C.brown}"/>`,
   ),
+  'icons/ico-medal-coffee.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><circle cx="48" cy="48" r="38" fill="${C.cream}"/>${g(18, 16, 0.3, FOOD.coffee())}`,
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,
@@ -462,6 +474,8 @@ export const REPLACED = {
   'mpstatic/icons/ico-dunel-voucher.png': 'mpstatic/icons/ico-dunel-voucher.svg',
   'mpstatic/icons/ico-message-info.png': 'mpstatic/icons/ico-message-info.svg',
   'mpstatic/icons/ico-message-arrow.png': 'mpstatic/icons/ico-message-arrow.svg',
+  // white on the white of the member's medal card
+  'mpstatic/icons/ico-medal-coffee.png': 'mpstatic/icons/ico-medal-coffee.svg',
 }
 
 // Menu banners by their title; the ones of the delivery scene picture delivery.
@@ -503,9 +517,13 @@ function fillProducts(node, hostOf, inherited = null) {
     kind = kindOf(named) ?? inherited
     for (const field of IMAGE_FIELDS) {
       if (typeof node[field] !== 'string') continue
-      const stale = node[field] === '' || /mpstatic\/imgs\/home-(icon|coupon)-\d\.(png|svg)$/.test(node[field])
+      const stale =
+        node[field] === '' ||
+        (field === 'coverImageUrl' && /pictures\/\w+\.svg$/.test(node[field])) ||
+        /mpstatic\/imgs\/home-(icon|coupon)-\d\.(png|svg)$/.test(node[field])
       if (!stale) continue
-      if (kind) {
+      if (field === 'coverImageUrl' && 'productCode' in node) node[field] = `${hostOf}/mpstatic/pictures/card-bg.svg`
+      else if (kind) {
         node[field] = `${hostOf}/mpstatic/pictures/${kind}.svg`
         mapping[named] = kind
       } else unmatched.add(named)
