@@ -41,6 +41,14 @@ describe('zbImage', () => {
     expect(w.get('img').classes()).not.toContain('zb-image--placeholder')
   })
 
+  it('holds the shape of a slot given only its width: the picture keeps its own once loaded, the plate takes it', async () => {
+    const w = mount(ZbImage, { props: { src: PICTURE, ratio: '7 / 3' } })
+    expect(w.get('img').attributes('style')).toContain('aspect-ratio: auto 7 / 3')
+    await w.get('img').trigger('error')
+    expect(w.get('img').attributes('style')).toContain('aspect-ratio: 7 / 3')
+    expect(w.get('img').attributes('style')).not.toContain('auto')
+  })
+
   it('names the picture only when told to', () => {
     expect(
       mount(ZbImage, { props: { src: PICTURE } })
