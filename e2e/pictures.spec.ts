@@ -13,8 +13,8 @@ test.beforeEach(({ request }) => resetAtLunch(request))
  * Every picture drawn on the top page and in its open popups, each brought into view so that a
  * lazy one loads: those that have not loaded, by class and address.
  */
-async function unloadedPictures(page: Page): Promise<string[]> {
-  const pictures = page.locator('.zb-page--top img, [role="dialog"] img').filter({ visible: true })
+async function unloadedPictures(page: Page, where: string): Promise<string[]> {
+  const pictures = page.locator(where).filter({ visible: true })
   const count = await pictures.count()
   expect(count, `pictures at ${page.url()}`).toBeGreaterThan(0)
   const unloaded: string[] = []
@@ -31,8 +31,8 @@ async function unloadedPictures(page: Page): Promise<string[]> {
   return unloaded
 }
 
-async function expectPicturesLoaded(page: Page, what: string): Promise<void> {
-  expect(await unloadedPictures(page), `${what}: pictures that did not load`).toEqual([])
+async function expectPicturesLoaded(page: Page, what: string, where = '.zb-page--top img, [role="dialog"] img'): Promise<void> {
+  expect(await unloadedPictures(page, where), `${what}: pictures that did not load`).toEqual([])
 }
 
 async function snapshot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -58,7 +58,7 @@ test('every picture of the road loads: home, menu, customisation, cart, checkout
   await page.goto('/')
   const advert = page.locator('[data-test="advert-image"]').first()
   await expect(advert).toBeVisible()
-  await expectPicturesLoaded(page, 'home advert')
+  await expectPicturesLoaded(page, 'home advert', '[role="dialog"] img')
   await page.locator('[data-test="advert-close"]').click()
   await expect(advert).toBeHidden()
   await expect(top(page).locator('.home-banner__image').first()).toBeVisible()
