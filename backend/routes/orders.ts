@@ -1,7 +1,7 @@
 // The order service: pre-create, create, pay and read orders, kept in memory (a reset forgets
 // them) and each bound to the member of the sign that created it. Seeded orders come from
 // fixtures/orders.json ({orders: {memberCode: [record + minutesAgo]}}), dated back from the
-// stand-in clock each time they are read.
+// moment the stand-in clock was set (or first read), so a seeded order keeps its time.
 //
 // Every order body passes one check (checkOrderBody) and is priced by the promotion engine's
 // own function (priceFor), so pre-create and create price the same body alike: a product's unit
@@ -36,7 +36,7 @@ import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { Context, Hono } from 'hono'
 import { refuse, reply } from '../envelope'
-import { clockNow } from '../clock'
+import { clockNow, clockStart } from '../clock'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
 import { priceFor } from './promotion'
@@ -338,7 +338,7 @@ export function ordersData(state: StandinState): OrdersData {
 }
 
 function placedAt(state: StandinState, order: StoredOrder): number {
-  return order.placedAt ?? clockNow(state) - (order.minutesAgo ?? 0) * 60000
+  return order.placedAt ?? clockStart(state) - (order.minutesAgo ?? 0) * 60000
 }
 
 /** The record as the service answers it: orderTime on the clock for a seeded order. */
@@ -362,7 +362,8 @@ export const orderBook = {
       .map(({ o, seq }) => ({ record: recordOf(state, o), at: placedAt(state, o), seq }))
   },
   add(state: StandinState, memberCode: string, record: OrderRecord, minutesAgo: number): void {
-    ordersData(state).orders.push({ memberCode, record, minutesAgo })
+    const at = clockNow(state) - minutesAgo * 60000
+    ordersData(state).orders.push({ memberCode, record: { ...record, orderTime: orderTimeText(at) }, placedAt: at })
   },
   issue(state: StandinState): { id: string; orderNo: string } {
     const number = nextNumber(state)
