@@ -77,7 +77,7 @@ const UNDER_PICTURE = new Set(['bgImage', 'bgGradient', 'imgNode'])
 const NOT_READ_AS_TEXT = new Set(['elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport', 'nonBmp', 'shortTextContent'])
 /** Pictures taken away for the second contrast pass: what is left is the colour shown while they load or when they fail. */
 const NO_PICTURES = `*, *::before, *::after { background-image: none !important; }
-img, picture, video, canvas, svg image { display: none !important; }`
+img, picture, video, canvas, svg image { visibility: hidden !important; }`
 
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>
 type ContrastNode = Results['incomplete'][number]['nodes'][number]
@@ -119,7 +119,8 @@ export async function expectAccessible(page: Page): Promise<void> {
     const second = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
     await style.evaluate((node) => (node as Element).remove())
     violations = [...violations.filter((v) => v.id !== 'color-contrast'), ...second.violations]
-    unjudged = contrastUnjudged(second)
+    // a picture that cannot be taken away (a map's tiles) leaves its texts unjudged
+    unjudged = contrastUnjudged(second).filter((n) => !UNDER_PICTURE.has(reasonOf(n)))
   }
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
