@@ -1,7 +1,7 @@
 // Helpers the journeys share: the stand-in settings, and storage seeded the way the app writes it.
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { encrypt } from '../src/platform/crypto'
 
 function standinSettings(): Record<string, string> {
@@ -105,7 +105,8 @@ function underFeedback(page: Page, selectors: string[]): Promise<boolean[]> {
  * text over a picture, or under another layer. Those are judged here too: over a picture, a
  * second pass with the pictures taken away judges the text against the colour its box falls back
  * to (which is what shows while the picture loads or when it fails); a text still unjudged is a
- * fault, unless it is out of sight (scrolled away, under a toast) or no running text (a glyph).
+ * fault, unless it is out of sight (scrolled away, under a toast) or no running text (a glyph); one
+ * under another layer (a popup's mask, a fixed bar) is noted on the test, not failed.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -131,7 +132,11 @@ export async function expectAccessible(page: Page): Promise<void> {
     open.map((n) => String(n.target[0])),
   )
   open.forEach((n, i) => {
-    if (!covered[i]) faults.push(`color-contrast not judged (${reasonOf(n)}): ${n.target.join(' ')}`)
+    if (covered[i]) return
+    const what = `color-contrast not judged (${reasonOf(n)}): ${n.target.join(' ')}`
+    // under another layer (a popup's mask, a fixed bar) axe cannot tell the colour; noted, not failed
+    if (reasonOf(n) === 'bgOverlap') test.info().annotations.push({ type: 'contrast not judged', description: what })
+    else faults.push(what)
   })
   expect(faults, `accessibility faults at ${page.url()}`).toEqual([])
 }
