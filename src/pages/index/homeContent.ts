@@ -378,15 +378,25 @@ export function createHomeContent(ctx: HomePageContext): HomeContent {
     }
   }
 
+  // replies that arrive together are drawn one a task, in the order they came, so no draw of one
+  // list holds up a tap or the next list's drawing
+  let drawing: Promise<void> = Promise.resolve()
+  function drawInTurn(draw: () => void): Promise<void> {
+    const turn = drawing.then(() => new Promise<void>((resolve) => ctx.setTimeout(resolve, 0))).then(draw)
+    drawing = turn.catch(() => {})
+    return turn
+  }
+
   async function load(name: ListName): Promise<void> {
     const token = (tokens[name] = (tokens[name] ?? 0) + 1)
     try {
       const apply = await fetchList(name)
-      if (apply && tokens[name] === token) {
-        // the benchmark times the drawing of each list from here
-        markTiming(`home-reply:${name}`)
-        apply()
-      }
+      if (!apply || tokens[name] !== token) return
+      // the benchmark times the drawing of each list from here, its wait for its turn included
+      markTiming(`home-reply:${name}`)
+      await drawInTurn(() => {
+        if (tokens[name] === token) apply()
+      })
     } catch (e) {
       console.warn('[home] list failed', name, e)
     }

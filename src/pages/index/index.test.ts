@@ -280,6 +280,47 @@ describe('a start with the terms accepted', () => {
     expect(dialogs()).toHaveLength(1)
   })
 
+  it('asks all eight lists before any reply comes, and draws each as its own reply comes', async () => {
+    agreed()
+    const held = new Map<string, (body: unknown) => void>()
+    const lists: [string, unknown][] = [
+      ['getBannerList', { list: [{ id: 1, title: '横幅', onShelfCycle: ALL, onShelfPeriodModel: 1 }] }],
+      ['getFunctionalAreaBackgroundImages', [{ onShelfCycle: ALL, defaultImageUrl: 'area.png' }]],
+      ['getQuickAccessAreas', [{ id: 2, imageUrl: 'i.png' }]],
+      ['getBenefitCards', [{ id: 3, onShelfPeriodModel: 1 }]],
+      ['getMessageNotifications', [{ id: 4, notificationContent: '消息' }]],
+      ['getActivityEntrances', [{ id: 5, imageUrl: 'e.png' }]],
+      ['getPopularActivityZones', [{ id: 6, imageUrl: 'z.png', onShelfCycle: ALL, onShelfPeriodModel: 1 }]],
+      ['newVipQueryCouponsList', { coupons: [] }],
+    ]
+    for (const [name] of lists) {
+      api[name]!.mockImplementation(() => {
+        calls.push(name)
+        return new Promise((resolve) => held.set(name, (body) => resolve({ code: '0', body, timestamp: Date.now() })))
+      })
+    }
+    const home = await homeWithConsent(true)
+    const { vm } = await open(home)
+    expect([...held.keys()]).toEqual(lists.map(([name]) => name))
+    expect(vm().bannerList).toEqual([])
+
+    // the last asked answers first and is drawn without waiting for the others
+    const drawn = () => ({
+      zones: vm().hotActivity.length,
+      banners: vm().bannerList.length,
+      area: vm().areaBackgroundImages,
+      messages: vm().messageList.length,
+    })
+    held.get('getPopularActivityZones')!(lists[6]![1])
+    await settle()
+    expect(drawn()).toEqual({ zones: 1, banners: 0, area: '', messages: 0 })
+    for (const [name, body] of lists) held.get(name)!(body)
+    await settle()
+    expect(drawn()).toEqual({ zones: 1, banners: 1, area: 'area.png', messages: 1 })
+    expect(vm().iconswrapper).toHaveLength(1)
+    expect(vm().cardList).toHaveLength(1)
+    expect(vm().gameList).toHaveLength(1)
+  })
   it('does no member work at the first show, and at later shows asks the messages again', async () => {
     agreed()
     const home = await homeWithConsent(true)
