@@ -346,6 +346,51 @@ describe('a start with the terms accepted', () => {
   })
 })
 
+describe('what the lists draw', () => {
+  it('the banner dot moves once a slide has landed, not as it starts', async () => {
+    agreed()
+    const banner = (id: number) => ({ id, title: `横幅${id}`, onShelfCycle: ALL, onShelfPeriodModel: 1 })
+    api.getBannerList!.mockImplementation(() => ok({ list: [banner(1), banner(2), banner(3)] }))
+    const home = await homeWithConsent(true)
+    const { wrapper } = await open(home)
+    const active = () => wrapper.findAll('.home-banner__dot').findIndex((d) => d.classes('is-active'))
+    expect(wrapper.findAll('.home-banner__dot')).toHaveLength(3)
+    expect(active()).toBe(0)
+
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await flushPromises()
+    expect(active()).toBe(0)
+    // a picture's own transition inside the slide is not the track's
+    wrapper.find('.home-banner__image').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await flushPromises()
+    expect(active()).toBe(0)
+    wrapper.find('.van-swipe__track').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await flushPromises()
+    expect(active()).toBe(1)
+  })
+
+  it.each([
+    ['a dearer regular price', 9.9, 25, '¥9.9', '¥25'],
+    ['a free coupon beside 0', 0, 0, '¥0', null],
+    ['the regular price itself', 18, '18.00', '¥18', null],
+    ['no regular price', 5, undefined, '¥5', null],
+  ])('a new-member coupon with %s', async (_case, currentPrice, oldPrice, price, struck) => {
+    agreed()
+    api.newVipQueryCouponsList!.mockImplementation(() =>
+      ok({
+        couponType: 1,
+        coupons: [{ newVipExclusiveCouponId: 'NV1', couponId: 'C1', coupon: { couponName: '券', currentPrice, oldPrice } }],
+      }),
+    )
+    const home = await homeWithConsent(true)
+    const { wrapper } = await open(home)
+    const coupon = wrapper.find('[data-test="home-coupon"]')
+    expect(coupon.find('.home-coupons__price').text()).toBe(price)
+    const old = coupon.find('.home-coupons__old')
+    expect(old.exists() ? old.text() : null).toBe(struck)
+  })
+})
+
 describe('the floating header', () => {
   it.each([
     [0, 72, 300, false],
