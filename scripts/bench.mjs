@@ -689,12 +689,7 @@ async function checkoutScenario(browser, app) {
     const sorted = [...samples].sort((a, b) => a - b)
     const p75 = sorted[Math.ceil(sorted.length * 0.75) - 1]
     console.log(`\ncheckout, 12 cart lines and 4 add-ons, CPU ${CPU_RATE}x: ${samples.length} add-on plus taps`)
-    line(
-      'tap to updated total, p75',
-      `${fmt(p75, 1)} ms (median ${fmt(stats(samples).median, 1)})`,
-      `<= ${checkoutTargets.p75} ms`,
-      p75 <= checkoutTargets.p75,
-    )
+    line('tap to updated total, p75', `${fmt(p75, 1)} ms (median ${fmt(stats(samples).median, 1)})`, `<= ${checkoutTargets.p75} ms`, p75 <= checkoutTargets.p75)
   } finally {
     await context.close()
   }
