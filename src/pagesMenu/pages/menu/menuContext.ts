@@ -65,7 +65,6 @@ export function createMenuRefs() {
     couponCard: ref<InstanceType<typeof UniCouponCard> | null>(null),
     couponAddCart: ref<InstanceType<typeof CouponAddCart> | null>(null),
     root: ref<HTMLElement | null>(null),
-    categoryColumn: ref<HTMLElement | null>(null),
   }
 }
 

@@ -1,7 +1,7 @@
 // The screen's layout and scroll: the header, store block, offer and banner measured; the
 // blocks measured once drawn; the category column and the product list kept in step both ways
 // (a tap scrolls the page, a scroll moves the highlight); the offsets the template draws with.
-import { computed, watch } from 'vue'
+import { computed } from 'vue'
 import { languageConversion } from '@/common/filters'
 import { onPageScroll, onReady, pageScrollTo, usePageScope } from '@/platform/navigation'
 import { markTiming } from '@/platform/paint'
@@ -206,19 +206,6 @@ export function useMenuLayout({ state, refs, isEatIn }: MenuContext, drawing: Me
     leftScrollTimer = scope.setTimeout(() => track('order_home_leftcategory_roll', {}), SCROLL_PAUSE_MS)
   }
 
-  // the category column keeps its highlighted item in view, without moving the page
-  watch(
-    () => state.scrollIntoViewLeft,
-    (id) => {
-      const nav = refs.categoryColumn.value
-      const item = id ? elementOf(id) : null
-      if (!nav || !item) return
-      const top = item.offsetTop
-      if (top < nav.scrollTop || top + item.offsetHeight > nav.scrollTop + nav.clientHeight) nav.scrollTop = top
-    },
-    { flush: 'post' },
-  )
-
   onReady(getHeight)
 
   const barTop = computed(() => (offerLayout() ? state.headerTopHeight : state.headerTopHeight + state.storeContentHeight))
@@ -242,5 +229,7 @@ export function useMenuLayout({ state, refs, isEatIn }: MenuContext, drawing: Me
 
 /** Where the menu's icons are served from. */
 export const iconBase = `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/menu/`
+/** A column's name in the app's language. */
 export const columnName = (c: { className?: string; classNameEn?: string }) => languageConversion(c.className, c.classNameEn)
+/** A column's icon in the category column, or '' for none. */
 export const categoryIcon = (c: MenuColumn) => (c.imageUrl ? `${c.imageUrl}${ICON_SUFFIX}` : '')
