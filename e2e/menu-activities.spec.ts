@@ -30,7 +30,8 @@ test('at the activity store: zero-price products show with their price, one per 
 
   const meal = menu.getByRole('listitem', { name: '超值单人餐' })
   await expect(meal.locator('[data-test="menu-product-struck"]')).toHaveText('¥25.9')
-  await expect(meal).toContainText(/¥25\.9\s*¥22\.0/)
+  // drawn as every amount is: trailing zeros dropped
+  await expect(meal).toContainText(/¥25\.9\s*¥22起/)
   await expectAccessible(page)
 
   const badge = top(page).locator('[data-test="menu-cart-badge"]')

@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 import { MEMBER, paidOrder } from './orderService'
 
 test.beforeEach(({ request }) => resetAtLunch(request))
@@ -15,7 +26,8 @@ test('an e-voucher of the route asks first, then enters the cart as a negative l
   await dialog.getByRole('button', { name: '加入购物车' }).click()
   await expect(dialog).toBeHidden()
 
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥-10')
+  // the voucher alone takes the total below 0, and an amount to pay is never drawn below 0
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥0')
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   const cart = page.getByRole('list', { name: '已选餐品' })
   const line = cart.getByRole('listitem', { name: '10元电子代金券' })
@@ -39,6 +51,8 @@ test('a half-price coupon of an order, used at a store from the list, adds its l
   const set = await request.post('/__test__/orders/fields', { data: { id: order.id, fields: { coupons: [coupon] } } })
   expect(set.ok()).toBe(true)
   await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  // the phone's clock at the stand-in's lunch too, so the store is open whatever hour the suite runs
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await page.goto(`/#/pagesMenu/pages/order/orderDetails?orderId=${order.id}`)
 
   await top(page).locator('[data-test="half-strip"]').click()

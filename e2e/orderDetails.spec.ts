@@ -35,10 +35,10 @@ test('the order details follow a paid in-store order until it is done, then stop
   await page.clock.runFor(10_000)
   await expect(step).toHaveText('请取餐')
 
-  // done within the hour: the pickup code stays on screen
+  // done within the hour: the pickup code stays on screen, and the last step reads as done
   await advance(6)
   await page.clock.runFor(10_000)
-  await expect(step).toHaveCount(0)
+  await expect(step).toHaveText('已完成')
   await expect(view.getByText('取餐码', { exact: true })).toBeVisible()
   await expect(view.getByText('订单已完成')).toHaveCount(0)
   await expectAccessible(page)

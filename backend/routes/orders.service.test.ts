@@ -176,6 +176,82 @@ describe('pre-create and create', () => {
     expect((await s.detail((await s.create(body)).id)).payableAmount).toBe(amount)
   })
 
+  /** One plain product at SH001, as checkout sends it; `member` adds the member-price mark. */
+  const single = (skuCode: string, productPrice: unknown, qty: number, change: (p: Body) => void = () => {}): Body =>
+    inStore((b) => {
+      const product: Body = {
+        name: skuCode,
+        imageUrl: '',
+        skuCode,
+        productType: 1,
+        productPrice,
+        specs: '{"selectedGoodsStr":"","selectedProductStrArray":[]}',
+        qty,
+        skuAnalysisCode: '',
+      }
+      change(product)
+      b.products = [product]
+      b.discounts = []
+    })
+
+  it.each<[string, Body, number]>([
+    // the menu's 拿铁: 18, the member's 16, with a 3-yuan shot on each unit
+    [
+      'a member-priced single at the menu member price plus its items',
+      single('P1002', 18, 2, (p) => {
+        p.discountType = 11
+        p.items = [{ itemSkuCode: 'M2001', itemQty: 1, itemSkuPrice: 3 }]
+      }),
+      38,
+    ],
+    ['the same single without the member mark at its list price', single('P1002', 18, 1), 18],
+    [
+      'a member-priced add-on at its offer member price',
+      single('SKU-ADD-01', 6, 2, (p) => ((p.productType = 6), (p.discountType = 11))),
+      10,
+    ],
+    ['a mark on a product without a member price at its list price', single('P1001', 15, 1, (p) => (p.discountType = 11)), 15],
+    ['sub-cent units rounded to the cent before the count', single('P9104', 0.005, 3), 0.03],
+    ['a unit of 1.005 as 1.01', single('P9105', 1.005, 1), 1.01],
+  ])('price %s, at pre-create and create alike', async (_name, body, amount) => {
+    const s = standin()
+    const pre = await s.post('perpayOrder', body)
+    expect(pre.body.payableAmount).toBe(amount)
+    expect((await s.detail((await s.create(body)).id)).payableAmount).toBe(amount)
+  })
+
+  it("a member's pre-create, create and card debit are the member price; a guest's mark is not honoured", async () => {
+    const s = standin()
+    const body = single('P1002', 18, 1, (p) => (p.discountType = 11))
+    const created = await s.create(body)
+    expect((await s.detail(created.id)).payableAmount).toBe(16)
+    expect((await s.pay(created, { useCashCard: 1, channel: '' })).code).toBe('0')
+    expect(await s.balance()).toBe(10000 - 1600)
+    // the engine grants member prices to the signed-in member only: a guest pays the list price
+    expect((await s.post('perpayOrder', body, '')).body.payableAmount).toBe(18)
+  })
+
+  it.each<[string, unknown]>([
+    ['a negative price', -5],
+    ['a word', 'abc'],
+    ['NaN as text', 'NaN'],
+  ])('refuse a product at %s at pre-create and create', async (_name, price) => {
+    const s = standin()
+    const body = single('P9101', price, 1)
+    for (const name of ['perpayOrder', 'createOrder']) {
+      expect(await s.post(name, body)).toMatchObject({ code: '-1', msg: '参数错误：products[0].productPrice格式不正确' })
+    }
+  })
+
+  it('a price changed since the menu was read prices pre-create and create alike, and refuses a price below 0', async () => {
+    const s = standin()
+    expect((await s.control('orders/prices', { prices: { P1001: -1 } })).status).toBe(400)
+    expect((await s.control('orders/prices', { prices: { P1001: 17.5 } })).json).toEqual({ ok: true })
+    const body = single('P1001', 15, 2)
+    expect((await s.post('perpayOrder', body)).body.payableAmount).toBe(35)
+    expect((await s.detail((await s.create(body)).id)).payableAmount).toBe(35)
+  })
+
   it('refuse a body the engine refuses alike', async () => {
     const s = standin()
     const body = inStore((b) => (b.discounts[0].couponId = 'NOPE'))
@@ -387,6 +463,19 @@ describe('the order controls', () => {
     if (before) await s.control('orders/advance', { id: order.id, force: true, ...before })
     expect((await advance(s, { id: order.id, ...req })).status).toBe(status)
     expect((await s.detail(order.id)).orderStatus).toBe(after)
+  })
+
+  it.each<[string, number, number]>([
+    ['paid, it waits for the member', 2, 0],
+    ['being made, it is at the till', 3, 1],
+    ['ready', 4, 1],
+    ['done', 6, 1],
+    ['cancelled before release', 7, 0],
+  ])('an in-store appointment moved on: %s', async (_name, to, posOrderStatus) => {
+    const s = standin()
+    const order = await s.create(inStore((b) => Object.assign(b, { orderType: 2, appointmentMinutes: 15 })))
+    await s.control('orders/advance', { id: order.id, to, force: true })
+    expect(await s.detail(order.id)).toMatchObject({ orderType: 2, orderStatus: to, posOrderStatus })
   })
 
   it('walks a paid delivery order through its steps with the rider, found by its number', async () => {

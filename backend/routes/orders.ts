@@ -5,10 +5,14 @@
 //
 // Every order body passes one check (checkOrderBody) and is priced by the promotion engine's
 // own function (priceFor), so pre-create and create price the same body alike: a product's unit
-// is its productPrice plus every item's itemSkuPrice times itemQty, Perka ticket lines
-// (discount type 6) and card lines (type 8) are the engine's, Perka deduct vouchers (discount
-// type 18) are the engine's vouchers, and a delivery card waives the delivery fee as far as the
-// engine's tables bear it out. The body carries no staff claim, so no staff factor applies.
+// is its productPrice plus every item's itemSkuPrice times itemQty, rounded half up to the cent
+// as the app rounds a unit it sells (a unit below 0 or not an amount is refused); a member-priced
+// product (discount type 11) carries the member price of the store's menu (or of the checkout's
+// add-on offer) plus its items, which the engine charges the signed-in member as it does for the
+// cart; Perka ticket lines (discount type 6) and card lines (type 8) are the engine's, Perka
+// deduct vouchers (discount type 18) are the engine's vouchers, and a delivery card waives the
+// delivery fee as far as the engine's tables bear it out. The body carries no staff claim, so no
+// staff factor applies.
 //
 // Payment (`payAppOrder`): the card alone pays at once when the balance covers the amount; a
 // channel gets a single-use token bound to the order and the amount ("wx": package "SIM:" +
@@ -20,11 +24,14 @@
 // Test controls (test and demo mode), each answering {ok: true, ...} or HTTP 400/404/409 {ok: false, msg}:
 //   GET  /__test__/orders[?member=code]       every order, with memberCode, oldest first
 //   GET  /__test__/orders/payments            every payment token and what became of it
-//   POST /__test__/orders/advance  {id | orderNo, to?, force?, rider?}
+//   POST /__test__/orders/advance  {id | orderNo, to?, force?, rider?}   (an in-store appointment
+//                                  moved to 3-6 is released to the till: posOrderStatus 1)
 //   POST /__test__/orders/fields   {id | orderNo, fields: {...}}
 //   POST /__test__/orders/stock    {out: [sku codes]}
 //   POST /__test__/orders/store    {closed: boolean, storeCode?}
 //   POST /__test__/orders/nextPayment {form: "sheet" | "miniProgram" | "refuse" | null, msg?}
+//   POST /__test__/orders/prices {prices: {skuCode: yuan}}   the service's own list prices for these
+//        skus from now on, over what an order body names (a price changed since the menu was read)
 import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { Context, Hono } from 'hono'
@@ -33,7 +40,9 @@ import { clockNow } from '../clock'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
 import { priceFor } from './promotion'
-import { storeFeesInCents } from './storeMenu'
+import { menuProductsOf, storeFeesInCents } from './storeMenu'
+import { checkoutAddonOffer } from './checkout'
+import { priceOf } from '../../src/utils/money'
 import { paymentAnswerFor } from './paymentControl'
 import { cardBalance, takeFromCard } from './balance'
 import { recordOrderFlow, type DeliveryState } from './orderPopups'
@@ -89,6 +98,7 @@ export function checkOrderBody(body: unknown): string | null {
       ['productPrice', isAmount],
     ])
     if (fault) return fault
+    if (unitOf(product) === null) return wrong(`products[${i}].productPrice`)
   }
 
   const pay = firstFault(body.payInfo as Body, 'payInfo.', [
@@ -159,20 +169,65 @@ function itemsAmount(items: unknown): Decimal {
   }, new Decimal(0))
 }
 
-const toCents = (yuan: Decimal) => yuan.times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
+const toCents = (yuan: Decimal | number) => new Decimal(yuan).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
 const toYuan = (cents: number) => new Decimal(cents).dividedBy(100).toNumber()
 
-/** One unit of a product line in cents. */
-function unitCents(product: Body): number {
-  return toCents(decimalOf(product.productPrice).plus(itemsAmount(product.items)))
+/** One unit of a product line in yuan as sold (to the cent, half up), or null below 0. */
+function unitOf(product: Body, base: unknown = product.productPrice): number | null {
+  if (!isAmount(base)) return null
+  return priceOf(decimalOf(base).plus(itemsAmount(product.items)).toString())
 }
 
-function engineRequestOf(body: Body, memberCode: string) {
+/** One unit of a product line in cents (a checked body's units are never null). */
+function unitCents(product: Body): number {
+  return toCents(unitOf(product) ?? 0)
+}
+
+/** Prices the service now sells skus at, over those of the order bodies (a test control sets them). */
+function priceChanges(state: StandinState): Record<string, number> {
+  const data = state.data as { orderPrices?: Record<string, number> }
+  data.orderPrices ??= {}
+  return data.orderPrices
+}
+
+const memberPrice = (v: unknown): number | null => {
+  const price = priceOf(v)
+  return price !== null && price > 0 ? price : null
+}
+
+/**
+ * The member price of a member-priced line (discount type 11) before its items: the checkout
+ * offer's `vipPrice` for an add-on (product type 6), else the menu's: the sku's `vipPrice`, or
+ * the product's `miniVipPrice` for a product named by its code. Null when none is known.
+ */
+function menuMemberPrice(state: StandinState, body: Body, product: Body): number | null {
+  if (Number(product.discountType) !== 11) return null
+  const code = text(product.skuCode)
+  if (!code) return null
+  if (Number(product.productType) === 6) {
+    const item = checkoutAddonOffer(state)?.items.find((i) => text(i.skuCode) === code)
+    return memberPrice(item?.vipPrice)
+  }
+  const products = menuProductsOf(state, text(body.storeCode), String(body.salesScene).trim())
+  for (const p of products) {
+    const skus: unknown[] = Array.isArray(p.skuArrays) ? p.skuArrays : []
+    const sku = skus.find((s): s is Body => isObject(s) && text(s.skuCode) === code)
+    if (sku) return memberPrice(sku.vipPrice) ?? memberPrice(p.miniVipPrice)
+  }
+  const named = products.find((p) => text(p.productCode) === code)
+  return named ? memberPrice(named.miniVipPrice) : null
+}
+
+function engineRequestOf(state: StandinState, body: Body, memberCode: string) {
+  const changed = priceChanges(state)
   const lines = (body.products as Body[]).map((p, i) => {
     const discount = isObject(p.discount) ? p.discount : {}
     const kind = Number(discount.type)
     const template = isObject(discount.couponTemplate) ? discount.couponTemplate : {}
-    const unit = unitCents(p)
+    const code = text(p.skuCode)
+    const change = Object.hasOwn(changed, code) ? changed[code] : undefined
+    const unit = change !== undefined ? toCents(unitOf(p, change) ?? 0) : unitCents(p)
+    const vip = change !== undefined ? null : menuMemberPrice(state, body, p)
     return {
       cartCode: `line${i + 1}`,
       type: kind === 6 ? 'couponPerka' : kind === 8 ? 'clusterCard' : '',
@@ -180,7 +235,7 @@ function engineRequestOf(body: Body, memberCode: string) {
       price: unit,
       productPrice: unit,
       computePrice: unit,
-      vipPrice: 0,
+      vipPrice: vip === null ? 0 : toCents(unitOf(p, vip) ?? 0),
       packageId: text(discount.packageId),
       ticketId: text(template.ticket_id),
     }
@@ -222,7 +277,7 @@ interface Priced {
 /** The price of a checked order body, or the engine's refusal text. */
 export function priceOrder(state: StandinState, sign: string, body: Body): Priced | string {
   const member = memberOfSign(state, sign)
-  const request = engineRequestOf(body, member?.tarnMemberCode ?? '')
+  const request = engineRequestOf(state, body, member?.tarnMemberCode ?? '')
   const answer = priceFor(state, sign, request)
   if (!answer) return '参数错误'
   if (!answer.result) return answer.message || '参数错误'
@@ -633,6 +688,8 @@ const RIDER_AT: Record<number, number> = { 3: 0, 4: 2, 5: 3, 6: 4 }
 /** The delivery-progress states a delivery order reaches, by order status and by rider status. */
 const FLOW_AT_STATUS: Record<number, DeliveryState> = { 2: 'PAID', 3: 'MERCHANT_RECEIVED' }
 const FLOW_AT_RIDER: Record<number, DeliveryState> = { 0: 'RIDER_RECEIVED', 2: 'RIDER_ARRIVED', 3: 'RIDER_DELIVERY', 4: 'MEAL_DELIVERED' }
+/** Statuses of an in-store appointment that is at the till: being made, ready, delivered by the store, done. */
+const RELEASED_FROM: readonly number[] = [3, 4, 5, 6]
 /** Fields a screen test may not set: who the order is, and its status (see advance). */
 const FIXED_FIELDS = new Set(['id', 'orderNo', 'orderStatus'])
 
@@ -681,6 +738,9 @@ function controls(app: Hono, state: StandinState): void {
     }
     if (rider !== undefined && !delivery) return fail(c, 'only a delivery order has a rider')
     r.orderStatus = to
+    // an in-store appointment the store starts making has been released to its till, as the back
+    // office does when the pickup time comes; left at 0 it would wait for the member for ever
+    if (!delivery && Number(r.orderType) === 2 && RELEASED_FROM.includes(to)) r.posOrderStatus = 1
     if (delivery) {
       // the progress popup reads what the order went through
       const reached = FLOW_AT_STATUS[to]
@@ -722,6 +782,16 @@ function controls(app: Hono, state: StandinState): void {
     const code = (req.storeCode as string | undefined) ?? '*'
     if (req.closed) data.closed = [...new Set([...data.closed, code])]
     else data.closed = code === '*' ? [] : data.closed.filter((s) => s !== code)
+    return c.json({ ok: true })
+  })
+
+  app.post('/__test__/orders/prices', async (c) => {
+    const req = await jsonOf(c)
+    const prices = req && isObject(req.prices) ? req.prices : null
+    if (!prices || !Object.entries(prices).every(([k, v]) => k !== '' && priceOf(v) !== null)) {
+      return fail(c, 'prices must map sku codes to amounts of at least 0')
+    }
+    Object.assign(priceChanges(state), Object.fromEntries(Object.entries(prices).map(([k, v]) => [k, priceOf(v)!])))
     return c.json({ ok: true })
   })
 

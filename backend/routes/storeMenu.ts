@@ -6,11 +6,17 @@
 //
 // Menu addresses carry the store, sell type, section and the fixture's `version`, so a new
 // version is a new address. Times follow the stand-in clock (backend/clock.ts).
+//
+// Test control (test and demo mode): POST /__test__/storeMenus {storeCode, context: {...}}
+// lays fields of a store's context over the fixture's until a reset (for example `menus`
+// naming another menu file), answering {ok: true} or HTTP 400 {ok: false, msg}.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { settings } from '../../src/settings'
 import { refuse, reply } from '../envelope'
 import { clockNow } from '../clock'
-import type { StandinState } from '../state'
+import { fixturesDir, type StandinState } from '../state'
 import { endpoint } from './chain'
 
 interface Period {
@@ -85,11 +91,55 @@ function knownStore(state: StandinState, code: string): boolean {
   return stores.some((s) => s.storeCode === code)
 }
 
+/** Context fields a test laid over a store's, by store code. */
+function overrides(state: StandinState): Record<string, Partial<StoreContext>> {
+  const data = state.data as { storeMenuOverrides?: Record<string, Partial<StoreContext>> }
+  data.storeMenuOverrides ??= {}
+  return data.storeMenuOverrides
+}
+
 /** The store's context, or null for a store the stand-in does not have. */
 export function contextOf(state: StandinState, code: unknown): StoreContext | null {
   if (typeof code !== 'string' || !knownStore(state, code)) return null
   const f = fixtures(state)
-  return structuredClone({ ...f.defaults, ...f.stores[code] })
+  return structuredClone({ ...f.defaults, ...f.stores[code], ...overrides(state)[code] })
+}
+
+const MENU_DIR = join(fixturesDir, 'static', 'mpstatic', 'storeMenu')
+const menuFiles = new Map<string, unknown[]>()
+
+/** The columns of a menu file of the content host; [] for one that cannot be read. */
+function menuFile(file: string): unknown[] {
+  if (!/^[\w.-]+\.json$/.test(file)) return []
+  let columns = menuFiles.get(file)
+  if (!columns) {
+    try {
+      const parsed = JSON.parse(readFileSync(join(MENU_DIR, file), 'utf8')) as unknown
+      columns = Array.isArray(parsed) ? parsed : []
+    } catch {
+      columns = []
+    }
+    menuFiles.set(file, columns)
+  }
+  return columns
+}
+
+type Row = Record<string, any>
+const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Every product record of the store's menu files for a sell type ("1" eat-in, "2" delivery). */
+export function menuProductsOf(state: StandinState, storeCode: unknown, sellType: string): Row[] {
+  const ctx = contextOf(state, storeCode)
+  if (!ctx) return []
+  const files = [...new Set(Object.values(ctx.menus[sellType] ?? {}))]
+  const out: Row[] = []
+  for (const file of files) {
+    for (const column of menuFile(file).filter(isRow)) {
+      const lists = [column.products, ...(Array.isArray(column.child) ? column.child.filter(isRow).map((c) => c.products) : [])]
+      for (const list of lists) if (Array.isArray(list)) out.push(...list.filter((p): p is Row => isRow(p) && p.name !== undefined))
+    }
+  }
+  return out
 }
 
 /** The store's packing and delivery fees in cents, as the fee endpoints answer them; none: 0. */
@@ -148,7 +198,21 @@ const emptyLists = (withAddons: boolean): DisabledLists => ({
   ...(withAddons ? { addSkuCodes: [] } : {}),
 })
 
-export function storeMenuRoutes(_app: Hono, _state: StandinState): void {
+function controls(app: Hono, state: StandinState): void {
+  app.post('/__test__/storeMenus', async (c) => {
+    const req = (await c.req.json().catch(() => null)) as { storeCode?: unknown; context?: unknown } | null
+    if (!req || typeof req.storeCode !== 'string' || !knownStore(state, req.storeCode)) {
+      return c.json({ ok: false, msg: 'storeCode must name a store' }, 400)
+    }
+    if (!isRow(req.context)) return c.json({ ok: false, msg: 'context must be an object of store context fields' }, 400)
+    overrides(state)[req.storeCode] = { ...overrides(state)[req.storeCode], ...structuredClone(req.context) }
+    return c.json({ ok: true })
+  })
+}
+
+export function storeMenuRoutes(app: Hono, state: StandinState): void {
+  if (app.routes.some((r) => r.path === '/__test__/reset')) controls(app, state)
+
   endpoint('queryStoreMealSectionTimeList', (body: unknown, { state }) => {
     const q = fieldsOf(body)
     const scene = text(q.salesScene)

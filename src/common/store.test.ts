@@ -106,15 +106,37 @@ describe('getOnlineContent and businessTimeChange at a server time', () => {
     ['2024-06-05T22:01:00', '07:00-10:30;11:00-22:00', false],
     // a weekday sent as text
     ['2024-06-09T12:00:00', '09:00-21:00', true],
-    // past midnight never matches, neither before nor after it
-    ['2024-06-06T23:00:00', '22:00-02:00', false],
-    ['2024-06-06T01:00:00', '22:00-02:00', false],
     // an entry without periods, and a day without an entry
     ['2024-06-07T12:00:00', '', false],
     ['2024-06-08T12:00:00', '', false],
   ])('%s', (at, hours, open) => {
     expect(getOnlineContent(WEEK, sh(at))).toBe(hours)
     expect(businessTimeChange(WEEK, sh(at))).toBe(open)
+  })
+
+  it.each([
+    // [server time (Shanghai), open]; Thursday 22:00-02:00 runs into Friday, Wednesday has no late period
+    ['Thursday before the start', '2024-06-06T21:59:00', false],
+    ['Thursday at the start', '2024-06-06T22:00:00', true],
+    ['Thursday before midnight', '2024-06-06T23:59:00', true],
+    ['Friday at midnight', '2024-06-07T00:00:00', true],
+    ['Friday after midnight', '2024-06-07T01:00:00', true],
+    ['Friday at the end', '2024-06-07T02:00:00', true],
+    ['Friday after the end', '2024-06-07T02:01:00', false],
+    ['Friday evening: the period is Thursday`s only', '2024-06-07T23:00:00', false],
+    ['Thursday small hours: Wednesday closes at 22:00', '2024-06-06T01:00:00', false],
+  ])('a period past midnight: %s', (_case, at, open) => {
+    expect(businessTimeChange(WEEK, sh(at))).toBe(open)
+  })
+
+  it('a store open 10:00-02:00 every day is open in the evening and the small hours, closed in the morning', () => {
+    const late: BusinessDay[] = [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, timePeriod: [{ start: '10:00', end: '02:00' }] }))
+    expect(getOnlineContent(late, sh('2024-06-05T18:40:00'))).toBe('10:00-02:00')
+    expect(
+      ['09:59', '10:00', '18:40', '23:59', '00:00', '01:59', '02:00', '02:01'].map((t) =>
+        businessTimeChange(late, sh(`2024-06-05T${t}:00`)),
+      ),
+    ).toEqual([false, true, true, true, true, true, true, false])
   })
 
   it('reads weekday and time in the phone time zone, not UTC', () => {

@@ -4,8 +4,9 @@
 //
 // Times: weekday and "HH:mm" are read in the phone's time zone from the server time of the
 // last store reply (`currentTimeStamp`); 0 means no server time is known yet, and the phone's
-// clock stands in. Periods compare as "HH:mm" texts, both ends included, so a period that
-// runs past midnight (end before start) never matches.
+// clock stands in. Periods compare as "HH:mm" texts, both ends included. A period whose end
+// is earlier than its start runs past midnight: 10:00-02:00 of Friday holds Friday from 10:00
+// and Saturday until 02:00.
 
 export interface TimePeriod {
   start: string
@@ -137,10 +138,25 @@ function sameDay(entry: BusinessDay, weekday: number): boolean {
   return typeof d === 'string' && d.trim() !== '' && Number(d) === weekday
 }
 
-function todaysPeriods(groupDetails: BusinessDay[] | null | undefined, moment: Date): TimePeriod[] {
+function periodsOf(groupDetails: BusinessDay[] | null | undefined, weekday: number): TimePeriod[] {
   if (!Array.isArray(groupDetails)) return []
-  const weekday = moment.getDay()
   return groupDetails.filter((e) => sameDay(e, weekday) && Array.isArray(e.timePeriod)).flatMap((e) => e.timePeriod!)
+}
+
+const todaysPeriods = (groupDetails: BusinessDay[] | null | undefined, moment: Date): TimePeriod[] =>
+  periodsOf(groupDetails, moment.getDay())
+
+type LoosePeriod = { start?: unknown; end?: unknown } | null | undefined
+const readable = (p: LoosePeriod): p is TimePeriod => typeof p?.start === 'string' && typeof p?.end === 'string'
+const overnight = (p: TimePeriod): boolean => p.end < p.start
+
+/**
+ * A time of day ("HH:mm") inside a day's period, both ends included; for a period past
+ * midnight, the evening from its start and the small hours until its end.
+ */
+export function withinPeriod(period: LoosePeriod, hhmm: string): boolean {
+  if (!readable(period)) return false
+  return overnight(period) ? period.start <= hhmm || hhmm <= period.end : period.start <= hhmm && hhmm <= period.end
 }
 
 /** Today's business hours as text: "07:00-10:30;11:00-22:00", or "" when none match. */
@@ -150,13 +166,19 @@ export function getOnlineContent(groupDetails: BusinessDay[] | null | undefined,
     .join(';')
 }
 
-/** Open at the server time (the phone's clock when it is 0). */
+/** Open at the server time (the phone's clock when it is 0), an overnight period of the day before included. */
 export function businessTimeChange(groupDetails: BusinessDay[] | null | undefined, currentTimeStamp: number): boolean {
   const moment = momentOf(currentTimeStamp)
   const hhmm = `${pad(moment.getHours())}:${pad(moment.getMinutes())}`
-  return todaysPeriods(groupDetails, moment).some(
-    (p) => typeof p?.start === 'string' && typeof p?.end === 'string' && p.start <= hhmm && hhmm <= p.end,
-  )
+  const today = todaysPeriods(groupDetails, moment)
+    .filter(readable)
+    .some((p) => p.start <= hhmm && (overnight(p) || hhmm <= p.end))
+  if (today) return true
+  // the small hours belong to the evening before
+  const yesterday = (moment.getDay() + 6) % 7
+  return periodsOf(groupDetails, yesterday)
+    .filter(readable)
+    .some((p) => overnight(p) && hhmm <= p.end)
 }
 
 /** The address with the first occurrence of its province, city and area taken out, in that order. */

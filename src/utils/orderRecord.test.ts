@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountToPay, getCabinetNumbers, getSpecs, getSpecsArray, splitFees, type OrderProduct } from './orderRecord'
+import { amountToPay, getCabinetNumbers, getSpecs, getSpecsArray, recordsIn, splitFees, type OrderProduct } from './orderRecord'
 
 describe('fee split', () => {
   const burger: OrderProduct = { name: '汉堡', makingType: 1, productPrice: 15 }
@@ -26,6 +26,22 @@ describe('fee split', () => {
 
   it('reads no products as none', () => {
     expect(splitFees(undefined)).toEqual({ products: [] })
+  })
+
+  // one bad entry of a reply never throws out of a page, nor hides the entries beside it
+  it.each<[string, unknown, OrderProduct[]]>([
+    ['a null before a record', [null, cola], [cola]],
+    ['a number', [1], []],
+    ['a text', ['x'], []],
+    ['a record in place of the list', {}, []],
+    ['a list inside the list', [[cola], burger], [burger]],
+  ])('drops what is not a record: %s', (_n, products, kept) => {
+    expect(splitFees(products).products).toEqual(kept)
+    expect(recordsIn(products)).toEqual(kept)
+  })
+
+  it('a fee line among bad entries still gives its fee', () => {
+    expect(splitFees([undefined, { makingType: 5, productPrice: 1 }, 'x'])).toEqual({ products: [], tablewareFee: 1 })
   })
 })
 

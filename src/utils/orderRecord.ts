@@ -1,6 +1,8 @@
 // An order as the order service returns it, read by the order details page, the order lists,
 // the order success page, the payment method popup and the home tab's ongoing orders. The app
 // never writes one back; it only reads it through these helpers:
+//   recordsIn(list)              the entries of a list that are records (a null, a number or a
+//                                text in an order's lists is dropped, never read)
 //   splitFees(products)          product lines apart from the delivery, tableware and packing
 //                                fee lines (makingType 4, 5, 6); a fee is undefined without its line
 //   getSpecs(specs)              the summary of a line's option text
@@ -234,9 +236,15 @@ export function isFeeLine(line: OrderProduct | null | undefined): boolean {
   return Object.hasOwn(FEE_FIELD, Number(line?.makingType))
 }
 
-export function splitFees(products: readonly OrderProduct[] | null | undefined): SplitProducts {
+/** The entries of a reply's list that are records; anything else (null, 1, "x", a list) is dropped. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x))
+}
+
+export function splitFees(products: unknown): SplitProducts {
   const split: SplitProducts = { products: [] }
-  for (const line of Array.isArray(products) ? products : []) {
+  for (const line of recordsIn<OrderProduct>(products)) {
     const fee = FEE_FIELD[Number(line?.makingType)]
     if (fee) split[fee] = line.productPrice
     else split.products.push(line)

@@ -168,7 +168,37 @@ describe('the result', () => {
       '',
       { payment_list: [{ promotion_id: 'A', payment_list: [{ pay_amount: 5 }] }], original_amount: 3000, promotion_amount: 500 },
     ],
-    ['result true with bad amounts', () => Promise.resolve(ok({ result: true, payment_list: 'x', original_amount: {} })), true, '', empty],
+    // an answer that prices nothing is the engine's failure, never a total of 0
+    [
+      'result true with bad amounts',
+      () => Promise.resolve(ok({ result: true, payment_list: 'x', original_amount: {} })),
+      false,
+      '请求异常',
+      empty,
+    ],
+    ['result true without amounts', () => Promise.resolve(ok({ result: true })), false, '请求异常', empty],
+    [
+      'result true, one amount missing',
+      () => Promise.resolve(ok({ result: true, original_amount: 3000 })),
+      false,
+      '请求异常',
+      { ...empty, original_amount: 3000 },
+    ],
+    [
+      'result true, an amount a word',
+      () => Promise.resolve(ok({ result: true, original_amount: 3000, promotion_amount: 'abc' })),
+      false,
+      '请求异常',
+      { ...empty, original_amount: 3000 },
+    ],
+    [
+      'result true, an amount NaN',
+      () => Promise.resolve(ok({ result: true, original_amount: NaN, promotion_amount: 0 })),
+      false,
+      '请求异常',
+      empty,
+    ],
+    ['result true, both 0', () => Promise.resolve(ok({ result: true, original_amount: 0, promotion_amount: 0 })), true, '', empty],
   ] as const)('%s', async (_name, outcome, result, message, data) => {
     const expected: EngineResult = { result, message, data: data as EngineResult['data'] }
     expect(await client(outcome).menuCalculatePage([plainLine], '1')).toEqual(expected)
@@ -176,7 +206,7 @@ describe('the result', () => {
   })
 
   it(`never sends more than ${MAX_ENGINE_LINES} lines`, async () => {
-    const call = vi.fn(() => Promise.resolve(ok({ result: true })))
+    const call = vi.fn(() => Promise.resolve(ok({ result: true, original_amount: 0, promotion_amount: 0 })))
     const engine = createPromotionEngineClient({ menuCalculate: call, orderCalculate: call })
     const lines = Array.from({ length: MAX_ENGINE_LINES + 1 }, (_, i) => ({ cartCode: `L${i}` }))
     expect(await engine.menuCalculatePage(lines, '1')).toMatchObject({ result: false, message: '购物车商品过多，请减少后再试' })

@@ -226,7 +226,13 @@ function dataOf(body: Record<string, any>): EngineData {
   }
 }
 
-/** The result of a reply: true only for code "0" with a body whose `result` is true. */
+/** Whether an answer carries both of its amounts; one without them prices nothing. */
+const hasAmounts = (body: Record<string, any>): boolean => isAmount(body.original_amount) && isAmount(body.promotion_amount)
+
+/**
+ * The result of a reply: true only for code "0" with a body whose `result` is true and whose
+ * amounts are both there; a `result` true without them is the engine's failure, never a 0 total.
+ */
 export function engineResultOf(reply: ApiResponse | unknown): EngineResult {
   if (!isRecord(reply)) return failed(FAILED)
   // a code "0" reply's msg is a success notice, not a reason
@@ -234,7 +240,7 @@ export function engineResultOf(reply: ApiResponse | unknown): EngineResult {
   const body = reply.body
   if (!isRecord(body)) return failed(FAILED)
   const data = dataOf(body)
-  if (body.result === true) return { result: true, message: textOf(body.message), data }
+  if (body.result === true) return hasAmounts(body) ? { result: true, message: textOf(body.message), data } : failed(FAILED, data)
   return failed(textOf(body.message) || FAILED, data)
 }
 

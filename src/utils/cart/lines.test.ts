@@ -83,6 +83,23 @@ describe('the cart total', () => {
     ['the total can fall below 0', [eVoucher], false, '1.5', -3.5],
     ['a member price of 0 is no member price', [{ cartCode: 'Z', count: 1, computePrice: 4, selectdVipPrice: 0 }], true, 0, 4],
     ['an empty cart is the fee alone', [], true, 3, 3],
+    // what the menu sold at odd prices: only units that are prices, each to the cent
+    ['a product at -5 never lowers the total', [{ cartCode: 'N', count: 1, computePrice: -5 }, member], false, 0, 30],
+    [
+      'words and NaN add nothing',
+      [
+        { cartCode: 'W', count: 1, computePrice: 'abc' },
+        { cartCode: 'X', count: 2, computePrice: 'NaN' },
+        { cartCode: 'Y', count: 1, computePrice: NaN },
+      ],
+      false,
+      0,
+      0,
+    ],
+    ['0.005 three times is 0.03', [{ cartCode: 'S', count: 3, computePrice: 0.005 }], false, 0, 0.03],
+    ['1.005 is 1.01', [{ cartCode: 'T', count: 1, computePrice: 1.005 }], false, 0, 1.01],
+    ['a sub-cent member price', [{ cartCode: 'V', count: 3, computePrice: 2, selectdVipPrice: 0.005 }], true, 0, 0.03],
+    ['a negative member price is none', [{ cartCode: 'U', count: 1, computePrice: 4, selectdVipPrice: -1 }], true, 0, 4],
   ] as const)('%s', (_name, lines, signedIn, fee, total) => {
     expect(cartTotal(lines as readonly CartLine[], signedIn, fee)).toBe(total)
   })

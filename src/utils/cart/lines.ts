@@ -2,7 +2,7 @@
 // never change the lines handed in; the caller writes the result back with `replaceCartList`,
 // so a list tried against the promotion engine leaves the cart as it was until then.
 import type { Amount, CartLine } from '@/store/modules/cart'
-import { add, div, fixed, isAmount, mul } from '@/utils/money'
+import { add, div, fixed, isAmount, mul, priceOf } from '@/utils/money'
 
 export const PRODUCT_TYPE = {
   single: 1,
@@ -76,20 +76,34 @@ export function regroupByCode(lines: readonly CartLine[]): CartLine[] {
   return kept.map((line, i) => (countOf(line) === sums[i] ? line : { ...line, count: sums[i] }))
 }
 
-/** Whether the line carries a member price (set only when it is not 0). */
+/** Whether the line carries a member price (set only when it is a price above 0). */
 export function hasMemberPrice(line: CartLine): boolean {
-  return isAmount(line.selectdVipPrice) && Number(line.selectdVipPrice) !== 0
+  const price = priceOf(line.selectdVipPrice)
+  return price !== null && price > 0
 }
 
-/** The unit the cart charges: the member price while a member is signed in, else `computePrice`. */
-export function chargedUnit(line: CartLine, signedIn: boolean): Amount {
-  if (signedIn && hasMemberPrice(line)) return line.selectdVipPrice!
-  return line.computePrice ?? 0
+/**
+ * The unit the cart charges, as sold (to the cent): the member price while a member is signed
+ * in, else `computePrice`; null for a unit that is no price (a word, NaN, below 0).
+ */
+export function chargedUnit(line: CartLine, signedIn: boolean): number | null {
+  // an e-voucher line is money off, not a product: its negative amount stands (to the cent)
+  if (line.type === 'dunelVoucher') return isAmount(line.computePrice) ? fixed(line.computePrice!, 2, 'halfUp') : null
+  if (signedIn && hasMemberPrice(line)) return priceOf(line.selectdVipPrice)
+  return priceOf(line.computePrice ?? 0)
 }
 
-/** The cart total in yuan, not rounded: every line's charged unit times its count, plus the packing fee. */
+/**
+ * The cart total in yuan: every line's charged unit times its count, plus the packing fee. A
+ * line whose unit is no price adds nothing, so a product's negative figure never lowers the
+ * order; only an e-voucher takes money off (the total may then fall below 0).
+ */
 export function cartTotal(lines: readonly CartLine[], signedIn: boolean, packageFee: Amount = 0): number {
-  return add(...lines.map((l) => mul(chargedUnit(l, signedIn), countOf(l))), packageFee)
+  const sums = lines.map((l) => {
+    const unit = chargedUnit(l, signedIn)
+    return unit === null ? 0 : mul(unit, countOf(l))
+  })
+  return add(...sums, priceOf(packageFee) ?? 0)
 }
 
 /** The half-price coupon's unit: half the menu price, down to 1 decimal (15.9 gives 7.9). */

@@ -33,9 +33,9 @@ const product = {
 
 let w: VueWrapper | null = null
 
-async function open() {
+async function open(gift: unknown = product) {
   w = mount(CardOpeningGift, { props: { redemptionBackgroundImage: 'bg.png' }, attachTo: document.body })
-  ;(w.vm as unknown as { popup(p: unknown): void }).popup(product)
+  ;(w.vm as unknown as { popup(p: unknown): void }).popup(gift)
   await flushPromises()
   vi.advanceTimersByTime(500)
   await flushPromises()
@@ -60,11 +60,22 @@ describe('card-opening gift sheet', () => {
     await button('拿铁').trigger('click')
     expect([button('美式').attributes('aria-pressed'), button('拿铁').attributes('aria-pressed')]).toEqual(['false', 'true'])
     await button('确定').trigger('click')
-    expect(confirms().map(([l]) => [l?.cartCode, l?.computePrice, l?.selectedData?.selectedGoodsStr])).toEqual([['T1_couponB1', 8, '1份拿铁']])
+    expect(confirms().map(([l]) => [l?.cartCode, l?.computePrice, l?.selectedData?.selectedGoodsStr])).toEqual([
+      ['T1_couponB1', 8, '1份拿铁'],
+    ])
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(w.find('.opening-gift').exists()).toBe(false)
     expect(product.skuArrays[0]!.rounds[0]!.items.map((i) => (i as { select?: boolean }).select)).toEqual([undefined, undefined])
+  })
+
+  it('a null in a fixed group still opens the sheet, and "确定" still hands back the line', async () => {
+    const fixed = { id: 2, saleModel: 2, items: [null, { id: 21, itemSkuCode: 'F1', itemSkuName: '薯条', defaultQty: 1 }] }
+    const gift = { ...product, skuArrays: [{ ...product.skuArrays[0]!, rounds: [...product.skuArrays[0]!.rounds, fixed] }] }
+    const { button, confirms } = await open(gift)
+    expect(button('薯条').attributes('aria-pressed')).toBe('true')
+    await button('确定').trigger('click')
+    expect(confirms().map(([l]) => l?.selectedData?.selectedGoodsStr)).toEqual(['1份美式'])
   })
 
   it('the close image hides without an answer', async () => {

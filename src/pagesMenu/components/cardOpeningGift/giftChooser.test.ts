@@ -48,6 +48,31 @@ function giftProduct(extra: Rec = {}): Rec {
 const selected = (groups: Rec[]) => groups.map((g) => g.items.filter((i: Rec) => i.select).map((i: Rec) => i.itemSkuCode))
 
 describe('gift chooser', () => {
+  const fries = { id: 21, itemSkuCode: 'F1', itemSkuName: '薯条', defaultQty: 1 }
+  const latte = { id: 12, itemSkuCode: 'D2', itemSkuName: '拿铁', isDefault: 'Y' }
+  const withItems = (saleModel: number, items: unknown[]) => giftProduct({ skuArrays: [{ rounds: [{ id: 9, saleModel, items }] }] })
+  it.each([
+    ['a null before a record', [null, 'REC'], ['REC']],
+    ['a number', [1], []],
+    ['a text', ['x'], []],
+    ['a record without its SKU code', [{ id: 99, itemSkuName: '无码' }, { id: 98, itemSkuCode: '', itemSkuName: '空码' }, 'REC'], ['REC']],
+  ])('every group keeps only items with an SKU code: %s', (_case, raw, kept) => {
+    for (const [saleModel, item] of [
+      [2, fries],
+      [3, fries],
+      [1, latte],
+    ] as const) {
+      const groups = prepareGiftGroups(
+        withItems(
+          saleModel,
+          raw.map((x) => (x === 'REC' ? { ...item } : x)),
+        ),
+      )
+      expect(groups[0]!.items.map((i: Rec) => i.itemSkuCode)).toEqual(kept.map(() => item.itemSkuCode))
+      expect(() => giftLine(giftProduct(), groups)).not.toThrow()
+    }
+  })
+
   it('selects the defaults; a sold-out default goes last and the first item takes its place', () => {
     const groups = prepareGiftGroups(giftProduct(), ['D1'])
     expect(groups[0]!.items.map((i: Rec) => [i.itemSkuCode, i.sort, !!i.disabled])).toEqual([

@@ -15,13 +15,20 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec =
 /** Only choose-one groups are chosen in; fixed-quantity groups (2 and 3) come as they are. */
 export const isChooseOne = (group: Rec): boolean => ![2, 3].includes(Number(group.saleModel))
 
-/** The groups of the product's first SKU, choose-one groups set to their defaults. */
+const hasCode = (item: Rec): boolean =>
+  (typeof item.itemSkuCode === 'string' && item.itemSkuCode !== '') || typeof item.itemSkuCode === 'number'
+
+/**
+ * The groups of the product's first SKU, choose-one groups set to their defaults. Every group
+ * keeps only items that are records with an SKU code, so one bad entry never stops the sheet.
+ */
 export function prepareGiftGroups(product: Rec, singleSkuCodes: readonly string[] = []): Rec[] {
   const groups = list(list(product.skuArrays)[0]?.rounds)
   const soldOut = new Set(singleSkuCodes.map(String))
   for (const group of groups) {
+    const items = list(group.items).filter(hasCode)
+    group.items = items
     if (Number(group.saleModel) !== 1) continue
-    const items = list(group.items)
     for (const item of items) {
       item.select = item.isDefault === 'Y'
       if (soldOut.has(String(item.itemSkuCode))) {
@@ -29,7 +36,6 @@ export function prepareGiftGroups(product: Rec, singleSkuCodes: readonly string[
       }
     }
     items.sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
-    group.items = items
     if (items.length && !items.some((i) => i.isDefault === 'Y')) items[0]!.select = true
   }
   return groups

@@ -35,6 +35,23 @@ describe('the store reminder', () => {
     expect(r.find('modal-store-store').text()).toContain('人民广场店')
   })
 
+  it.each([
+    [1, '门店提醒', true],
+    [2, '门店提醒', true],
+    [3, '门店提醒', true],
+    [1, '', false],
+    [2, '', false],
+  ])('type %s with title "%s": the close icon %s; closing sends nothing to checkout', async (dialogType, title, shown) => {
+    const track = vi.spyOn(scrmtrack, 'trackEvents')
+    const r = await open({ title, dialogType, storeInfo: store(10) })
+    expect(r.has('popup-close')).toBe(shown)
+    if (!shown) return
+    expect(r.find('popup-close').attributes('aria-label')).toBe('关闭')
+    await r.find('popup-close').trigger('click')
+    expect(r.wrapper.emitted('confirm')).toBeUndefined()
+    expect(track).toHaveBeenCalledWith('confirmation_page_store_confirmation_close')
+  })
+
   it('keeps the table number it read when checkout created it', async () => {
     globalData.tableNum = '12'
     const r = await open({ dialogType: 3, storeInfo: store(10) })

@@ -153,6 +153,32 @@ describe('opening and the default choice', () => {
     expect(['pay-card', 'pay-alipay', 'pay-wechat'].filter(host.has)).toEqual(rows)
   })
 
+  // the caller hands a new amount to `popup` before its own prop has caught up with it
+  it.each<[string, number, number, string, string[]]>([
+    ['raised past the balance: card and Alipay', 30, 35, '¥35', ['card', 'alipay']],
+    ['lowered under the balance: the card alone', 35, 30, '¥30', ['card']],
+    ['kept under the balance: the card alone', 30, 30, '¥30', ['card']],
+  ])('an amount %s, chosen from the amount shown', async (_name, held, handed, shown, checked) => {
+    const host = mountHost({ amount: held, balance: '32.00' })
+    await host.open('SH001', 1, 1, 'alipay,wechat', handed)
+    expect(host.el('pay-amount').text()).toBe(shown)
+    expect(host.checked()).toEqual(checked)
+    // taps compare with the amount shown too: the card off and on keeps Alipay beside it while short
+    await host.tap('pay-card')
+    await host.tap('pay-card')
+    expect(host.checked()).toEqual(checked)
+  })
+
+  it.each<[number | string, string]>([
+    [0.30000000000000004, '¥0.3'],
+    [1.005, '¥1.01'],
+    [-15, '¥42.5'],
+  ])('the amount %s is drawn %s', async (amount, text) => {
+    const host = mountHost({ amount: 42.5 })
+    await host.open('SH001', 1, 1, 'alipay,wechat', amount)
+    expect(host.el('pay-amount').text()).toBe(text)
+  })
+
   it('card not allowed sets defaultCashCard to 0 whatever the caller passed', async () => {
     const host = mountHost()
     await host.open('S', 0, 1)
@@ -365,6 +391,22 @@ describe('banners', () => {
     expect(m.paymentPageBannersQueryList).toHaveBeenCalledWith({ body: { params: { salesScene: 1, channel: 3, status: 2 } } })
     expect(shown(host)).toEqual(ids)
     expect(host.wrapper.findAll('[data-test="pay-banner-dot"]').map((d) => d.classes('is-current'))).toEqual([true, false])
+  })
+
+  it('the dot moves once a slide has ended, not as it starts', async () => {
+    m.paymentPageBannersQueryList.mockResolvedValue(reply(list, { timestamp: new Date(2024, 4, 1, 12, 5).getTime() }))
+    const host = mountHost()
+    await host.open('S')
+    const dots = () => host.wrapper.findAll('[data-test="pay-banner-dot"]').map((d) => d.classes('is-current'))
+    const swipe = host.wrapper.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 1)
+    await flushPromises()
+    expect(dots()).toEqual([true, false])
+    // a transition of something inside a slide is no slide ending
+    await host.wrapper.find('[data-test="pay-banner"]').trigger('transitionend')
+    expect(dots()).toEqual([true, false])
+    await host.wrapper.find('.van-swipe__track').trigger('transitionend')
+    expect(dots()).toEqual([false, true])
   })
 
   it('queries on every opening; a failure or another code keeps the last list', async () => {

@@ -1,7 +1,7 @@
 // What the cart popup shows of the cart: which lines, their prices, their marks, and the
 // saving of the card prices in the whole cart.
 import { hasMemberPrice, isCardPurchase, isComboLine, type Amount, type CartLine } from '@/utils/cart'
-import { add, fixed, isAmount, mul, sub, toDecimal } from '@/utils/money'
+import { add, amountText, fixed, isAmount, mul, priceOf, sub, toDecimal } from '@/utils/money'
 
 const countOf = (line: CartLine): number => Number(line.count) || 0
 
@@ -27,9 +27,9 @@ export function totalDiscountedPrice(cart: readonly CartLine[]): number {
   return fixed(add(...savings), 2, 'halfUp')
 }
 
-/** An amount as the popup writes it after "¥" (7.90 and "7.9" both as 7.9). */
+/** A unit as the popup writes it after "¥": the price as sold (7.90 and "7.9" as 7.9, 0.005 as 0.01); "" for none. */
 export function yuan(value: Amount | null | undefined): string {
-  return isAmount(value) ? toDecimal(value).toString() : '0'
+  return amountText(priceOf(value))
 }
 
 export interface LinePrice {
@@ -46,6 +46,8 @@ export interface LinePrice {
 export function linePrice(line: CartLine, signedIn: boolean): LinePrice {
   if (signedIn && hasMemberPrice(line)) return { price: yuan(line.selectdVipPrice), struck: yuan(line.computePrice) }
   const charged = line.computePrice ?? 0
+  // an e-voucher line is money off: its negative amount is drawn as it is, to the cent
+  if (line.type === 'dunelVoucher') return { price: isAmount(charged) ? String(fixed(charged, 2, 'halfUp')) : '', struck: '' }
   const list = line.price
   const strike = isAmount(list) && toDecimal(list).gt(0) && !toDecimal(list).eq(isAmount(charged) ? toDecimal(charged) : 0)
   return { price: yuan(charged), struck: strike ? yuan(list) : '' }

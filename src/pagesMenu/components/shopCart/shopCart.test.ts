@@ -91,7 +91,7 @@ describe('the list', () => {
   })
 
   const price = (rowEl: ReturnType<Awaited<ReturnType<typeof openSheet>>['row']>) => [
-    rowEl.find('[data-test="shop-cart-price"] span').text(),
+    rowEl.find('[data-test="shop-cart-price"] span').exists() ? rowEl.find('[data-test="shop-cart-price"] span').text() : '',
     rowEl.find('[data-test="shop-cart-struck"]').exists() ? rowEl.find('[data-test="shop-cart-struck"]').text() : '',
   ]
 
@@ -109,7 +109,10 @@ describe('the list', () => {
     ['a list price above the charged one is struck', { price: 15, computePrice: 12 }, ['¥12', '¥15']],
     ['an equal list price is not', { price: '12.0', computePrice: 12 }, ['¥12', '']],
     ['a list price of 0 is not', { price: 0, computePrice: 3 }, ['¥3', '']],
-    ['a negative voucher price stands as it is', { price: -5, computePrice: -4.5 }, ['¥-4.5', '']],
+    ['a negative voucher price stands as it is', { type: 'dunelVoucher', price: -5, computePrice: -4.5 }, ['¥-4.5', '']],
+    ['a product price below 0 is no price', { price: -5, computePrice: -4.5 }, ['', '']],
+    ['a sub-cent price as sold', { price: 0.005, computePrice: 0.005 }, ['¥0.01', '']],
+    ['a long float with two decimals', { price: 0.30000000000000004, computePrice: 0.30000000000000004 }, ['¥0.3', '']],
   ])('%s', async (_case, prices, expected) => {
     await fill(line('P', { name: '价', ...prices }))
     const { row } = await openSheet()

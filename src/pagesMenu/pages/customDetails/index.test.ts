@@ -163,6 +163,24 @@ describe('footers', () => {
     expect(find('add').text().replace(/\s+/g, ' ')).toBe(addText)
   })
 
+  it.each([
+    ['a card', {}, 'group-card.svg'],
+    ['a breakfast card', { isBreakfast: 1 }, 'group-breakfast.svg'],
+  ])('the card-price button of %s has the card icon before "价格"', async (_case, cardFields, icon) => {
+    const record = latte({
+      type: 'clusterCard',
+      cartMessage: { packageId: 'PK1', payCardNo: 'PK1', dayMaxNumRemain: 2 },
+      mainCartMessage: { type: 'perka', ...cardFields },
+      cartProductMessage: { sale_price: 990 },
+    })
+    const { find } = await openPage(record)
+    const mark = find('add').find('[data-test="add-card-icon"]')
+    expect(mark.attributes('src')).toMatch(new RegExp(`/mpstatic/menu/${icon}$`))
+    const html = find('add').html()
+    expect(html.indexOf('¥9.9')).toBeLessThan(html.indexOf('add-card-icon'))
+    expect(mark.element.nextSibling?.textContent?.trim()).toMatch(/^价格/)
+  })
+
   it('the member-price button of a signed-out member leads to sign-in and adds nothing', async () => {
     const { find, tap, routes } = await openPage(latte({ sku: { vipPrice: 16 } }))
     await tap(find('add-vip'))

@@ -167,6 +167,17 @@ describe('loading and searching', () => {
     expect(view().find('[data-test="search-cart-bar"]').exists()).toBe(true)
   })
 
+  it('a null among the hot words leaves the page drawn with the good words', async () => {
+    vi.mocked(getHotWordsList).mockResolvedValue(ok([null, { hotWord: '咖啡' }, 1, 'x', { labelImage: 'a.png' }]) as never)
+    const { view } = await open()
+    expect(view().find('[data-test="search-input"]').exists()).toBe(true)
+    expect(
+      view()
+        .findAll('[data-test="search-hot-word"]')
+        .map((w) => w.text()),
+    ).toEqual(['咖啡'])
+  })
+
   it('a hot word searches itself; the clear icon goes back to the hot words; no result says so', async () => {
     const { vm, view, searchFor } = await open()
     await view().findAll('[data-test="search-hot-word"]')[1]!.trigger('click')

@@ -3,6 +3,7 @@ import type { MenuColumn, MenuProduct } from '../menu/menuModel'
 import {
   cardStyled,
   controlKind,
+  hotWordsOf,
   priceForm,
   recommendCardOf,
   searchDeliveryFeeNote,
@@ -54,6 +55,29 @@ describe('searchProducts', () => {
 
   it('hands back the menu`s own records, so counts written by the sync show on the results', () => {
     expect(searchProducts(MENU, '鸡腿')[0]).toBe(MENU[0]!.child![0]!.products![0])
+  })
+})
+
+describe('hotWordsOf', () => {
+  const fire = { hotWord: '鸡', labelImage: 'https://img.example/fire.png' }
+  it.each([
+    ['a null before a record', [null, fire], [fire]],
+    ['a number', [1], []],
+    ['a text', ['x'], []],
+    [
+      'a record without its word',
+      [{ labelImage: 'https://img.example/a.png' }, { hotWord: '咖啡' }],
+      [{ hotWord: '咖啡', labelImage: '' }],
+    ],
+    ['a word that is not a text, or empty', [{ hotWord: 7 }, { hotWord: '' }, { hotWord: null }], []],
+    [
+      'a picture that is not a text is dropped, the word kept',
+      [{ hotWord: '薯条', labelImage: {} }],
+      [{ hotWord: '薯条', labelImage: '' }],
+    ],
+    ['not a list', { hotWord: '鸡' }, []],
+  ])('%s', (_case, body, words) => {
+    expect(hotWordsOf(body)).toEqual(words)
   })
 })
 

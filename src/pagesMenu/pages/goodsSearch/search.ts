@@ -38,6 +38,20 @@ export function searchProducts(columns: readonly MenuColumn[] | null | undefined
   return found
 }
 
+export interface HotWord {
+  hotWord: string
+  /** A small picture before the word, or "" for none. */
+  labelImage: string
+}
+
+/** The hot words of a reply body: only records whose `hotWord` is a non-empty text, in order. */
+export function hotWordsOf(body: unknown): HotWord[] {
+  if (!Array.isArray(body)) return []
+  return body
+    .filter((w): w is Record<string, unknown> => !!w && typeof w === 'object' && typeof w.hotWord === 'string' && w.hotWord !== '')
+    .map((w) => ({ hotWord: w.hotWord as string, labelImage: typeof w.labelImage === 'string' ? w.labelImage : '' }))
+}
+
 /** The card the cart popup offers: the first card on sale whose display places hold "3"; else "". */
 export function recommendCardOf(cards: readonly Record<string, any>[] | null | undefined): Record<string, any> | '' {
   const card = (Array.isArray(cards) ? cards : []).find((c) => c && c.recommend && text(c.displayControl).includes('3'))

@@ -110,7 +110,8 @@ describe('the coupons of the menu page', () => {
     await flushPromises()
     expect(coupons.kivoInquiry).toHaveBeenCalledWith({ body: { params: { shopNo: 'SH001', qrcode: 'KV1001', sellType: '1' } } }, true)
     expect(lines().map((l) => [l.type, l.computePrice])).toEqual([['dunelVoucher', -10]])
-    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥-10')
+    // the voucher alone takes the total below 0: an amount to pay is never drawn below 0
+    expect(view().find('[data-test="menu-cart-total"]').text()).toBe('¥0')
   })
 
   it('keeps a cancelled e-voucher pending and offers it again at the next store', async () => {

@@ -62,6 +62,14 @@ describe('product card', () => {
     ],
     ['customisable single: "起"', withRounds(), 0, { kind: 'list', price: '¥15', from: true }],
     ['group product: "起"', { productType: 4, minSalePrice: 11 }, 0, { kind: 'list', price: '¥11', from: true }],
+    // a price is drawn as sold: two decimals at most, half up; a value that is no price draws none
+    ['a price below 0 draws none', plain({ minSalePrice: -5 }), 0, { kind: 'list', struck: '', price: '' }],
+    ['a word draws none', plain({ minSalePrice: 'abc' }), 0, { kind: 'list', price: '' }],
+    ['"NaN" draws none', plain({ minSalePrice: 'NaN' }), 0, { kind: 'list', price: '' }],
+    ['a long float with two decimals', plain({ minSalePrice: 0.30000000000000004 }), 0, { kind: 'list', price: '¥0.3' }],
+    ['a sub-cent price half up', plain({ minSalePrice: 1.005 }), 0, { kind: 'list', price: '¥1.01' }],
+    ['a member price that is a word is none', plain({ miniVipPrice: 'abc' }), 0, { kind: 'list', price: '¥15' }],
+    ['a struck price that is a word is none', plain({ underlinedPrice: 'abc' }), 0, { kind: 'list', struck: '', price: '¥15' }],
   ])('%s', (_name, product, tianjinStore, form) => {
     expect(priceForm(product as MenuProduct, tianjinStore)).toMatchObject(form)
   })
@@ -113,6 +121,8 @@ describe('cart bar and bubble', () => {
     ['30.00', '30'],
     [12.345, '12.35'],
     [0, '0'],
+    [0.015, '0.02'],
+    [-3.5, '0'],
   ])('amount %s shows %s', (value, text) => {
     expect(cartAmountText(value)).toBe(text)
   })

@@ -1,10 +1,11 @@
 // The menu screen's rules: what a product card shows, the cart bar's texts, the layout
 // measurements and the one rule that keeps the category column, the sub-category bar and the
 // product list in step while the page scrolls. Plain functions; the page holds the state.
-import Decimal from 'decimal.js'
-import { toDecimal, type Money } from '@/utils/money'
+import { amountText, priceOf, yuanText, type Money } from '@/utils/money'
 import { CARD_COLUMN_MARK, type MenuColumn, type MenuProduct, type MenuSubColumn } from './menuModel'
-import { isCustomProduct } from './numberChange'
+import { forSale, isCustomProduct } from './numberChange'
+
+export { forSale }
 
 // ---- columns
 
@@ -26,8 +27,10 @@ export const showsTitle = (column: MenuColumn): boolean =>
 
 // ---- product cards
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const priceText = (v: unknown) => `¥${String(v ?? '')}`
+/** A price to draw: "¥" and at most two decimals; "" for a value that is no price (a word, NaN, below 0). */
+const priceText = (v: unknown) => yuanText(priceOf(v))
+/** A member or struck price counts only as a price above 0. */
+const shownPrice = (v: unknown) => (priceOf(v) ?? 0) > 0
 
 export type PriceFormKind = 'card' | 'list' | 'member'
 export interface PriceForm {
@@ -42,13 +45,18 @@ export interface PriceForm {
 /** The first matching form: card price, list price, member price. */
 export function priceForm(p: MenuProduct, tianjinStore: unknown): PriceForm {
   const type = String(p.type ?? '')
-  const vip = set(p.miniVipPrice)
+  const vip = shownPrice(p.miniVipPrice)
   const from = isCustomProduct(p) !== 2
   if (type === 'clusterCard' && Number(tianjinStore) === 1 && !p.canUseCard) {
     return { kind: 'card', struck: priceText(p.minSalePrice), price: priceText(p.computePrice), from }
   }
   if ((type && type !== 'limite') || (type === 'limite' && !vip) || (!type && !vip) || p.type1 === 'multiDiscount') {
-    return { kind: 'list', struck: set(p.underlinedPrice) ? priceText(p.underlinedPrice) : '', price: priceText(p.minSalePrice), from }
+    return {
+      kind: 'list',
+      struck: shownPrice(p.underlinedPrice) ? priceText(p.underlinedPrice) : '',
+      price: priceText(p.minSalePrice),
+      from,
+    }
   }
   return { kind: 'member', struck: priceText(p.minSalePrice), price: priceText(p.miniVipPrice), from }
 }
@@ -68,13 +76,13 @@ export function controlKind(p: MenuProduct): ControlKind {
 /** The stepper's mode: a member-priced product counts as "limite" (the page sets its count). */
 export function stepperType(p: MenuProduct): string {
   const type = String(p.type ?? '')
-  return set(p.miniVipPrice) && (!type || type === 'limite') ? 'limite' : type
+  return shownPrice(p.miniVipPrice) && (!type || type === 'limite') ? 'limite' : type
 }
 
 export function showsVipIcon(p: MenuProduct): boolean {
   if (!p.vipPriceIconUrl) return false
   const type = String(p.type ?? '')
-  return (set(p.miniVipPrice) && (!type || type === 'limite')) || String(p.productType ?? '') === '4'
+  return (shownPrice(p.miniVipPrice) && (!type || type === 'limite')) || String(p.productType ?? '') === '4'
 }
 
 export const soldOutLook = (p: MenuProduct): boolean => p.stock !== undefined && p.stock !== null && Number(p.stock) <= 0
@@ -84,9 +92,9 @@ export const ICON_SUFFIX = '?x-oss-process=image/resize,h_100,m_lfit'
 
 // ---- cart bar and bubble
 
-/** The cart amount rounded to two decimals, trailing zeros dropped (12.50 shows 12.5). */
+/** The cart amount rounded to two decimals, trailing zeros dropped (12.50 shows 12.5); never below 0. */
 export function cartAmountText(value: Money): string {
-  return toDecimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString()
+  return amountText(value) || '0'
 }
 
 export interface FeeText {

@@ -74,6 +74,13 @@ describe('what a plus comes to', () => {
     ['a zero-price product has no member price to ask for', product({ type: 'zero', miniVipPrice: 10 }), false, 'add'],
     ['a member price of 0 is none', product({ miniVipPrice: 0 }), false, 'add'],
     ['a plain product is added', product({ stock: 5 }), false, 'add'],
+    // a price that is no price is not sold: the plus does nothing
+    ['a product at -5 is not sold', product({ minSalePrice: -5 }), false, 'none'],
+    ['a product at "abc" is not sold', product({ minSalePrice: 'abc' }), false, 'none'],
+    ['a product at "NaN" is not sold', product({ minSalePrice: 'NaN' }), false, 'none'],
+    ['a product without a price is not sold', product({ minSalePrice: undefined }), false, 'none'],
+    ['a product at 0.005 is sold', product({ minSalePrice: 0.005 }), false, 'add'],
+    ['a negative member price is none', product({ miniVipPrice: -3 }), false, 'add'],
   ])('%s', (_case, p, signedIn, outcome) => {
     expect(step(p, signedIn)).toBe(outcome)
   })

@@ -2,7 +2,7 @@
 // line a minus counts down, which products get a stepper, and what an add-on offer keeps.
 import type { CartLine } from '@/store/modules/cart'
 import { stepperCardCode, stepperCode } from '@/utils/cart'
-import { isAmount } from '@/utils/money'
+import { isAmount, priceOf } from '@/utils/money'
 import { knownStock, limitText } from './menuSync'
 import type { MenuColumn, MenuProduct, MenuSku } from './menuModel'
 
@@ -23,10 +23,13 @@ export function atLimit(product: MenuProduct): boolean {
   return Number.isFinite(limit) && (Number(product.number) || 0) >= limit
 }
 
-/** Sold out by its stock rows: a known stock of 0 or less. */
+/** Whether the product has a sale price: a word, NaN or a figure below 0 is none, and is never sold. */
+export const forSale = (product: MenuProduct): boolean => priceOf(product.minSalePrice) !== null
+
+/** Not to be sold: sold out by its stock rows (a known stock of 0 or less), or without a sale price. */
 export function soldOut(product: MenuProduct): boolean {
   const stock = knownStock(product)
-  return stock !== null && stock <= 0
+  return (stock !== null && stock <= 0) || !forSale(product)
 }
 
 /** The line a plus on a product without choices puts into the cart (one unit). */
@@ -65,7 +68,7 @@ export function stepperLine(product: MenuProduct, column: ColumnArg, childColumn
 }
 
 /** A member price of 0 is none, as the cart total reads it. */
-const hasMemberPrice = (p: MenuProduct): boolean => isAmount(p.miniVipPrice) && Number(p.miniVipPrice) !== 0
+const hasMemberPrice = (p: MenuProduct): boolean => (priceOf(p.miniVipPrice) ?? 0) > 0
 
 /** What a plus comes to once the store is known to be open. */
 export type PlusStep =

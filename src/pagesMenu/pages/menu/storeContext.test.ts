@@ -162,6 +162,19 @@ describe('appointment times', () => {
     expect((reply.body as AppointEntry[])[0]!.deliveryTimes).toHaveLength(3)
   })
 
+  it('keeps the evening and the small hours of business hours that run past midnight', () => {
+    const late = { businessTimeGroup: { groupDetails: [{ dayOfWeek: 3, timePeriod: [{ start: '10:00', end: '02:00' }] }] } }
+    const reply = ok([{ mealSectionName: '夜宵', deliveryTimes: ['09:45', '10:00', '18:40', '23:45', '00:30', '02:00', '02:15'] }])
+    expect(appointTimesOf(reply, late, now, []).mealSectionTime[0]!.deliveryTimes).toEqual([
+      '',
+      '10:00',
+      '18:40',
+      '23:45',
+      '00:30',
+      '02:00',
+    ])
+  })
+
   it("takes the weekday of the server time, and the phone's day without one", () => {
     const tuesday = at('09:00', new Date(2024, 4, 14))
     const reply = ok([{ mealSectionName: '午餐', deliveryTimes: ['22:30'] }])

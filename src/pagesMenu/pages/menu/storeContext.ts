@@ -5,6 +5,7 @@
 //
 // Times are "HH:mm" texts on the phone's clock, compared as texts with both ends included, so
 // a period across midnight (22:00-02:00) holds no time.
+import { withinPeriod } from '@/common/store'
 import { sub, toDecimal } from '@/utils/money'
 import type { ApiResponse } from '@/utils/server'
 import type { CartLine } from '@/store/modules/cart'
@@ -203,7 +204,7 @@ export function appointTimesOf(
     const shaped = (entries as AppointEntry[]).map((entry, i) => {
       if (!Array.isArray(entry?.deliveryTimes)) throw new TypeError(`entry ${i} has no delivery times`)
       const times = i === 0 ? ['', ...entry.deliveryTimes] : entry.deliveryTimes
-      return { ...entry, deliveryTimes: times.filter((t) => t === '' || periods.some((p) => holds(p, t))) }
+      return { ...entry, deliveryTimes: times.filter((t) => t === '' || periods.some((p) => withinPeriod(p, t))) }
     })
     return { mealSectionTime: shaped, clearAppointment: true }
   } catch (e) {

@@ -88,7 +88,13 @@ function payPop(h: { view: () => { findComponent: (o: { name: string }) => { vm:
 
 const opened = (h: Parameters<typeof payPop>[0]) => {
   const p = payPop(h)
-  return { storeCode: p.storeCode, supportCashCard: p.supportCashCard, defaultCashCard: p.defaultCashCard, showActualPayAmount: p.showActualPayAmount, orderId: p.orderId }
+  return {
+    storeCode: p.storeCode,
+    supportCashCard: p.supportCashCard,
+    defaultCashCard: p.defaultCashCard,
+    showActualPayAmount: p.showActualPayAmount,
+    orderId: p.orderId,
+  }
 }
 
 // this journey runs two full checkout loads; a loaded machine needs more than the default second
@@ -204,6 +210,33 @@ describe('checkout against the stand-in', () => {
     expect(payPop(h).orderNo).toBe('')
   })
 
+  // balance 32, page total 30: the sheet chooses from the amount the pre-create answers
+  it.each<[string, number, string, Record<string, boolean>]>([
+    ['raises the amount past the balance: card and Alipay', 35, '¥35', { useCard: true, useAPPalipay: true, useAPPwechat: false }],
+    ['lowers the amount: the card alone', 25, '¥25', { useCard: true, useAPPalipay: false, useAPPwechat: false }],
+    ['keeps the amount: the card alone', 30, '¥30', { useCard: true, useAPPalipay: false, useAPPwechat: false }],
+  ])('a pre-create that %s', async (_name, payableAmount, shown, choice) => {
+    await signIn()
+    await control('/__test__/balance', { tarnMemberCode: 'ZB10000001', balance: 3200 })
+    await store.dispatch('cart/replaceCartList', [line({ count: 1, price: 30, productPrice: 30, computePrice: 30 })])
+    // a store that takes the card by default
+    store.commit('storeInfo/storInfo', { ...STORE, storeCode: 'HZ001', storeName: '西湖店' })
+    const h = await openCheckout()
+    const vm = h.view().findComponent(OrderConfirm).vm as unknown as { state: Record<string, unknown>; confirmModal: () => Promise<void> }
+    await vi.waitFor(() => expect(vm.state.balanceNumber).toBe('32.00'))
+    await vi.waitFor(() => expect(vm.state.defaultCashCard).toBe(1))
+    expect(h.el('oc-paybar-amount').text()).toBe('¥30')
+    standin.inject('/mp-order/orders/action/preCreateOrder', {
+      status: 200,
+      body: { code: '0', body: { app_order_no: 'APP9', payableAmount } },
+    })
+    await vm.confirmModal()
+    await flushPromises()
+    expect(h.wrapper.find('[data-test="pay-amount"]').text()).toBe(shown)
+    expect(h.el('oc-paybar-amount').text()).toBe(shown)
+    expect({ ...(payPop(h).choice as Record<string, boolean>) }).toEqual(choice)
+  })
+
   it('a delivery checkout shows the address, the fees and the arrival time, and asks for the on-time promise', async () => {
     await signIn()
     store.commit('userAddress/userAddress', {
@@ -228,7 +261,7 @@ describe('checkout against the stand-in', () => {
     expect(received('ticketCount')[0]!.envelope.body.take_type_list).toEqual(['TAKEOUT'])
   })
 
-  it("a ticket line is priced by the engine after the staff answer: its total on the bar, the total row and the payment popup", async () => {
+  it('a ticket line is priced by the engine after the staff answer: its total on the bar, the total row and the payment popup', async () => {
     await signIn()
     await store.dispatch('cart/replaceCartList', [
       line(),
@@ -281,7 +314,7 @@ describe('checkout against the stand-in', () => {
     expect(store.state.cart.cartList).toEqual([])
   })
 
-  it('receiving: the cabinet store\'s take-out, a pickup time, tableware with its fee and the dropped vouchers', async () => {
+  it("receiving: the cabinet store's take-out, a pickup time, tableware with its fee and the dropped vouchers", async () => {
     await signIn()
     store.commit('storeInfo/storInfo', { ...STORE, storeCode: 'HZ001', storeName: '西湖店' })
     const h = await openCheckout()
@@ -334,7 +367,7 @@ describe('checkout against the stand-in', () => {
     expect(h.el('oc-remark-row').text()).toContain('3号加油机')
   })
 
-  it("a member's Perka delivery pack: the card pass after the staff answer, the engine without the fee, and the \"外送卡\" row", async () => {
+  it('a member\'s Perka delivery pack: the card pass after the staff answer, the engine without the fee, and the "外送卡" row', async () => {
     await signIn({ tarnMemberCode: 'ZB10000005', vipPhone: '13700000005' })
     store.commit('userAddress/userAddress', { reveiverName: '小堡', receiverPhone: '13700000005', receiverCity: '上海市' })
     store.commit('storeInfo/deliveryDuration', 30)

@@ -129,6 +129,19 @@ describe('creating and paying a checkout order', () => {
     expect(fakePlatform().modals).toEqual([])
   })
 
+  it.each<[string, unknown, string]>([
+    ['code "0" with its success notice and no order', { code: '0', msg: 'success' }, '请求异常'],
+    ['code "0" with an order lacking its number', { code: '0', msg: 'success', body: { id: 'O1' } }, '请求异常'],
+    ['a refusal without a text', { code: '1', msg: '' }, '请求异常'],
+  ])("shows a failure for %s, never the reply's notice, and pays nothing", async (_name, reply, text) => {
+    standin.inject('/mp-order/orders/action/createOrderV2', { status: 200, body: reply })
+    const { page, clearCart } = checkoutPage()
+    expect(await createOrder(params({ useCard: 1 }), page)).toBe('refused')
+    expect(fakePlatform().modals).toEqual([expect.objectContaining({ content: `${vipPhoneDecode()}${text}`, showCancel: false })])
+    expect(calls('payAppOrder')).toHaveLength(0)
+    expect(clearCart).not.toHaveBeenCalled()
+  })
+
   it('toasts a create call that got no reply and leaves the cart', async () => {
     standin.inject('/mp-order/orders/action/createOrderV2', { status: 502 })
     const { page, clearCart } = checkoutPage()

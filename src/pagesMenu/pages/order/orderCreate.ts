@@ -88,7 +88,8 @@ export async function createOrder(params: OrderParam, page: CreationPage): Promi
     const body = (reply.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
     const created = text(reply.code) === '0' && body.id !== undefined && body.id !== null && body.id !== '' && text(body.orderNo) !== ''
     if (!created) {
-      const msg = text(reply.msg)
+      // a code "0" reply's msg is a success notice ("success"), never the reason it failed
+      const msg = text(reply.code) === '0' ? '' : text(reply.msg)
       if (msg.includes(STOCK_REFUSAL)) page.showInvalidCart(stockRefusalCodes(msg))
       else void showModal({ content: supportCode + failureText(msg), showCancel: false })
       return 'refused'

@@ -5,12 +5,25 @@ import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
+import { store } from '@/store'
+import type { CartLine } from '@/store/modules/cart'
 import DetailsPage from './orderDetails.vue'
 import { NOW, ok, quietLoad } from './orderDetails/testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
-vi.mock('@/api', async (importOriginal) => (await import('./orderDetails/testing')).orderApiMock(importOriginal, ['memberQueryAccount', 'orderDetailPageBannersQueryList', 'orderDetailAdPop', 'getDrawTimeFromOrva', 'breakfastOrderVerification', 'payAppOrder', 'paymentPageBannersQueryList', 'querySkuPrice']))
+vi.mock('@/api', async (importOriginal) =>
+  (await import('./orderDetails/testing')).orderApiMock(importOriginal, [
+    'memberQueryAccount',
+    'orderDetailPageBannersQueryList',
+    'orderDetailAdPop',
+    'getDrawTimeFromOrva',
+    'breakfastOrderVerification',
+    'payAppOrder',
+    'paymentPageBannersQueryList',
+    'querySkuPrice',
+  ]),
+)
 
 const m = vi.mocked(api)
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
@@ -123,9 +136,19 @@ describe('the order details screen', () => {
     orderStatus: 3,
     appointmentTime: '2027-01-06 12:45:00',
     delivery: { id: 'D1', status: 0, driverPhone: '13700000000' },
-    recipient: { receiverName: '王小明', receiverPhone: '13912345678', receiverStreet: '南京西路1601号', receiverLatitude: 31.2, receiverLongitude: 121.4 },
+    recipient: {
+      receiverName: '王小明',
+      receiverPhone: '13912345678',
+      receiverStreet: '南京西路1601号',
+      receiverLatitude: 31.2,
+      receiverLongitude: 121.4,
+    },
   }
-  const buttons = (h: Awaited<ReturnType<typeof openDetails>>) => h.view().findAll('button').map((b) => b.text())
+  const buttons = (h: Awaited<ReturnType<typeof openDetails>>) =>
+    h
+      .view()
+      .findAll('button')
+      .map((b) => b.text())
 
   it('before the first reply shows the standard header and empty cards only', async () => {
     m.getOrderDetails.mockReturnValue(new Promise(() => {}) as never)
@@ -138,13 +161,46 @@ describe('the order details screen', () => {
     expect(h.view().findAll('[data-test="payment-method"]')).toHaveLength(0)
   })
 
+  it('a first load that fails says why with a retry in place of empty cards; the retry draws the order', async () => {
+    m.getOrderDetails.mockResolvedValueOnce({ ...ok(null, '-1'), msg: '订单不存在' })
+    const h = await openDetails()
+    expect(h.text('load-failed')).toContain('订单不存在')
+    expect(h.view().find('[data-test="product-card"]').attributes('style')).toContain('display: none')
+    expect(h.view().find('[data-test="info-card"]').attributes('style')).toContain('display: none')
+    await h
+      .view()
+      .findAll('button')
+      .find((b) => b.text() === '重试')!
+      .trigger('click')
+    await flushPromises()
+    expect(h.view().find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(h.text('pickup-code')).toContain('A012')
+  })
+
+  it('an unpaid order draws no row without a value', async () => {
+    m.getOrderDetails.mockResolvedValue(ok({ ...base, orderStatus: 1, pickupNumber: undefined, payments: [], productPageAmount: 36 }))
+    const h = await openDetails()
+    const labels = h
+      .view()
+      .findAll('dt')
+      .map((d) => d.text())
+    expect(labels).not.toContain('取餐号')
+    expect(labels).not.toContain('桌号')
+    expect(labels).not.toContain('支付方式')
+    expect(labels).not.toContain('备注')
+    expect(h.text('total')).toBe('¥36')
+  })
+
   it('an in-store order in the pickup window shows the progress; an hour later the completed block', async () => {
     m.getOrderDetails.mockResolvedValue(ok({ ...base, orderStatus: 6, orderTime: '2027-01-06 11:30:00' }))
     const h = await openDetails()
     expect(h.text('store-strip')).toContain('人民广场店')
     expect(h.text('pickup-code')).toContain('A012')
     expect(h.view().text()).not.toContain('订单已完成')
-    m.getOrderDetails.mockResolvedValue({ ...ok({ ...base, orderStatus: 6, orderTime: '2027-01-06 11:30:00' }), timestamp: NOW + 3_600_000 })
+    m.getOrderDetails.mockResolvedValue({
+      ...ok({ ...base, orderStatus: 6, orderTime: '2027-01-06 11:30:00' }),
+      timestamp: NOW + 3_600_000,
+    })
     h.top()!.startPullDown()
     await flushPromises()
     expect(h.view().find('[data-test="block-completed"]').text()).toContain('订单已完成')
@@ -154,7 +210,9 @@ describe('the order details screen', () => {
 
   it('a delivery order on the way shows the map with its markers and the card; popup mode hides the card', async () => {
     m.getOrderDetails.mockResolvedValue(ok(deliveryRecord))
-    m.queryStoreDetail.mockResolvedValue(ok({ storeCode: 'SH001', storeName: '人民广场店', latitude: 31.23, longitude: 121.47, supportCashCard: 1 }))
+    m.queryStoreDetail.mockResolvedValue(
+      ok({ storeCode: 'SH001', storeName: '人民广场店', latitude: 31.23, longitude: 121.47, supportCashCard: 1 }),
+    )
     const h = await openDetails()
     await flushPromises()
     expect(h.view().find('[data-test="header-cancel"]').text()).toBe('取消订单')
@@ -185,11 +243,21 @@ describe('the order details screen', () => {
   })
 
   it('expanded specs collapse at the next load; the breakfast note stays open', async () => {
-    const product = { name: '拿铁', qty: 1, productPrice: 18, specs: '{"selectedGoodsStr":"大杯,少冰","selectedProductStrArray":["大杯","少冰"]}' }
+    const product = {
+      name: '拿铁',
+      qty: 1,
+      productPrice: 18,
+      specs: '{"selectedGoodsStr":"大杯,少冰","selectedProductStrArray":["大杯","少冰"]}',
+    }
     m.getOrderDetails.mockResolvedValue(ok({ ...base, storeType: 2, breakfastPickupStatus: 1, products: [product] }))
     const h = await openDetails()
     await h.view().find('[data-test="specs-toggle"]').trigger('click')
-    expect(h.view().findAll('[data-test="spec-entries"] li').map((li) => li.text())).toEqual(['1 × 大杯', '1 × 少冰'])
+    expect(
+      h
+        .view()
+        .findAll('[data-test="spec-entries"] li')
+        .map((li) => li.text()),
+    ).toEqual(['1 × 大杯', '1 × 少冰'])
     expect(h.text('specs-toggle')).toContain('收起')
     await h.view().find('[data-test="pickup-mark"]').trigger('click')
     expect(h.text('pickup-note')).toBe('已取餐')
@@ -240,8 +308,18 @@ describe('the order details screen', () => {
     )
     const h = await openDetails()
     expect(h.text('total')).toBe('¥25')
-    expect(h.view().findAll('[data-test="discount-row"]').map((r) => r.text())).toEqual(['品牌礼遇券-¥3', '积分抵扣-¥2'])
-    expect(h.view().findAll('[data-test="payment-method"]').map((r) => r.text())).toEqual(['储值卡 ¥25'])
+    expect(
+      h
+        .view()
+        .findAll('[data-test="discount-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['品牌礼遇券-¥3', '积分抵扣-¥2'])
+    expect(
+      h
+        .view()
+        .findAll('[data-test="payment-method"]')
+        .map((r) => r.text()),
+    ).toEqual(['储值卡 ¥25'])
     expect(h.view().text()).not.toContain('内部核销')
   })
 })
@@ -272,6 +350,30 @@ describe('the order details actions on screen', () => {
     expect(h.view().find('[data-test="take-food-store"]').exists()).toBe(false)
   })
 
+  it('a repay whose sheet is cancelled opens the order afresh and keeps the cart the member is filling', async () => {
+    m.getOrderDetails.mockResolvedValue(ok({ ...record, orderStatus: 1 }))
+    m.payAppOrder.mockResolvedValue(ok({ package: 'SIM:T2' }))
+    fakePlatform().payments.answer('cancel')
+    store.commit('cart/REPLACE_CART_LIST', [{ cartCode: 'S1', name: '拿铁', num: 1 } as unknown as CartLine])
+    const h = await openDetails()
+    const vm = h.top()!.$vm as unknown as { actions: { repay(): void; confirmPay(c: unknown): Promise<unknown> } }
+    vm.actions.repay()
+    await vm.actions.confirmPay({
+      useCard: false,
+      useAlipay: false,
+      useWechat: false,
+      useAPPalipay: false,
+      useAPPwechat: true,
+      rechargeItemId: '',
+    })
+    await flushPromises()
+    // a fresh copy of the page for the same order
+    expect(h.top()!.route).toBe(DETAILS)
+    expect(h.top()!.$vm).not.toBe(vm)
+    expect(store.state.cart.cartList.map((l) => l.cartCode)).toEqual(['S1'])
+    store.commit('cart/CLEAR_CART_LIST')
+  })
+
   it('a repay handed to the Alipay app stays on the page, and the next poll shows the order paid', async () => {
     m.getOrderDetails.mockResolvedValue(ok({ ...record, orderStatus: 1 }))
     m.payAppOrder.mockResolvedValue(ok({ package: JSON.stringify({ scheme: 'alipays://platformapi/startapp?token=T1' }) }))
@@ -280,7 +382,14 @@ describe('the order details actions on screen', () => {
     expect(h.view().find('[data-test="block-unpaid"]').exists()).toBe(true)
     const vm = h.top()!.$vm as unknown as { actions: { repay(): void; confirmPay(c: unknown): Promise<unknown> } }
     vm.actions.repay()
-    await vm.actions.confirmPay({ useCard: false, useAlipay: false, useWechat: false, useAPPalipay: true, useAPPwechat: false, rechargeItemId: '' })
+    await vm.actions.confirmPay({
+      useCard: false,
+      useAlipay: false,
+      useWechat: false,
+      useAPPalipay: true,
+      useAPPwechat: false,
+      rechargeItemId: '',
+    })
     expect(fakePlatform().apps.opened.map((a) => a.url)).toEqual(['alipays://platformapi/startapp?token=T1'])
     expect(h.top()!.route).toBe(DETAILS)
     m.getOrderDetails.mockResolvedValue(ok({ ...record, orderStatus: 2 }))

@@ -20,6 +20,7 @@ import {
   statusFilterOf,
   statusLabel,
   timeText,
+  totalText,
 } from './orderLists'
 
 vi.mock('@/api', async (importOriginal) => ({
@@ -35,15 +36,39 @@ const o = (fields: Partial<OrderRecord>): OrderRecord => ({ id: 'O1', orderNo: '
 
 describe('the in-store header strip', () => {
   it.each<[string, Partial<OrderRecord>, unknown]>([
-    ['counter, with a pickup number', { orderStatus: 3, pickupType: 1, pickupNumber: 'A012' }, { tag: null, parts: [{ key: 'index8' }, { text: 'A012' }] }],
-    ['counter, appointment not at the till', { orderStatus: 2, pickupType: 1, orderType: 2 }, { tag: { key: 'index7' }, parts: [{ key: 'index9' }] }],
-    ['counter, appointment released', { orderStatus: 2, pickupType: 1, orderType: 2, posOrderStatus: 1 }, { tag: { key: 'index7' }, parts: [{ key: 'index10' }] }],
+    [
+      'counter, with a pickup number',
+      { orderStatus: 3, pickupType: 1, pickupNumber: 'A012' },
+      { tag: null, parts: [{ key: 'index8' }, { text: 'A012' }] },
+    ],
+    [
+      'counter, appointment not at the till',
+      { orderStatus: 2, pickupType: 1, orderType: 2 },
+      { tag: { key: 'index7' }, parts: [{ key: 'index9' }] },
+    ],
+    [
+      'counter, appointment released',
+      { orderStatus: 2, pickupType: 1, orderType: 2, posOrderStatus: 1 },
+      { tag: { key: 'index7' }, parts: [{ key: 'index10' }] },
+    ],
     ['counter, immediate, no number', { orderStatus: 2, pickupType: 1, orderType: 1 }, { tag: null, parts: [{ key: 'index10' }] }],
-    ['point delivery counts as the counter', { orderStatus: 4, pickupType: 2, diningMethod: 3, pickupNumber: 'P1' }, { tag: null, parts: [{ key: 'index8' }, { text: 'P1' }] }],
-    ['cabinet, paid, appointment waiting', { orderStatus: 2, pickupType: 2, orderType: 2, posOrderStatus: 0 }, { tag: { key: 'index7' }, parts: [{ key: 'index9' }] }],
+    [
+      'point delivery counts as the counter',
+      { orderStatus: 4, pickupType: 2, diningMethod: 3, pickupNumber: 'P1' },
+      { tag: null, parts: [{ key: 'index8' }, { text: 'P1' }] },
+    ],
+    [
+      'cabinet, paid, appointment waiting',
+      { orderStatus: 2, pickupType: 2, orderType: 2, posOrderStatus: 0 },
+      { tag: { key: 'index7' }, parts: [{ key: 'index9' }] },
+    ],
     ['cabinet, paid', { orderStatus: 2, pickupType: 2, orderType: 1 }, { tag: null, parts: [{ key: 'index11' }] }],
     ['cabinet, making', { orderStatus: 3, pickupType: 2 }, { tag: null, parts: [{ key: 'index11' }] }],
-    ['cabinet, ready with a code', { orderStatus: 4, pickupType: 2, diningCabinetPickupCode: 'C1' }, { tag: null, parts: [{ text: '请至取餐柜凭二维码取餐' }] }],
+    [
+      'cabinet, ready with a code',
+      { orderStatus: 4, pickupType: 2, diningCabinetPickupCode: 'C1' },
+      { tag: null, parts: [{ text: '请至取餐柜凭二维码取餐' }] },
+    ],
     ['cabinet, ready without a code', { orderStatus: 4, pickupType: 2 }, { tag: null, parts: [{ text: '正在分配取餐柜' }] }],
     ['unpaid: none', { orderStatus: 1, pickupType: 1 }, null],
     ['delivering: none in store', { orderStatus: 5, pickupType: 1 }, null],
@@ -85,16 +110,38 @@ describe('what a card shows', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a page price', { pagePrice: 9.5, productPrice: 12 }, '¥9.5', '¥12'],
-    ['page price 0 means none', { pagePrice: 0, productPrice: 12 }, '12', '¥12'],
+    ['page price 0 means none', { pagePrice: 0, productPrice: 12 }, '¥12', '¥12'],
     ['no prices', {}, '', ''],
+    ['a long float', { productPrice: 0.30000000000000004 }, '¥0.3', '¥0.3'],
+    ['a sub-cent price, half up', { pagePrice: 1.005, productPrice: 1.005 }, '¥1.01', '¥1.01'],
+    ['a price as text', { pagePrice: '12.50', productPrice: '12.50' }, '¥12.5', '¥12.5'],
+    ['a negative price', { productPrice: -5 }, '', ''],
+    ['a word', { pagePrice: 'abc', productPrice: 'abc' }, '', ''],
   ])('prices a line with %s', (_name, line, inStore, delivery) => {
     expect(linePrice(line, IN)).toBe(inStore)
     expect(linePrice(line, OUT)).toBe(delivery)
     expect(linePrice(line, HISTORY_CARD)).toBe(delivery)
   })
 
+  it.each<[unknown, string]>([
+    [36, '¥36'],
+    [0.30000000000000004, '¥0.3'],
+    [29.970000000000002, '¥29.97'],
+    [1.005, '¥1.01'],
+    ['12.50', '¥12.5'],
+    [-5, '¥0'],
+    ['abc', ''],
+    ['NaN', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the card total of %s reads %j', (payableAmount, text) => {
+    expect(totalText(o({ payableAmount: payableAmount as number }))).toBe(text)
+  })
+
   it('counts the lines beyond two and writes the time to the minute', () => {
-    expect([0, 1, 2, 3, 5].map((n) => moreLines(o({ products: Array.from({ length: n }, () => ({ name: 'x' })) })))).toEqual([0, 0, 0, 1, 3])
+    expect([0, 1, 2, 3, 5].map((n) => moreLines(o({ products: Array.from({ length: n }, () => ({ name: 'x' })) })))).toEqual([
+      0, 0, 0, 1, 3,
+    ])
     expect(timeText('2027-01-06 12:34:56')).toBe('2027-01-06 12:34')
     expect(timeText(new Date(2027, 0, 6, 8, 5).getTime())).toBe('2027-01-06 08:05')
     expect(timeText(undefined)).toBe('')
@@ -102,7 +149,9 @@ describe('what a card shows', () => {
 
   it('offers the half-price row by unused coupons in store and by the flag elsewhere', () => {
     const half = (isUsed: number) => ({ couponType: '02', isUsed })
-    expect(halfPriceRow(o({ orderStatus: 3, coupons: [half(0), half(0), half(1), { couponType: '03', isUsed: 0 }] }), IN)).toEqual({ count: 2 })
+    expect(halfPriceRow(o({ orderStatus: 3, coupons: [half(0), half(0), half(1), { couponType: '03', isUsed: 0 }] }), IN)).toEqual({
+      count: 2,
+    })
     expect(halfPriceRow(o({ orderStatus: 6, coupons: [half(1)] }), IN)).toBeNull()
     expect(halfPriceRow(o({ orderStatus: 1, coupons: [half(0)] }), IN)).toBeNull()
     expect(halfPriceRow(o({ orderStatus: 1, halfPrice: true }), OUT)).toEqual({ count: 1 })
@@ -125,7 +174,11 @@ describe('what a card shows', () => {
   it('draws the history bottom row only with the flag or on a finished order', () => {
     expect(bottomRow(o({ orderStatus: 1 }), HISTORY_CARD)).toBeNull()
     expect(bottomRow(o({ orderStatus: 1 }), OUT)).toMatchObject({ unpaid: true })
-    expect(bottomRow(o({ orderStatus: 3, halfPrice: true }), HISTORY_CARD)).toMatchObject({ half: { count: 1 }, again: false, invoice: null })
+    expect(bottomRow(o({ orderStatus: 3, halfPrice: true }), HISTORY_CARD)).toMatchObject({
+      half: { count: 1 },
+      again: false,
+      invoice: null,
+    })
     expect(bottomRow(o({ orderStatus: 6, invoiceStatus: 2 }), HISTORY_CARD)).toMatchObject({ again: true, invoice: { view: true } })
   })
 })
@@ -135,13 +188,27 @@ describe('paging', () => {
   const reply = (recs: unknown[], total: number) => ({ code: '0', body: { records: recs, total } })
 
   it('sends the tab filter as the body of the table', () => {
-    expect(listQuery(2, 1, 1, statusFilterOf('ongoing'))).toEqual({ pageSize: 10, pageNo: 1, params: { salesScene: 2, orderStatus: [2, 3, 4, 5], partitionType: 1 } })
+    expect(listQuery(2, 1, 1, statusFilterOf('ongoing'))).toEqual({
+      pageSize: 10,
+      pageNo: 1,
+      params: { salesScene: 2, orderStatus: [2, 3, 4, 5], partitionType: 1 },
+    })
     expect(['all', 'nopay', 'finished'].map((t) => statusFilterOf(t as 'all'))).toEqual(['', 1, 6])
     expect(listQuery(1, 2, 4)).toEqual({ pageSize: 10, pageNo: 2, params: { salesScene: 1, partitionType: 4 } })
   })
 
   it('drops fee lines, appends pages and tells whether more are to come', () => {
-    const page1 = recordsOf(reply([{ id: 'A', products: [{ name: '拿铁' }, { name: '打包费', makingType: 6 }, { name: '配送费', makingType: 4 }, { makingType: 5 }] }], 1))
+    const page1 = recordsOf(
+      reply(
+        [
+          {
+            id: 'A',
+            products: [{ name: '拿铁' }, { name: '打包费', makingType: 6 }, { name: '配送费', makingType: 4 }, { makingType: 5 }],
+          },
+        ],
+        1,
+      ),
+    )
     expect(page1!.records[0]!.products).toEqual([{ name: '拿铁' }])
 
     const first = applyPage([], 1, recordsOf(reply(records(1, 10), 15))!)
@@ -152,6 +219,18 @@ describe('paging', () => {
     // page 1 again starts afresh
     expect(applyPage(second.orderList, 1, recordsOf(reply(records(1, 10), 10))!)).toMatchObject({ paginationStatus: 'noMore' })
     expect(applyPage(second.orderList, 1, recordsOf(reply([], 0))!)).toEqual({ orderList: [], paginationStatus: 'noMore' })
+  })
+
+  it.each<[string, unknown, number, string[]]>([
+    ['a null before a record', [null, { id: 'A', products: [null, { name: '拿铁' }], coupons: [null] }], 1, ['拿铁']],
+    ['a number', [1, { id: 'A', products: [1] }], 1, []],
+    ['a text', ['x', { id: 'A', products: ['x'] }], 1, []],
+    ['a record in place of the list', {}, 0, []],
+  ])('keeps the orders beside an entry that is no record: %s', (_name, records, kept, names) => {
+    const page = recordsOf({ code: '0', body: { records, total: 1 } })!
+    expect(page.records).toHaveLength(kept)
+    expect((page.records[0]?.products ?? []).map((p) => p.name)).toEqual(names)
+    if (kept) expect(() => [moreLines(page.records[0]!), halfPriceRow(page.records[0]!, IN), bottomRow(page.records[0]!, IN)]).not.toThrow()
   })
 
   it('reads a refusal or a broken reply as no page', () => {
@@ -176,15 +255,33 @@ describe('the payment popup inputs', () => {
   const ok = (body: unknown) => ({ code: '0', msg: 'success', body, timestamp: 1 })
 
   it.each<[string, unknown, unknown, { cardSupport: number; defaultCard: number; appPayType: string }]>([
-    ['the text "0" still supports the card', { supportCashCard: '0', defaultCashCard: 0, appPayType: 'alipay' }, 1, { cardSupport: 1, defaultCard: 0, appPayType: 'alipay' }],
-    ['the number 0 turns it off', { supportCashCard: 0, defaultCashCard: 1, appPayType: 'wechat' }, 1, { cardSupport: 0, defaultCard: 1, appPayType: 'wechat' }],
-    ['the switch off offers no card', { supportCashCard: 1, defaultCashCard: 1, appPayType: 'alipay,wechat' }, 0, { cardSupport: 0, defaultCard: 1, appPayType: 'alipay,wechat' }],
+    [
+      'the text "0" still supports the card',
+      { supportCashCard: '0', defaultCashCard: 0, appPayType: 'alipay' },
+      1,
+      { cardSupport: 1, defaultCard: 0, appPayType: 'alipay' },
+    ],
+    [
+      'the number 0 turns it off',
+      { supportCashCard: 0, defaultCashCard: 1, appPayType: 'wechat' },
+      1,
+      { cardSupport: 0, defaultCard: 1, appPayType: 'wechat' },
+    ],
+    [
+      'the switch off offers no card',
+      { supportCashCard: 1, defaultCashCard: 1, appPayType: 'alipay,wechat' },
+      0,
+      { cardSupport: 0, defaultCard: 1, appPayType: 'alipay,wechat' },
+    ],
     ['no app methods: both', { supportCashCard: 1 }, 1, { cardSupport: 1, defaultCard: 1, appPayType: 'alipay,wechat' }],
-    ['a store reply without body', null, 1, { cardSupport: 1, defaultCard: 1, appPayType: 'alipay,wechat' }],
+    ['an empty app method text: both', { appPayType: '' }, 1, { cardSupport: 1, defaultCard: 1, appPayType: 'alipay,wechat' }],
+    // the card is not offered then: the app setting is never read
+    ['a store reply without body', null, 1, { cardSupport: 0, defaultCard: 1, appPayType: 'alipay,wechat' }],
   ])('%s', async (_name, store, recharge, facts) => {
     m.queryStoreDetail.mockResolvedValue(ok(store))
     m.queryAppSetting.mockResolvedValue(ok({ supportRechargePayment: recharge }))
     expect(await loadPayFacts('SH001')).toEqual(facts)
+    expect(m.queryAppSetting).toHaveBeenCalledTimes(store ? 1 : 0)
     expect(m.queryStoreDetail).toHaveBeenCalledWith({ body: { params: { storeCode: '=SH001' } } })
   })
 

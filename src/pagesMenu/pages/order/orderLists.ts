@@ -4,7 +4,7 @@
 //   STATUS_TABS                    the four status tabs and the filter each sends
 //   listQuery / recordsOf / applyPage   a page of orders asked for and applied
 //   latestOnly()                   only the newest query's reply may change the list
-//   headerStrip, pickupStrip, statusLabel, linePrice, moreLines, timeText, halfPriceRow,
+//   headerStrip, pickupStrip, statusLabel, linePrice, totalText, moreLines, timeText, halfPriceRow,
 //   invoiceButton, bottomRow       what a card shows
 //   loadPayFacts / payInfoOf       the payment popup's inputs and the repay's payment fields
 //   openPage / openInvoice         the pages' link routine and the invoice of an order
@@ -13,7 +13,8 @@ import { queryAppSetting, queryOrderInvoiceUrl, queryStoreDetail } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { isOn } from '@/pagesMenu/components/orderPayPop/payChoice'
-import { ORDER_COUPON_TYPE, ORDER_STATUS, splitFees, type OrderProduct, type OrderRecord } from '@/utils/orderRecord'
+import { amountText, payableText, yuanText } from '@/utils/money'
+import { ORDER_COUPON_TYPE, ORDER_STATUS, recordsIn, splitFees, type OrderProduct, type OrderRecord } from '@/utils/orderRecord'
 
 export const PAGE_SIZE = 10
 export const ORDER_DETAILS = '/pagesMenu/pages/order/orderDetails'
@@ -34,11 +35,20 @@ export interface CardConfig {
   labels: { unpaid: string; ongoing: string; ongoingStatuses: readonly number[]; done: string; cancelled: string; cancelling: string }
   /** In-store: a second strip with the pickup number on a finished order. */
   pickupStrip: boolean
-  /** In-store: "¥" + pagePrice when set, else productPrice alone; else "¥" + productPrice when set. */
+  /** In-store: pagePrice when set, else productPrice; else productPrice. Both drawn with "¥". */
   priceForm: 'pagePrice' | 'productPrice'
   /** In-store: counted from the unused half-price coupons; else the list's `halfPrice` flag. */
   halfRow: 'coupons' | 'flag'
-  keys: { count: string; items: string; total: string; halfText: string; halfTag: string; invoice: string; viewInvoice: string; again: string }
+  keys: {
+    count: string
+    items: string
+    total: string
+    halfText: string
+    halfTag: string
+    invoice: string
+    viewInvoice: string
+    again: string
+  }
   /** The lists: "取消订单" and "立即支付" on an unpaid order (the history page has none). */
   unpaidActions: { cancel: string; pay: string } | null
   /** The history page draws the bottom row only with the half-price flag or on a finished order. */
@@ -112,7 +122,14 @@ export type ListSceneName = keyof typeof LIST_SCENES
 export const HISTORY_CARD: CardConfig = {
   keyPrefix: 'pagesMenu.pages.order.historyOrder.',
   strip: { 2: 'index6', 3: 'index7', 4: 'index8', 5: 'index9' },
-  labels: { unpaid: 'index10', ongoing: 'index11', ongoingStatuses: [2, 3, 4, 5], done: 'index12', cancelled: 'index13', cancelling: 'index14' },
+  labels: {
+    unpaid: 'index10',
+    ongoing: 'index11',
+    ongoingStatuses: [2, 3, 4, 5],
+    done: 'index12',
+    cancelled: 'index13',
+    cancelling: 'index14',
+  },
   pickupStrip: false,
   priceForm: 'productPrice',
   halfRow: 'flag',
@@ -167,10 +184,7 @@ export function listQuery(salesScene: 1 | 2, pageNo: number, partitionType: numb
 export function recordsOf(reply: unknown): { records: OrderRecord[]; total: number } | null {
   const r = reply as { code?: unknown; body?: { records?: unknown; total?: unknown } | null } | null
   if (!r || String(r.code) !== '0' || !r.body || typeof r.body !== 'object') return null
-  const list = Array.isArray(r.body.records) ? (r.body.records as unknown[]) : []
-  const records = list
-    .filter((x): x is OrderRecord => !!x && typeof x === 'object')
-    .map((record) => ({ ...record, products: splitFees(record.products).products }))
+  const records = recordsIn<OrderRecord>(r.body.records).map((record) => ({ ...record, products: splitFees(record.products).products }))
   const total = Number(r.body.total)
   return { records, total: Number.isFinite(total) ? total : 0 }
 }
@@ -244,13 +258,20 @@ export function statusLabel(order: OrderRecord, cfg: CardConfig): { key: string;
   return null
 }
 
+/** A line's price as drawn; "" when the line gives no amount. */
 export function linePrice(line: OrderProduct, cfg: CardConfig): string {
   if (cfg.priceForm === 'pagePrice') {
     // 0 or none: no separate price
-    if (filled(line.pagePrice) && num(line.pagePrice) !== 0) return `¥${line.pagePrice}`
-    return filled(line.productPrice) ? String(line.productPrice) : ''
+    const page = amountText(line.pagePrice)
+    if (page !== '' && page !== '0') return `¥${page}`
   }
-  return filled(line.productPrice) ? `¥${line.productPrice}` : ''
+  return yuanText(line.productPrice)
+}
+
+/** The card's total: "¥" and the payable amount, never below 0; "" without an amount. */
+export function totalText(order: OrderRecord): string {
+  const text = payableText(order.payableAmount)
+  return text ? `¥${text}` : ''
 }
 
 /** The product lines beyond the two drawn; 0 when none. */
@@ -269,7 +290,7 @@ export function timeText(orderTime: unknown): string {
 
 /** The half-price coupons of an order ("02"), used or not. */
 export function halfPriceCoupons(order: OrderRecord): NonNullable<OrderRecord['coupons']> {
-  return (Array.isArray(order.coupons) ? order.coupons : []).filter((c) => c?.couponType === ORDER_COUPON_TYPE.HALF_PRICE)
+  return recordsIn<NonNullable<OrderRecord['coupons']>[number]>(order.coupons).filter((c) => c.couponType === ORDER_COUPON_TYPE.HALF_PRICE)
 }
 
 const HALF_ROW_STATUSES: readonly number[] = [2, 3, 4, 6]
@@ -335,8 +356,8 @@ const offOnlyForZero = (v: unknown): 0 | 1 => (v === 0 ? 0 : 1)
 /**
  * The payment popup's inputs for an order's store: the store's card settings (only the number
  * 0 turns one off) and app methods, then the app's recharge switch. A failed call, or a store
- * reply without a body, gives both app methods; what was reached before stays, so a failed
- * store query offers no card (the switch was never read).
+ * reply without a body, gives both app methods; what was reached before stays, so neither a
+ * failed store query nor one without a body offers the card (the switch is never read).
  */
 export async function loadPayFacts(storeCode: string): Promise<PayFacts> {
   let card: 0 | 1 = 1
@@ -346,15 +367,13 @@ export async function loadPayFacts(storeCode: string): Promise<PayFacts> {
   try {
     const store = await queryStoreDetail({ body: { params: { storeCode: `=${storeCode}` } } })
     const body = (store as { body?: unknown } | null)?.body as
-      | { supportCashCard?: unknown; defaultCashCard?: unknown; appPayType?: unknown }
-      | null
-      | undefined
+      { supportCashCard?: unknown; defaultCashCard?: unknown; appPayType?: unknown } | null | undefined
     if (body && typeof body === 'object') {
       card = offOnlyForZero(body.supportCashCard)
       defaultCard = offOnlyForZero(body.defaultCashCard)
       appPayType = typeof body.appPayType === 'string' && body.appPayType ? body.appPayType : APP_METHODS
     } else {
-      appPayType = APP_METHODS
+      return { cardSupport: 0, defaultCard, appPayType: APP_METHODS }
     }
     const setting = await queryAppSetting({ body: {} })
     recharge = (setting as { body?: { supportRechargePayment?: unknown } | null } | null)?.body?.supportRechargePayment ?? 0

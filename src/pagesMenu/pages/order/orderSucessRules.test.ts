@@ -57,6 +57,24 @@ describe('what the page shows of the order', () => {
     expect(successView({}).payableAmount).toBe('')
   })
 
+  it.each<[unknown, string]>([
+    [0.30000000000000004, '0.3'],
+    [29.970000000000002, '29.97'],
+    [1.005, '1.01'],
+    [0.005, '0.01'],
+    ['12.50', '12.5'],
+    [-5, '0'],
+    ['abc', ''],
+    ['NaN', ''],
+    [null, ''],
+  ])('the paid amount %j is drawn as %j', (payableAmount, text) => {
+    expect(successView({ payableAmount } as never).payableAmount).toBe(text)
+  })
+
+  it('a null among the tenders and lines is dropped', () => {
+    expect(paymentMethodsText([null, 1, 'x', { payType: 1, payWayName: '储值卡' }] as never)).toBe('储值卡')
+  })
+
   it.each([
     ['code "0" with a record', ok({ id: 'O1' }), { id: 'O1' }],
     ['code 0 as a number', ok({ id: 'O1' }, 0), { id: 'O1' }],

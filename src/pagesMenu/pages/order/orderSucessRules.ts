@@ -1,7 +1,16 @@
 // The order success page's rules: what it reads of the paid order, the two coupon-count
 // questions it asks and how their replies count, where its controls lead, and what it reports.
 import { settings } from '@/settings'
-import { MAKING_TYPE, PAY_TYPE_UNLISTED, type OrderId, type OrderPayment, type OrderProduct, type OrderRecord } from '@/utils/orderRecord'
+import { payableText } from '@/utils/money'
+import {
+  MAKING_TYPE,
+  PAY_TYPE_UNLISTED,
+  recordsIn,
+  type OrderId,
+  type OrderPayment,
+  type OrderProduct,
+  type OrderRecord,
+} from '@/utils/orderRecord'
 
 export const COUNTDOWN_SECONDS = 6
 export const HOME_TAB = '/pages/index/index'
@@ -45,9 +54,8 @@ export const EMPTY_VIEW: SuccessView = { payableAmount: '', orderNo: '', orderTi
 
 /** The names of the listed tenders (not payType 8, not unnamed), in order, joined by ",". */
 export function paymentMethodsText(payments: readonly OrderPayment[] | null | undefined): string {
-  if (!Array.isArray(payments)) return ''
-  return payments
-    .filter((p) => p && Number(p.payType) !== PAY_TYPE_UNLISTED && !isEmpty(p.payWayName))
+  return recordsIn<OrderPayment>(payments)
+    .filter((p) => Number(p.payType) !== PAY_TYPE_UNLISTED && !isEmpty(p.payWayName))
     .map((p) => text(p.payWayName))
     .filter(Boolean)
     .join(',')
@@ -61,7 +69,8 @@ export function orderOfReply(reply: unknown): OrderRecord | null {
 
 export function successView(order: OrderRecord): SuccessView {
   return {
-    payableAmount: isEmpty(order.payableAmount) ? '' : text(order.payableAmount),
+    // the amount as drawn: two decimals at most, never below 0, nothing for a value that is none
+    payableAmount: payableText(order.payableAmount),
     orderNo: text(order.orderNo),
     orderTime: text(order.orderTime),
     payMethods: paymentMethodsText(order.payments),
@@ -80,11 +89,9 @@ export interface HalfPriceLine {
 
 /** The lines that may earn a half-price coupon: no fee lines, no discounted lines, no product type 7. */
 export function halfPriceLines(products: readonly OrderProduct[] | null | undefined): HalfPriceLine[] {
-  if (!Array.isArray(products)) return []
-  return products
+  return recordsIn<OrderProduct>(products)
     .filter(
       (p) =>
-        p &&
         !NOT_HALF_PRICE_MAKING.includes(Number(p.makingType)) &&
         !NOT_HALF_PRICE_DISCOUNT.includes(Number(p.discountType)) &&
         Number(p.productType) !== NOT_HALF_PRICE_PRODUCT_TYPE,

@@ -5,6 +5,7 @@ import { queryOrdersByPage } from '@/api'
 import { globalData } from '@/common/globalData'
 import { showToast } from '@/platform/feedback'
 import type { OrderRecord } from '@/utils/orderRecord'
+import { failureText } from '@/utils/server'
 import { SIGN_IN_FIRST_TEXT, applyPage, latestOnly, recordsOf, type ListQueryBody, type PaginationStatus } from './orderLists'
 
 /** The list state and its loads; `bodyOf` builds the query of one page from the page's current filters. */
@@ -14,7 +15,13 @@ export function usePagedOrders(bodyOf: (pageNo: number) => ListQueryBody) {
   const pageNo = ref(1)
   const paginationStatus = ref<PaginationStatus>('loading')
   const tarnMemberCode = ref(String(globalData.tarnMemberCode ?? ''))
+  /** Why the list could not be loaded while it holds no card; '' otherwise. A list on screen stays as it is. */
+  const loadFailure = ref('')
   const queries = latestOnly()
+
+  function failed(reason: unknown): void {
+    if (!orderList.value.length) loadFailure.value = failureText(reason)
+  }
 
   function getList(): void {
     if (!tarnMemberCode.value) {
@@ -23,6 +30,7 @@ export function usePagedOrders(bodyOf: (pageNo: number) => ListQueryBody) {
     }
     isloading.value = true
     paginationStatus.value = 'loading'
+    loadFailure.value = ''
     const mine = queries.next()
     const asked = pageNo.value
     queryOrdersByPage({ body: bodyOf(asked) }, true).then(
@@ -30,13 +38,18 @@ export function usePagedOrders(bodyOf: (pageNo: number) => ListQueryBody) {
         if (!queries.isCurrent(mine)) return
         isloading.value = false
         const page = recordsOf(res)
-        if (!page) return
+        if (!page) {
+          failed(String(res?.code) === '0' ? '' : res?.msg)
+          return
+        }
         const next = applyPage(orderList.value, asked, page)
         orderList.value = next.orderList
         paginationStatus.value = next.paginationStatus
       },
-      () => {
-        if (queries.isCurrent(mine)) isloading.value = false
+      (e: unknown) => {
+        if (!queries.isCurrent(mine)) return
+        isloading.value = false
+        failed(e)
       },
     )
   }
@@ -47,5 +60,5 @@ export function usePagedOrders(bodyOf: (pageNo: number) => ListQueryBody) {
     getList()
   }
 
-  return { orderList, isloading, pageNo, paginationStatus, tarnMemberCode, getList, loadMore }
+  return { orderList, isloading, pageNo, paginationStatus, tarnMemberCode, loadFailure, getList, loadMore }
 }

@@ -46,6 +46,17 @@ describe('reading the pay reply', () => {
     ['code "-1" on the details page stays', { code: '-1', msg: '暂停微信支付' }, WX, 'orderDetails', 'stayed', ['暂停微信支付']],
     ['code the number -1, msg a number', { code: -1, msg: 7 }, WX, 'orderList', 'stayed', ['7']],
     ['another refusal code', { code: '500', msg: '' }, WX, 'checkout', 'stayed', ['请求异常']],
+    ['another code with the refusal in its body', { code: '1', body: { msg: '余额不足' } }, CARD, 'checkout', 'stayed', ['余额不足']],
+    [
+      'another code, body msg over the reply msg',
+      { code: '1', msg: '失败', body: { msg: '余额不足' } },
+      CARD,
+      'orderList',
+      'stayed',
+      ['余额不足'],
+    ],
+    ['another code, a blank body msg', { code: '1', msg: '', body: { msg: '  ' } }, CARD, 'checkout', 'stayed', ['请求异常']],
+    ['a blank body msg on code "0" is no refusal', { code: '0', body: { msg: ' ' } }, CARD, 'checkout', 'paid', []],
     [
       'a mini-program payload not JSON',
       { code: '0', body: { package: '{oops', out_sn: 'ZB7APPWXMP' } },

@@ -203,19 +203,20 @@ export async function runPayment(run: PaymentRun): Promise<PaymentOutcome> {
   const reply = (res && typeof res === 'object' ? res : {}) as Partial<ApiResponse>
   const code = codeText(reply.code)
   const replyBody = (reply.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
+  // the backend's own refusal text, wherever the reply's code stands
+  const bodyMsg = shownText(replyBody.msg).trim() === '' ? '' : shownText(replyBody.msg)
 
   if (code === '-1') {
-    showToast({ title: shownText(reply.msg) || CHOOSE_OTHER_PAYMENT_TEXT, icon: 'none', duration: REFUSAL_DELAY_MS })
+    showToast({ title: shownText(reply.msg) || bodyMsg || CHOOSE_OTHER_PAYMENT_TEXT, icon: 'none', duration: REFUSAL_DELAY_MS })
     if (!rules.notPaidAfterRefusal) return 'stayed'
     return delayedNotPaid(run.scope, notPaid)
   }
   if (code !== '0') {
     // a refusal in another form: the order stays unpaid and the member is told why
-    showToast({ title: failureText(shownText(reply.msg)), icon: 'none' })
+    showToast({ title: bodyMsg || failureText(shownText(reply.msg)), icon: 'none' })
     return 'stayed'
   }
 
-  const bodyMsg = shownText(replyBody.msg)
   if (bodyMsg) {
     showToast({ title: bodyMsg, icon: 'none' })
     return 'stayed'

@@ -4,7 +4,9 @@ import { globalData } from '@/common/globalData'
 import { createAppStore } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import type { EngineResult } from '@/utils/promotionEngine'
+import { payableText } from '@/utils/money'
 import { orderAmounts } from './amounts'
+import { ZERO_TOTAL_TEXT, payButtonStep } from './checkout'
 import { deliveryRequestState } from './amounts.testing'
 import { SPECIAL_GOODS_MESSAGE, createAmountRequests, type AmountRequestState, type BenefitCard } from './amountRequests'
 
@@ -90,6 +92,40 @@ describe('the promotion engine request', () => {
     const s = pageState({ salesScene: 1, cartList: [plain, ticket] })
     await requests.askPromotionEngine(s)
     expect([s.calculationActualPayAmount, s.engineAnswered, orderAmounts(s).actualPayAmount]).toEqual([0, true, 0])
+  })
+
+  it('a discount over the total: the pay bar reads 0, never a negative figure, and the pay button refuses it', async () => {
+    const { requests } = setup(async () => answer(3000, 4500))
+    const s = pageState({ salesScene: 1, cartList: [plain, ticket] })
+    await requests.askPromotionEngine(s)
+    const amounts = orderAmounts(s)
+    expect(amounts.actualPayAmount).toBe(-15)
+    expect(payableText(amounts.actualPayAmount)).toBe('0')
+    const step = payButtonStep({
+      salesScene: 1,
+      diningMethod: 1,
+      remark: '',
+      payableAmount: amounts.payableAmount,
+      shownAmount: amounts.actualPayAmount,
+      cartList: s.cartList,
+      vipPhone: '13912345678',
+      isVisitor: 1,
+    })
+    expect(step).toEqual({ kind: 'modal', text: ZERO_TOTAL_TEXT })
+  })
+
+  // a result true that names no amounts prices nothing: the failure path, never a total of 0
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['no amounts', { payment_list: [] }],
+    ['an amount missing', { payment_list: [], original_amount: 3000 }],
+    ['an amount a word', { payment_list: [], original_amount: 3000, promotion_amount: 'abc' }],
+  ])('an answer with %s is the failure path: its text, the own amount stays the total', async (_name, data) => {
+    const { deps, requests } = setup(async () => ({ result: true, message: '', data }) as EngineResult)
+    const s = pageState({ salesScene: 1, cartList: [plain, ticket] })
+    await requests.askPromotionEngine(s)
+    expect(deps.showModal).toHaveBeenCalledWith({ content: '请求异常', showCancel: false })
+    expect([s.engineAnswered, s.calculationActualPayAmount, orderAmounts(s).actualPayAmount]).toEqual([false, 0, 30])
   })
 
   it('a refusal shows its message without cancel, keeps it, and the own amount stays the total', async () => {

@@ -10,11 +10,12 @@ import type { ModalOptions } from '@/platform/feedback'
 import type { CartLine } from '@/store/modules/cart'
 import type { StoreInfoState } from '@/store/modules/storeInfo'
 import { orderCalculatePage as engineOrderCalculate, type PromotionEngineClient } from '@/utils/promotionEngine'
-import { div, sub } from '@/utils/money'
+import { div, isAmount, sub } from '@/utils/money'
 import { switchingMeal } from '@/utils/utils'
 import { addonAmounts, isDelivery, sameCode, type OrderAmountsInput, type SelectedVoucherRecord } from './amounts'
 
 export const SPECIAL_GOODS_MESSAGE = '含有特殊商品无法享用免配送权益'
+const ENGINE_FAILED = '请求异常'
 
 /** A package of a benefit card, as the card detail sends it and the checkout completes it. */
 export interface BenefitPackage {
@@ -190,12 +191,14 @@ export function createAmountRequests(deps: AmountRequestDeps): AmountRequests {
       return
     }
     if (mine !== engineSeq) return
-    if (answer.result) {
+    // an answer without both amounts prices nothing: the engine's failure, never a total of 0
+    const priced = answer.result && isAmount(answer.data?.original_amount) && isAmount(answer.data?.promotion_amount)
+    if (priced) {
       state.calculationActualPayAmount = div(sub(answer.data.original_amount, answer.data.promotion_amount), 100)
       state.engineAnswered = true
     } else {
-      state.message = answer.message
-      void deps.showModal({ content: answer.message, showCancel: false })
+      state.message = (answer.result ? '' : answer.message) || ENGINE_FAILED
+      void deps.showModal({ content: state.message, showCancel: false })
     }
   }
 

@@ -36,6 +36,13 @@ describe('product amount and payable base', () => {
     ['no member price for a guest', [plain(15, 2, { selectdVipPrice: 12 })], '', 30, 30],
     ['a dunel voucher line adds nothing', [plain(10), plain(-5, 1, { cartCode: 'D', type: 'dunelVoucher' })], '', 10, 10],
     ['amounts as text', [plain('7.9', 3)], '', 23.7, 23.7],
+    // units as sold, to the cent, as the cart bar and the order service count them
+    ['a sub-cent unit three times', [plain(0.005, 3)], '', 0.03, 0.03],
+    ['a unit of 1.005', [plain(1.005)], '', 1.01, 1.01],
+    ['a long float', [plain(0.30000000000000004)], '', 0.3, 0.3],
+    ['a sub-cent member price', [plain(15, 3, { selectdVipPrice: 0.005 })], 'ZB1', 0.03, 0.03],
+    ['a negative unit is no price and lowers nothing', [plain(20), plain(-5)], '', 20, 20],
+    ['units that are words add nothing', [plain(20), plain('abc'), plain('NaN')], '', 20, 20],
   ])('%s', (_name, cartList, tarnMemberCode, productAmount, orderGlobalAmount) => {
     expect(orderAmounts(state({ cartList, tarnMemberCode }))).toMatchObject({ productAmount, orderGlobalAmount })
   })
@@ -182,7 +189,8 @@ describe('order amount, fees and rows', () => {
       32,
       [{ key: 'pagesMenu.pages.order.orderConfirm.index39', name: '免配送费', price: 6 }],
     ],
-    ['a base below 0 gives 0', { cartList: [plain(-40)] }, 0, []],
+    // a coupon worth more than its line leaves a negative uncovered part
+    ['a base below 0 gives 0', { cartList: [plain(10, 1, { type: 'coupon', couponTemplate: { unitPrice: 50 } })] }, 0, []],
   ])('%s', (_name, over, orderTotalAmount, discountRows) => {
     expect(delivery(over)).toMatchObject({ orderTotalAmount, discountRows })
   })

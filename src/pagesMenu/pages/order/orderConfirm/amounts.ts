@@ -3,7 +3,7 @@
 // fees, the staff-discounted payable amount and the total shown. Pure: the page recomputes it
 // whenever the cart, add-ons, tableware, vouchers, staff answer or delivery cards change.
 import type { Amount, CartLine } from '@/store/modules/cart'
-import { add, fixed, isAmount, mul, sub, toDecimal } from '@/utils/money'
+import { add, fixed, isAmount, mul, priceOf, sub, toDecimal } from '@/utils/money'
 
 /** An add-on product of the checkout's offer list, with the number the member chose. */
 export interface AddonSku {
@@ -161,6 +161,9 @@ export function hasPrice(value: unknown): value is Amount {
 /** An amount field, missing or unreadable ones as 0 (without a warning for the missing). */
 const amountOf = (value: unknown): Amount => (isAmount(value) ? (value as Amount) : 0)
 
+/** A unit as sold, to the cent as the cart and the order service count it; no price counts 0. */
+const unitOf = (value: unknown): number => priceOf(value) ?? 0
+
 const countOf = (line: { count?: unknown }): number => {
   const n = Number(line.count)
   return Number.isFinite(n) ? n : 0
@@ -201,8 +204,8 @@ export function addonAmounts(
     }
     if (tarnMemberCode) line.vipPrice = item.vipPrice
     lines.push(line)
-    list.push(mul(amountOf(item.orgPrice), number))
-    vip.push(mul(hasPrice(item.vipPrice) ? item.vipPrice : amountOf(item.orgPrice), number))
+    list.push(mul(unitOf(item.orgPrice), number))
+    vip.push(mul(hasPrice(item.vipPrice) ? unitOf(item.vipPrice) : unitOf(item.orgPrice), number))
   })
   return { addonSelectSkuList: lines, addonSkuMoney: add(...list), vipAddonSkuMoney: add(...vip) }
 }
@@ -210,7 +213,7 @@ export function addonAmounts(
 /** Whether a coupon pays for the line (in part or whole), and what it leaves to pay per unit. */
 function uncoveredPart(line: CartLine): number | null {
   const template = line.couponTemplate ?? {}
-  const price = amountOf(line.computePrice)
+  const price = unitOf(line.computePrice)
   if (line.type === 'coupon' && present(template.unitPrice)) return sub(price, amountOf(template.unitPrice))
   if (line.type === 'dycoupon') return sub(price, amountOf(secondField(template.tenderCode)))
   if (line.type === 'couponPerka' && (template.promotion_method === 'EXCHANGE' || template.promotion_method === 'OPTIONAL')) {
@@ -239,10 +242,10 @@ export function lineAmounts(cartList: readonly CartLine[], tarnMemberCode: strin
     if (line.type !== 'dunelVoucher') {
       const uncovered = uncoveredPart(line)
       if (uncovered !== null) {
-        product.push(mul(amountOf(line.computePrice), count))
+        product.push(mul(unitOf(line.computePrice), count))
         base.push(mul(uncovered, count))
       } else {
-        const unit = tarnMemberCode && hasPrice(line.selectdVipPrice) ? line.selectdVipPrice : amountOf(line.computePrice)
+        const unit = tarnMemberCode && hasPrice(line.selectdVipPrice) ? unitOf(line.selectdVipPrice) : unitOf(line.computePrice)
         const sum = mul(unit, count)
         product.push(sum)
         base.push(sum)

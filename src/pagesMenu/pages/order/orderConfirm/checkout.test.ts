@@ -6,6 +6,7 @@ import {
   BALANCE_KEPT_MS,
   THRESHOLD_TEXT,
   ZERO_TOTAL_TEXT,
+  addonOf,
   cartRowView,
   checkoutQuery,
   createCheckoutLoads,
@@ -28,7 +29,10 @@ const refused = (extra: Partial<ApiResponse> = {}): ApiResponse => ({ code: '-1'
 describe('the route', () => {
   it.each([
     [{}, { salesScene: 1, mealSectionId: '', channel2_id: '' }],
-    [{ salesScene: '2', mealSectionId: '3', channel2_id: 'ch9' }, { salesScene: 2, mealSectionId: '3', channel2_id: 'ch9' }],
+    [
+      { salesScene: '2', mealSectionId: '3', channel2_id: 'ch9' },
+      { salesScene: 2, mealSectionId: '3', channel2_id: 'ch9' },
+    ],
     [{ salesScene: '1' }, { salesScene: 1, mealSectionId: '', channel2_id: '' }],
   ])('%j', (query, expected) => {
     expect(checkoutQuery(query)).toEqual(expected)
@@ -93,8 +97,31 @@ describe('the order card', () => {
     [4, false, 3, true],
     [4, true, 4, true],
   ])('%i add-ons, unfolded %s: %i shown, toggle %s', (n, unfolded, shown, toggle) => {
-    const r = shownAddons(Array.from({ length: n }, (_, i) => i), unfolded)
+    const r = shownAddons(
+      Array.from({ length: n }, (_, i) => i),
+      unfolded,
+    )
     expect([r.items.length, r.toggle]).toEqual([shown, toggle])
+  })
+})
+
+describe('the add-ons offered', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['a list price', { skuCode: 'A', orgPrice: 6, vipPrice: 5 }, { skuCode: 'A', orgPrice: 6, vipPrice: 5 }],
+    ['a list price as text', { skuCode: 'A', orgPrice: '6.5' }, { skuCode: 'A', orgPrice: '6.5', vipPrice: null }],
+    ['a free add-on', { skuCode: 'A', orgPrice: 0 }, { skuCode: 'A', orgPrice: 0, vipPrice: null }],
+    ['a word as list price', { skuCode: 'A', orgPrice: 'abc' }, null],
+    ['NaN as list price', { skuCode: 'A', orgPrice: 'NaN' }, null],
+    ['no list price', { skuCode: 'A' }, null],
+    ['a list price below 0', { skuCode: 'A', orgPrice: -1 }, null],
+    [
+      'a member price that is a word is none',
+      { skuCode: 'A', orgPrice: 6, vipPrice: 'abc' },
+      { skuCode: 'A', orgPrice: 6, vipPrice: null },
+    ],
+    ['a member price of 0 is none', { skuCode: 'A', orgPrice: 6, vipPrice: 0 }, { skuCode: 'A', orgPrice: 6, vipPrice: null }],
+  ])('%s', (_name, item, offered) => {
+    expect(addonOf(item)).toEqual(offered ? [offered] : [])
   })
 })
 
@@ -122,6 +149,9 @@ describe('the pay button', () => {
     ['signed out guest', { vipPhone: '', isVisitor: 2 }, { kind: 'reminder' }],
     ['delivery goes straight to the pre-create', { salesScene: 2, diningMethod: '' as const, vipPhone: '' }, { kind: 'preCreate' }],
     ['delivery still refuses a total below 0', { salesScene: 2, payableAmount: -1 }, { kind: 'modal', text: ZERO_TOTAL_TEXT }],
+    // the engine's discount over the total: its amount is shown (as 0), and refused like the page's own
+    ['an engine total of -15 over a page total of 20', { shownAmount: -15 }, { kind: 'modal', text: ZERO_TOTAL_TEXT }],
+    ['an engine total of 0', { shownAmount: 0 }, { kind: 'reminder' }],
   ])('%s', (_, over, expected) => {
     expect(payButtonStep({ ...base, ...over })).toEqual(expected)
   })
@@ -155,7 +185,15 @@ describe('the loading calls', () => {
       queryStoreTablewareFee: vi.fn(async () => ok({ tablewareFee: 1.5 })),
       queryMemberIsStaff: vi.fn(async () => ok({ isStaff: 'Y', discount: 0.7, discountName: '员工折扣' })),
       ticketCount: vi.fn(async () => ok({ total: 3 })),
-      queryAddonSkuList: vi.fn(async () => ok({ id: 'A1', items: [{ skuCode: 'S1' }, { skuCode: 'S2' }] })),
+      queryAddonSkuList: vi.fn(async () =>
+        ok({
+          id: 'A1',
+          items: [
+            { skuCode: 'S1', orgPrice: 6 },
+            { skuCode: 'S2', orgPrice: '7.5', vipPrice: 7 },
+          ],
+        }),
+      ),
       queryDelayActivity: vi.fn(async () => ok({ id: 'D1' })),
       memberQueryAccount: vi.fn(async () => ok({ card_balance: 1230 })),
       ...over,
@@ -208,8 +246,8 @@ describe('the loading calls', () => {
       addonActivityId: 'A1',
     })
     expect(h.state.addonSkuList).toEqual([
-      { skuCode: 'S1', number: 0, activityId: 'A1' },
-      { skuCode: 'S2', number: 0, activityId: 'A1' },
+      { skuCode: 'S1', orgPrice: 6, vipPrice: null, number: 0, activityId: 'A1' },
+      { skuCode: 'S2', orgPrice: '7.5', vipPrice: 7, number: 0, activityId: 'A1' },
     ])
     expect(h.calls.queryDelayActivity).not.toHaveBeenCalled()
     expect(h.amounts.askPromotionEngine).toHaveBeenCalledTimes(1)
@@ -261,7 +299,10 @@ describe('the loading calls', () => {
   it('an older reply of a call asked again is dropped', async () => {
     let answer!: (r: ApiResponse) => void
     const slow = new Promise<ApiResponse>((r) => (answer = r))
-    const count = vi.fn().mockReturnValueOnce(slow).mockResolvedValueOnce(ok({ total: 5 }))
+    const count = vi
+      .fn()
+      .mockReturnValueOnce(slow)
+      .mockResolvedValueOnce(ok({ total: 5 }))
     const h = harness({ ticketCount: count })
     const first = h.loads.voucherCount(h.state)
     await h.loads.voucherCount(h.state)

@@ -5,7 +5,7 @@
 // of the same kind has replaced is dropped.
 import type { ApiResponse } from '@/api'
 import type { Amount, CartLine } from '@/store/modules/cart'
-import { fixed, isAmount, toDecimal, type Money } from '@/utils/money'
+import { fixed, isAmount, priceOf, toDecimal, type Money } from '@/utils/money'
 import { switchingMeal } from '@/utils/utils'
 import type { AmountRequests, AmountRequestState } from './amountRequests'
 import type { AddonSku } from './amounts'
@@ -19,7 +19,11 @@ export const CHOOSE_METHOD_TEXT = '请选择取餐方式'
 type Call = (params?: { body?: unknown }, showLoading?: boolean) => Promise<ApiResponse>
 
 /** The route's query as the page keeps it. */
-export function checkoutQuery(query: Record<string, string | undefined>): { salesScene: number; mealSectionId: string; channel2_id: string } {
+export function checkoutQuery(query: Record<string, string | undefined>): {
+  salesScene: number
+  mealSectionId: string
+  channel2_id: string
+} {
   const scene = Number(query.salesScene)
   return {
     salesScene: scene === 2 ? 2 : 1,
@@ -142,6 +146,16 @@ export function cartSkuCodes(cartList: readonly CartLine[]): string[] {
   return cartList.filter((l) => l.type !== 'dunelVoucher').map((l) => String(l.skuCode ?? ''))
 }
 
+/**
+ * An add-on as offered: only one whose list price is a price (a word or a figure below 0 is
+ * never sold), and a member price only when it is a price above 0 (else none).
+ */
+export function addonOf(item: Record<string, any>): AddonSku[] {
+  if (priceOf(item.orgPrice) === null) return []
+  const vip = priceOf(item.vipPrice)
+  return [{ ...item, vipPrice: vip !== null && vip > 0 ? item.vipPrice : null }]
+}
+
 export interface CheckoutLoads {
   /** Everything the page loads when it opens (and again on the busy popup's refresh). */
   loadAll(state: CheckoutState): Promise<void>
@@ -223,7 +237,10 @@ export function createCheckoutLoads(deps: CheckoutLoadDeps): CheckoutLoads {
     const member = deps.member()
     if (!member.tarnMemberCode) return
     const mine = take('vouchers')
-    const reply = await settled(() => calls.ticketCount({ body: ticketCountBody(member, state.storeCode, isDelivery(state)) }), 'voucher count')
+    const reply = await settled(
+      () => calls.ticketCount({ body: ticketCountBody(member, state.storeCode, isDelivery(state)) }),
+      'voucher count',
+    )
     if (!current('vouchers', mine)) return
     const total = codeZero(reply) && isRecord(reply.body) ? Number(reply.body.total) : 0
     state.deductCouponCount = Number.isFinite(total) ? total : 0
@@ -245,7 +262,7 @@ export function createCheckoutLoads(deps: CheckoutLoadDeps): CheckoutLoads {
     if (!current('addons', mine) || !codeZero(reply) || !isRecord(reply.body)) return
     const id = reply.body.id
     const items = Array.isArray(reply.body.items) ? (reply.body.items as unknown[]).filter(isRecord) : []
-    state.addonSkuList = items.map((item) => ({ ...item, number: 0, activityId: id }))
+    state.addonSkuList = items.flatMap(addonOf).map((item) => ({ ...item, number: 0, activityId: id }))
     state.addonActivityId = id ?? ''
   }
 
@@ -340,11 +357,7 @@ export function shownAddons<T>(list: readonly T[], unfolded: boolean): { items: 
 
 /** What the pay button does, decided from the page's state. */
 export type PayStep =
-  | { kind: 'toast'; text: string }
-  | { kind: 'modal'; text: string }
-  | { kind: 'signIn' }
-  | { kind: 'reminder' }
-  | { kind: 'preCreate' }
+  { kind: 'toast'; text: string } | { kind: 'modal'; text: string } | { kind: 'signIn' } | { kind: 'reminder' } | { kind: 'preCreate' }
 
 export interface PayCheckInput {
   salesScene: number | string
@@ -352,6 +365,8 @@ export interface PayCheckInput {
   remark: string
   /** The page's own payable amount. */
   payableAmount: Amount
+  /** The total shown (the engine's or the pre-create's when set); a negative one is refused too. */
+  shownAmount?: Amount
   cartList: readonly CartLine[]
   vipPhone: string
   isVisitor: unknown
@@ -362,7 +377,9 @@ export function payButtonStep(s: PayCheckInput): PayStep {
   const inStore = Number(s.salesScene) !== 2
   const remark = remarkRefusal(inStore, s.diningMethod, s.remark)
   if (remark) return { kind: 'toast', text: remark }
-  if (compare(s.payableAmount, 0) < 0) return { kind: 'modal', text: ZERO_TOTAL_TEXT }
+  if (compare(s.payableAmount, 0) < 0 || (isAmount(s.shownAmount) && compare(s.shownAmount as Amount, 0) < 0)) {
+    return { kind: 'modal', text: ZERO_TOTAL_TEXT }
+  }
   const zero = s.cartList.find((l) => l.type === 'zero')
   if (zero) {
     const threshold = zero.activityInfo?.amountThreshold
@@ -375,7 +392,12 @@ export function payButtonStep(s: PayCheckInput): PayStep {
 }
 
 /** Which store reminder shows: 1 store check, 2 pickup cabinet, 3 robot table delivery. */
-export function dialogTypeOf(diningMethod: unknown, store: { robotFoodDelivery?: unknown }, tableNum: unknown, pickupDiningCabinet: unknown): 1 | 2 | 3 {
+export function dialogTypeOf(
+  diningMethod: unknown,
+  store: { robotFoodDelivery?: unknown },
+  tableNum: unknown,
+  pickupDiningCabinet: unknown,
+): 1 | 2 | 3 {
   const method = Number(diningMethod)
   if (method === 2) return isOn(pickupDiningCabinet) ? 2 : 1
   const table = tableNum === null || tableNum === undefined ? '' : String(tableNum)

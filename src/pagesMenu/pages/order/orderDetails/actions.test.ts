@@ -230,7 +230,8 @@ describe('repay', () => {
     await flushPromises()
     const moves = h.nav().filter((c) => c.startsWith('redirectTo'))
     expect(moves).toEqual(move ? [move] : [])
-    expect(h.clearCart).toHaveBeenCalledTimes(cleared ? 1 : 0)
+    // a repay that fails leaves the cart alone: it is not this order's
+    expect(h.clearCart).toHaveBeenCalledTimes(cleared && move?.includes('orderSucess') ? 1 : 0)
     expect(refreshed).toHaveBeenCalledTimes(cleared ? 1 : 0)
     // a page that stays keeps following the order
     if (!move) expect(h.live.size).toBe(1)

@@ -19,7 +19,8 @@ import { goKivoPage } from '@/utils/globalUtils'
 import { failureText } from '@/utils/server'
 import type { OrderId } from '@/utils/orderRecord'
 import { scrmtrack } from '@/utils/track'
-import { checkoutContinuations, createConfirmGuard } from '../orderCreate'
+import { createConfirmGuard } from '../orderCreate'
+import { repayContinuations } from '../repayWays'
 import { runPayment, type DelayScope, type PaymentOutcome } from '../paymentRequest'
 import { OTHER_REASON_ID } from '../components/cancelReason/cancelReason'
 import type { OrderDetails } from './load'
@@ -57,7 +58,7 @@ export interface ActionChildren {
 export interface ActionOptions {
   details: OrderDetails
   children: ActionChildren
-  /** Empties the cart (action `clearCartList` of module `cart`). */
+  /** Empties the cart (action `clearCartList` of module `cart`); a paid repay does, a failed one never. */
   clearCart: () => unknown
   scope?: DelayScope
 }
@@ -168,7 +169,7 @@ export function createOrderActions(options: ActionOptions) {
       const target = repayTarget
       if (!target) return Promise.resolve(null)
       let run: Promise<PaymentOutcome> | null = null
-      const next = checkoutContinuations({ clearCart: options.clearCart, salesScene: () => target.sellType })
+      const next = repayContinuations({ clearCart: options.clearCart, salesScene: () => target.sellType })
       guard.confirm(() => {
         run = runPayment({
           order: { id: target.id, orderNo: target.orderNo, storeCode: target.storeCode },

@@ -41,7 +41,16 @@ const delivery = (patch: Partial<OrderRecord> = {}): OrderRecord =>
     ...patch,
   })
 
-const STORE = { storeCode: 'SH001', storeName: '人民广场店（详情）', address: '详情地址', latitude: 31.2, longitude: 121.47, supportCashCard: 1, defaultCashCard: 0, appPayType: 'wechat' }
+const STORE = {
+  storeCode: 'SH001',
+  storeName: '人民广场店（详情）',
+  address: '详情地址',
+  latitude: 31.2,
+  longitude: 121.47,
+  supportCashCard: 1,
+  defaultCashCard: 0,
+  appPayType: 'wechat',
+}
 
 /** Timers the logic armed through its scope, with their periods. */
 function recordingScope() {
@@ -214,6 +223,41 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(d.scope.periods()).toEqual([10_000])
     expect(d.state.cycleReqCount).toBe(1)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => m.getOrderDetails.mockResolvedValueOnce({ ...ok(null, '-1'), msg: '订单不存在' }), '订单不存在'],
+    ['a refusal without a text', () => m.getOrderDetails.mockResolvedValueOnce({ ...ok(null, '-1'), msg: '' }), '请求异常'],
+    ['a reply without a body', () => m.getOrderDetails.mockResolvedValueOnce(ok(null)), '请求异常'],
+    ['a failed call', () => m.getOrderDetails.mockRejectedValueOnce({ statusCode: 500 }), '请求异常'],
+  ])('a failed first load (%s) says why and keeps trying; the next good load draws the order', async (_name, fail, text) => {
+    const d = open(inStore())
+    fail()
+    d.pageShow()
+    await flushPromises()
+    expect(d.state.loadFailure).toBe(text)
+    expect(d.state.orderStatus).toBe(0)
+    expect(d.scope.periods()).toEqual([10_000])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(d.state.loadFailure).toBe('')
+    expect(d.state.orderStatus).toBe(3)
+    expect(d.scope.periods()).toEqual([10_000])
+    // once the order is on screen, a failed poll keeps it as it is
+    m.getOrderDetails.mockRejectedValueOnce('请求异常')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([d.state.loadFailure, d.state.orderStatus, d.state.orderNo]).toEqual(['', 3, 'ZB1'])
+  })
+
+  it('the retry of a failed first load asks again at once', async () => {
+    const d = open(inStore())
+    m.getOrderDetails.mockRejectedValueOnce('请求异常')
+    d.pageShow()
+    await flushPromises()
+    d.refreshPage()
+    await flushPromises()
+    expect(m.getOrderDetails).toHaveBeenCalledTimes(2)
+    expect(d.state.loadFailure).toBe('')
+    expect(d.scope.periods()).toEqual([10_000])
   })
 
   it('has no timer after a pull-down whose load failed, until the next show', async () => {
@@ -399,6 +443,19 @@ describe('store detail', () => {
     expect(d.state.supportCashCard).toBe(0)
   })
 
+  it.each<[string, unknown, string]>([
+    ['names its methods', 'wechat', 'wechat'],
+    ['names none', undefined, 'alipay,wechat'],
+    ['gives an empty text', '', 'alipay,wechat'],
+    ['gives no text', 0, 'alipay,wechat'],
+  ])('repay offers the app methods of a store that %s', async (_name, appPayType, methods) => {
+    m.queryStoreDetail.mockResolvedValue(ok({ ...STORE, appPayType }))
+    const d = open(inStore())
+    await d.getOrderDetails()
+    await flushPromises()
+    expect(d.state.appPayType).toBe(methods)
+  })
+
   it('a failed store detail turns the card off and is asked again at the next load', async () => {
     m.queryStoreDetail.mockRejectedValueOnce('请求异常').mockResolvedValueOnce(ok(null, '-1'))
     const d = open(inStore())
@@ -463,12 +520,23 @@ describe('what a load takes from the record', () => {
 
   it('keeps "不需要" without a tableware line, and takes the child store of a breakfast order', async () => {
     const d = open(
-      inStore({ storeType: 2, childStoreCode: 'SH012', childStoreName: '早餐点', childStoreAddress: '早餐地址', breakfastPickupStatus: undefined }),
+      inStore({
+        storeType: 2,
+        childStoreCode: 'SH012',
+        childStoreName: '早餐点',
+        childStoreAddress: '早餐地址',
+        breakfastPickupStatus: undefined,
+      }),
     )
     m.queryStoreDetail.mockResolvedValue(ok(null, '-1'))
     await d.getOrderDetails()
     expect(d.state.needTableware).toBe('不需要')
-    expect([d.state.storeCode, d.state.storeName, d.state.address, d.state.breakfastPickupStatus]).toEqual(['SH012', '早餐点', '早餐地址', 0])
+    expect([d.state.storeCode, d.state.storeName, d.state.address, d.state.breakfastPickupStatus]).toEqual([
+      'SH012',
+      '早餐点',
+      '早餐地址',
+      0,
+    ])
     expect(m.queryStoreDetail).toHaveBeenCalledWith({ body: { params: { storeCode: '=SH012', lng: '', lat: '' } } })
   })
 

@@ -26,11 +26,14 @@ import type { PageScope } from '@/platform/navigation/hooks'
 import { requireNativePlugin } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/system'
 import { balanceOf } from '@/pagesMenu/components/orderPayPop/payChoice'
+import { amountText } from '@/utils/money'
+import { failureText } from '@/utils/server'
 import {
   ORDER_COUPON_TYPE,
   DISCOUNT_TYPE,
   amountToPay,
   getCabinetNumbers,
+  recordsIn,
   splitFees,
   type OrderCoupon,
   type OrderDelivery,
@@ -161,6 +164,8 @@ export interface OrderDetailsState {
   currentStyle: Record<string, string>
   isShowPrompt: boolean
   title: string
+  /** Why the order could not be loaded, while no load has succeeded yet; '' otherwise. */
+  loadFailure: string
 }
 
 const CALLOUT = { anchorY: -4, anchorX: 0, display: 'ALWAYS' } as const
@@ -235,7 +240,7 @@ export function initialState(): OrderDetailsState {
     balanceNumber: 0,
     supportCashCard: 1,
     defaultCashCard: 1,
-    appPayType: 'alipay,wechat',
+    appPayType: APP_METHODS,
     timeInterval: undefined,
     cycleReqCount: 0,
     isFirst: true,
@@ -243,6 +248,7 @@ export function initialState(): OrderDetailsState {
     currentStyle: { minHeight: '100vh' },
     isShowPrompt: false,
     title: '订单详情',
+    loadFailure: '',
   }
 }
 
@@ -265,8 +271,12 @@ export interface OrderDetailsOptions {
 
 const isOk = (res: ApiResponse | null | undefined): res is ApiResponse => String(res?.code) === '0'
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const withCode = <T>(list: unknown, code: string): T[] =>
-  Array.isArray(list) ? ((list as OrderCoupon[]).filter((c) => c?.couponType === code) as T[]) : []
+const withCode = (list: unknown, code: string): OrderCoupon[] => recordsIn<OrderCoupon>(list).filter((c) => c.couponType === code)
+const recordOrNone = <T extends object>(v: unknown): T | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
+/** The app methods a store offers; a store that names none keeps both (the popup's default). */
+export const APP_METHODS = 'alipay,wechat'
+const appMethodsOf = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v : APP_METHODS)
 const unused = (list: OrderCoupon[]) => list.filter((c) => Number(c.isUsed) === 0)
 
 export function createOrderDetails(options: OrderDetailsOptions) {
@@ -284,15 +294,31 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     state.timeInterval = scope.setInterval(() => void getOrderDetails$(), ms)
   }
 
+  let loadedOnce = false
+
+  // Once the order is on screen a failed load is silent: the page keeps what it shows and its
+  // timer. Before that, the page says why and keeps trying on the short period.
+  function failed(reason: unknown): void {
+    if (loadedOnce) return
+    state.loadFailure = failureText(reason)
+    if (state.timeInterval === undefined) state.timeInterval = scope.setInterval(() => void getOrderDetails$(), SHORT_PERIOD_MS)
+  }
+
   /** The order load; resolves when its own steps are done (the calls it starts finish later). */
   async function getOrderDetails$(): Promise<void> {
     try {
       const res = await getOrderDetails(state.orderId)
       const record = (res as ApiResponse | null)?.body as OrderRecord | null | undefined
-      if (!isOk(res) || !record || typeof record !== 'object') return
+      if (!isOk(res) || !record || typeof record !== 'object' || Array.isArray(record)) {
+        failed(isOk(res) ? '' : (res as ApiResponse | null)?.msg)
+        return
+      }
+      loadedOnce = true
+      state.loadFailure = ''
       apply(record, res.timestamp)
-    } catch {
-      // silent: the page keeps what it shows and its timer; the busy popup is the request layer's
+    } catch (e) {
+      // the busy popup, when it opened, is the request layer's
+      failed(e)
     } finally {
       stopPullDownRefresh()
     }
@@ -305,7 +331,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     s.orderType = Number(record.orderType ?? 1)
     let status = Number(record.orderStatus) || 0
     s.sellType = record.salesScene === undefined ? '' : Number(record.salesScene)
-    s.delivery = record.delivery ?? undefined
+    s.delivery = recordOrNone<OrderDelivery>(record.delivery)
     s.storeType = record.storeType ?? ''
     s.tableNumber = textOf(record.tableNumber)
     s.isRechargeOrder = record.extraInfo?.rechargeOrder ?? 0
@@ -353,7 +379,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     s.appointmentMinutes = textOf(record.appointmentMinutes)
     s.pickupType = record.pickupType ?? ''
     s.diningMethod = record.diningMethod ?? ''
-    s.showPayments = Array.isArray(record.payments) ? record.payments : []
+    s.showPayments = recordsIn<OrderPayment>(record.payments)
     if (record.id !== undefined && record.id !== null && record.id !== '') s.orderId = record.id
     // step 12
     s.showQrcode = isInStore(s.sellType) && inPickupWindow(status, s.sellType, s.orderTime, timestamp)
@@ -379,14 +405,14 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     // step 17
     const split = splitFees(record.products)
     s.productList = split.products
-    if (split.tablewareFee !== undefined) s.needTableware = `需要（¥${textOf(split.tablewareFee)})`
+    if (split.tablewareFee !== undefined) s.needTableware = `需要（¥${amountText(split.tablewareFee) || '0'})`
     if (split.packingFee !== undefined) s.packageFee = Number(split.packingFee) || 0
     if (split.deliveryFee !== undefined) s.deliveryFee = Number(split.deliveryFee) || 0
     // step 18
-    s.recipient = record.recipient ?? {}
-    const discounts = Array.isArray(record.discounts) ? record.discounts : []
-    s.userDiscounts = discounts.filter((d) => Number(d?.discountType) === DISCOUNT_TYPE.STAFF)
-    s.discounts = discounts.filter((d) => Number(d?.discountType) !== DISCOUNT_TYPE.STAFF)
+    s.recipient = recordOrNone<OrderRecipient>(record.recipient) ?? {}
+    const discounts = recordsIn<OrderDiscount>(record.discounts)
+    s.userDiscounts = discounts.filter((d) => Number(d.discountType) === DISCOUNT_TYPE.STAFF)
+    s.discounts = discounts.filter((d) => Number(d.discountType) !== DISCOUNT_TYPE.STAFF)
     // step 19
     if (isDelivery(s.sellType)) {
       const text = deliveryStatusText(status, s.delivery)
@@ -462,7 +488,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
         }
         state.storeName = textOf(store.storeName)
         state.address = textOf(store.address)
-        state.appPayType = textOf(store.appPayType)
+        state.appPayType = appMethodsOf(store.appPayType)
         state.defaultCashCard = Number(store.defaultCashCard) || 0
         const home = positionOf({ latitude: state.recipient.receiverLatitude, longitude: state.recipient.receiverLongitude })
         if (isDelivery(state.sellType) && home) Object.assign(state.covers[1]!, home)
@@ -521,7 +547,7 @@ export function createOrderDetails(options: OrderDetailsOptions) {
       clearTimer()
       void getOrderDetails$()
     },
-    /** The busy popup's refresh. */
+    /** The busy popup's refresh, and the retry of a first load that failed. */
     refreshPage(): void {
       clearTimer()
       void getOrderDetails$()

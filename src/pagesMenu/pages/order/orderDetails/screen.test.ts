@@ -61,7 +61,9 @@ describe('which parts of the screen apply', () => {
   it('before the first reply: the standard header and nothing of the order', () => {
     const v = screenOf(initialState())
     expect(v).toMatchObject({ header: 'standard', storeStrip: false, block: null, progress: null, rows: [] })
-    expect(v.info.map((r) => r.value)).toEqual(['', ''])
+    // rows without a value are not drawn
+    expect(v.info).toEqual([])
+    expect([v.subtotal, v.total]).toEqual(['', ''])
   })
 
   it.each<[string, OrderRecord, Partial<OrderDetailsState>, string, string | null]>([
@@ -99,7 +101,13 @@ describe('which parts of the screen apply', () => {
 describe('the in-store progress', () => {
   it.each<[string, Partial<OrderRecord>, Partial<OrderDetailsState>, string, string[]]>([
     ['"E" at an ordinary store', { pickupNumber: 'E001', tableNumber: '12' }, {}, '', ['index26', 'index27']],
-    ['"E" at a breakfast child store with a table', { pickupNumber: 'E001', storeType: 2, tableNumber: '12' }, {}, '12', ['index24', 'index25']],
+    [
+      '"E" at a breakfast child store with a table',
+      { pickupNumber: 'E001', storeType: 2, tableNumber: '12' },
+      {},
+      '12',
+      ['index24', 'index25'],
+    ],
     ['"E" at a breakfast child store without a table', { pickupNumber: 'E001', storeType: 2 }, {}, '', ['index25']],
     ['another code at a breakfast child store', { storeType: 2, tableNumber: '12' }, {}, '', ['请凭取餐码至早餐取餐点取餐']],
     ['a busy store with a table', { tableNumber: '12' }, { needWaiting: true }, '12', ['门店当前订单较多，请您耐心等待']],
@@ -116,23 +124,54 @@ describe('the in-store progress', () => {
     expect(texts(code?.notes)).toEqual(notes)
   })
 
+  it.each<[number, number, string]>([
+    [3, 2, '制作中'],
+    [4, 3, '请取餐'],
+    [5, 3, '请取餐'],
+    // done within its hour: the last step lit, and it reads as done
+    [6, 3, '已完成'],
+  ])('in display status %i step %i is lit, reading %s', async (orderStatus, step, label) => {
+    const progress = screenOf(await loaded(inStore({ orderStatus, orderTime: minutesAgo(30) }))).progress!
+    expect(progress.step).toBe(step)
+    expect(progress.steps[step - 1]).toBe(label)
+  })
+
   it('shows "订单出餐中" while there is no pickup number', async () => {
     const code = screenOf(await loaded(inStore({ pickupNumber: undefined }))).progress?.code
     expect([code?.number, texts([code!.label])]).toEqual(['', ['index21']])
   })
 
   it('a waiting appointment shows its time, the release button and the cancel link; released, the code and time', async () => {
-    const waiting = screenOf(await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 0, appointmentMinutes: '12:30' }))).progress!
+    const waiting = screenOf(
+      await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 0, appointmentMinutes: '12:30' })),
+    ).progress!
     expect(waiting).toMatchObject({ code: null, cabinet: null, waiting: { title: { key: 'index30' }, minutes: '12:30' }, step: 1 })
-    const released = screenOf(await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 1, appointmentMinutes: '12:30' }))).progress!
+    const released = screenOf(
+      await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 1, appointmentMinutes: '12:30' })),
+    ).progress!
     expect(released).toMatchObject({ waiting: null, code: { number: 'A012' }, appointmentMinutes: '12:30', step: 2 })
-    const toCabinet = screenOf(await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 1, pickupType: 2, diningMethod: 2 }))).progress!
+    // being made, ready or done, it no longer waits for the member, whatever the till flag says
+    for (const [orderStatus, step] of [
+      [3, 2],
+      [4, 3],
+    ]) {
+      const made = screenOf(await loaded(inStore({ orderType: 2, orderStatus, posOrderStatus: 0, appointmentMinutes: '12:30' }))).progress!
+      expect(made).toMatchObject({ waiting: null, code: { number: 'A012' }, step })
+    }
+    const toCabinet = screenOf(
+      await loaded(inStore({ orderType: 2, orderStatus: 2, posOrderStatus: 1, pickupType: 2, diningMethod: 2 })),
+    ).progress!
     expect(toCabinet).toMatchObject({ code: null, cabinet: { assigned: false } })
   })
 
   it('a cabinet order shows the being-assigned block, then the code and the cabinets', async () => {
     const cabinet = { pickupType: 2, diningMethod: 2, orderStatus: 4 }
-    expect(screenOf(await loaded(inStore(cabinet))).progress).toMatchObject({ code: null, cabinet: { assigned: false }, cabinetReminder: true, step: 3 })
+    expect(screenOf(await loaded(inStore(cabinet))).progress).toMatchObject({
+      code: null,
+      cabinet: { assigned: false },
+      cabinetReminder: true,
+      step: 3,
+    })
     const s = await loaded(inStore({ ...cabinet, diningCabinetPickupCode: 'C123', diningCabinetNumber: '["A01","A02"]' }))
     expect(screenOf(s).progress?.cabinet).toEqual({ assigned: true, code: 'C123', numbers: 'A01,A02' })
   })
@@ -147,7 +186,15 @@ describe('the in-store progress', () => {
 
 describe('strips and the delivery card', () => {
   it.each([
-    ['usable half-price coupons', [{ couponType: '02', isUsed: 0 }, { couponType: '02', isUsed: 1 }], { count: 1, disabled: false }, null],
+    [
+      'usable half-price coupons',
+      [
+        { couponType: '02', isUsed: 0 },
+        { couponType: '02', isUsed: 1 },
+      ],
+      { count: 1, disabled: false },
+      null,
+    ],
     ['all half-price coupons used', [{ couponType: '02', isUsed: 1 }], { text: [{ key: 'index19' }], disabled: true }, null],
     ['a usable wallet coupon', [{ couponType: '03', isUsed: 0 }], null, { text: [{ key: 'index18' }], disabled: false }],
     ['a used wallet coupon', [{ couponType: '03', isUsed: 1 }], null, { text: [{ key: 'index19' }], disabled: true }],
@@ -189,7 +236,13 @@ describe('strips and the delivery card', () => {
 describe('products and amounts', () => {
   it('rows: coupon mark, specs summary and entries, toggle only with entries, prices', () => {
     const rows = productRows([
-      { name: 'A', discountType: 5, specs: '{"selectedGoodsStr":"大杯,少冰","selectedProductStrArray":["大杯","少冰"]}', productPrice: 18, pagePrice: 15 },
+      {
+        name: 'A',
+        discountType: 5,
+        specs: '{"selectedGoodsStr":"大杯,少冰","selectedProductStrArray":["大杯","少冰"]}',
+        productPrice: 18,
+        pagePrice: 15,
+      },
       { name: 'B', discountType: 2, specs: '{"selectedGoodsStr":"大杯","selectedProductStrArray":[]}', productPrice: 18, pagePrice: 18 },
       { name: 'C', specs: '热', productPrice: 12, pagePrice: 0 },
       { name: 'D', productPrice: 9 },
@@ -237,12 +290,88 @@ describe('products and amounts', () => {
     expect(paymentMethods(payments).map((r) => [texts([r.label])[0], r.amount])).toEqual([['储值卡', '¥20']])
   })
 
-  it.each([
-    ['paid', 3, 30, 25, 25],
-    ['unpaid', 1, 30, 25, 30],
-    ['paid with 0', 3, 30, 0, 30],
+  it.each<[string, number, unknown, unknown, string]>([
+    ['paid', 3, 30, 25, '¥25'],
+    ['unpaid', 1, 30, 25, '¥30'],
+    ['paid with 0', 3, 30, 0, '¥30'],
+    ['paid with a long float', 3, 30, 29.970000000000002, '¥29.97'],
+    ['unpaid at a sub-cent amount, half up', 1, 1.005, 0, '¥1.01'],
+    ['unpaid below zero', 1, -5, 0, '¥0'],
+    ['unpaid with a word', 1, 'abc', 0, ''],
+    ['unpaid with an amount as text', 1, '12.50', 0, '¥12.5'],
+    ['paid with a word: the payable amount', 3, 0.30000000000000004, 'NaN', '¥0.3'],
+    ['nothing loaded', 0, '', 0, ''],
   ])('the total of an order %s', (_name, orderStatus, payableAmount, newActualPayAmount, total) => {
-    expect(totalOf({ orderStatus, payableAmount, newActualPayAmount })).toBe(total)
+    expect(totalOf({ orderStatus, payableAmount, newActualPayAmount } as never)).toBe(total)
+  })
+
+  it('draws odd amounts of the record through the one formatter: two decimals, never below 0, none for a word', async () => {
+    const v = screenOf(
+      await loaded(
+        delivery({
+          orderStatus: 6,
+          delivery: { id: 'D1', status: 4 },
+          productPageAmount: 0.30000000000000004,
+          payableAmount: 29.970000000000002,
+          actualPayAmount: 29.970000000000002,
+          products: [
+            { name: '拿铁', qty: 1, productPrice: 1.005, pagePrice: 0.005 },
+            { name: '美式', qty: 1, productPrice: -5 },
+            { name: '摩卡', qty: 1, productPrice: 'abc' as never },
+            { name: '打包费', makingType: 6, qty: 1, productPrice: 1.005 },
+            { name: '配送费', makingType: 4, qty: 1, productPrice: 'abc' as never },
+          ],
+          discounts: [
+            { discountType: 11, discountName: '优惠', totalDiscountAmount: 0.1 + 0.2 },
+            { discountType: 11, discountName: '坏', totalDiscountAmount: 'NaN' as never },
+          ],
+          payments: [{ payType: 1, payWayCode: '153', payWayName: '储值卡', actualPayAmount: 9.99 * 3 }],
+        }),
+      ),
+    )
+    expect(v.rows.map((r) => [r.price, r.struck])).toEqual([
+      ['¥0.01', '¥1.01'],
+      ['', ''],
+      ['', ''],
+    ])
+    expect([v.subtotal, v.total, v.packageFee, v.deliveryFee]).toEqual(['¥0.3', '¥29.97', '¥1.01', '¥0'])
+    expect(v.discounts.map((r) => r.amount)).toEqual(['-¥0.3'])
+    expect(v.methods.map((r) => r.amount)).toEqual(['¥29.97'])
+  })
+
+  it('the tableware fee reads as an amount', async () => {
+    const s = await loaded(inStore({ products: [{ name: '餐具', makingType: 5, qty: 1, productPrice: 0.30000000000000004 }] }))
+    expect(s.needTableware).toBe('需要（¥0.3)')
+  })
+})
+
+describe('entries that are not records', () => {
+  const line = { name: '拿铁', qty: 1, productPrice: 18 }
+  const staff = { discountType: 1, discountName: '员工折扣', totalDiscountAmount: 2 }
+  const other = { discountType: 11, discountName: '优惠', totalDiscountAmount: 3 }
+  const tender = { payType: 1, payWayCode: '153', payWayName: '储值卡', actualPayAmount: 31 }
+  it.each<[string, (good: object) => unknown, number]>([
+    ['a null before a record', (good) => [null, good], 1],
+    ['a number', () => [1], 0],
+    ['a text', () => ['x'], 0],
+    ['a record in place of the list', () => ({}), 0],
+  ])('%s in products, discounts, payments and coupons is dropped; the page still draws', async (_name, list, kept) => {
+    const s = await loaded(
+      inStore({
+        products: list(line) as never,
+        discounts: list(other) as never,
+        payments: list(tender) as never,
+        coupons: list({ couponType: '02', isUsed: 0 }) as never,
+      }),
+    )
+    const staffOnly = await loaded(inStore({ discounts: list(staff) as never }))
+    const v = screenOf(s)
+    expect(v.rows).toHaveLength(kept)
+    expect(v.discounts).toHaveLength(kept)
+    expect(v.methods).toHaveLength(kept)
+    expect(v.half === null).toBe(kept === 0)
+    expect(screenOf(staffOnly).staff).toHaveLength(kept)
+    expect(v.block).toBe('progress')
   })
 })
 

@@ -4,6 +4,7 @@
 // translates the message keys it names (`k:indexN`); texts not in the catalogue are fixed.
 import { settings } from '@/settings'
 import { mobileStr } from '@/common/filters'
+import { amountText, payableText, yuanText } from '@/utils/money'
 import {
   COUPON_PRICED_LINE,
   DISCOUNT_TYPE,
@@ -43,6 +44,8 @@ export const FIXED = {
   cabinetReminder: '取餐柜保留时间有限，请尽快取餐',
   takeFood: '确认取餐',
   steps: ['已支付', '制作中', '请取餐'] as const,
+  /** The last step of an order that is done. */
+  doneStep: '已完成',
   pointDeliveryContact: '点位外送由店员送达，如有疑问',
   callService: '联系客服',
   callRider: '联系骑手',
@@ -87,9 +90,10 @@ export interface PickupCode {
 const startsWithE = (code: string) => code.startsWith('E')
 
 /** The notes under the pickup code, by its kind, the store and the busy answer. */
-export function pickupNotes(
-  s: Pick<OrderDetailsState, 'pickupNumber' | 'storeType' | 'tableNumber' | 'needWaiting' | 'diningMethod'>,
-): { table: string; notes: Text[] } {
+export function pickupNotes(s: Pick<OrderDetailsState, 'pickupNumber' | 'storeType' | 'tableNumber' | 'needWaiting' | 'diningMethod'>): {
+  table: string
+  notes: Text[]
+} {
   const breakfast = Number(s.storeType) === 2
   const table = s.tableNumber
   if (startsWithE(s.pickupNumber)) {
@@ -120,6 +124,8 @@ export interface Progress {
   /** The cabinet block: with a code, the QR code and the cabinets; without, the being-assigned note. */
   cabinet: { assigned: boolean; code: string; numbers: string } | null
   takeFood: boolean
+  /** The labels of the three steps. */
+  steps: readonly string[]
   /** 1, 2 or 3: the highlighted step; 0 none. */
   step: number
   contactLine: { pointDelivery: boolean } | null
@@ -128,9 +134,14 @@ export interface Progress {
 
 const counterOrPoint = (s: OrderDetailsState) => Number(s.pickupType) === 1 || Number(s.diningMethod) === 3
 
+/** The lit step by display status: paid, being made, then ready, delivered by the store or done. */
+const STEP_OF: Record<number, number> = { 2: 1, 3: 2, 4: 3, 5: 3, 6: 3 }
+
 export function progressOf(s: OrderDetailsState): Progress {
   const appointment = Number(s.orderType) === 2
-  const waitingRelease = appointment && Number(s.posOrderStatus) === 0
+  // an appointment waits for the member only while it is paid and not yet at the till; once the
+  // store is making it (or it is done) it reads as the lists read it, whatever the till flag says
+  const waitingRelease = appointment && Number(s.posOrderStatus) === 0 && s.orderStatus === 2
   let code: PickupCode | null = null
   let cabinet: Progress['cabinet'] = null
   if (!waitingRelease) {
@@ -146,7 +157,8 @@ export function progressOf(s: OrderDetailsState): Progress {
     waiting: waitingRelease ? { title: key('index30'), minutes: s.appointmentMinutes } : null,
     cabinet,
     takeFood: Number(s.storeType) === 2 && Number(s.breakfastPickupStatus) === 0 && !!s.pickupNumber,
-    step: ({ 2: 1, 3: 2, 4: 3 } as Record<number, number>)[s.orderStatus] ?? 0,
+    steps: s.orderStatus === 6 ? [FIXED.steps[0], FIXED.steps[1], FIXED.doneStep] : FIXED.steps,
+    step: STEP_OF[s.orderStatus] ?? 0,
     contactLine: s.orderStatus !== 1 && s.orderStatus !== 2 ? { pointDelivery: Number(s.diningMethod) === 3 } : null,
     cabinetReminder: Number(s.pickupType) === 2 && s.orderStatus !== 1,
   }
@@ -162,9 +174,7 @@ export interface Strip {
 export function halfStrip(s: Pick<OrderDetailsState, 'coupons' | 'canUseCoupons'>): Strip | null {
   if (!s.coupons.length) return null
   const usable = s.canUseCoupons.length
-  return usable
-    ? { text: [key('index15'), key('index16')], count: usable, disabled: false }
-    : { text: [key('index19')], disabled: true }
+  return usable ? { text: [key('index15'), key('index16')], count: usable, disabled: false } : { text: [key('index19')], disabled: true }
 }
 
 export function walletStrip(s: Pick<OrderDetailsState, 'coffeeCoupons' | 'canUseCoffeeCoupons'>): Strip | null {
@@ -204,20 +214,26 @@ export interface ProductRow {
   price: string
 }
 
-const yuan = (v: unknown) => `¥${v === undefined || v === null || v === '' ? 0 : String(v)}`
+/** A deduction: "-¥" and the amount; "" when it is no amount (the row is then not drawn). */
+const deduction = (v: unknown): string => {
+  const text = amountText(v)
+  return text ? `-¥${text}` : ''
+}
 
 export function productRows(lines: readonly OrderProduct[]): ProductRow[] {
   return lines.map((line) => {
-    const page = Number(line.pagePrice) || 0
-    const discounted = page !== 0 && page !== Number(line.productPrice)
+    // 0, none or no amount: no separate price
+    const page = amountText(line.pagePrice)
+    const hasPage = page !== '' && page !== '0'
+    const price = yuanText(line.productPrice)
     return {
       line,
       couponMark: COUPON_PRICED_LINE.includes(Number(line.discountType)),
       summary: line.specs ? getSpecs(line.specs) : '',
       entries: line.specs ? getSpecsArray(line.specs).map((entry) => `1 × ${entry}`) : [],
       expandable: !!line.specs && getSpecsArray(line.specs, true),
-      struck: discounted ? yuan(line.productPrice) : '',
-      price: page !== 0 ? yuan(line.pagePrice) : yuan(line.productPrice),
+      struck: hasPage && page !== amountText(line.productPrice) ? price : '',
+      price: hasPage ? `¥${page}` : price,
     }
   })
 }
@@ -239,30 +255,41 @@ export function discountRows(discounts: readonly OrderDiscount[]): AmountRow[] {
     else if (type === DISCOUNT_TYPE.BRAND_COURTESY_COUPON) label = key('index39')
     else if (type === DISCOUNT_TYPE.SECOND_CUP_HALF_PRICE) label = key('index41')
     else label = fixed(name)
-    rows.push({ label, amount: `-${yuan(d.totalDiscountAmount)}` })
+    const amount = deduction(d.totalDiscountAmount)
+    if (amount) rows.push({ label, amount })
   }
   return rows
 }
 
 export const staffRows = (discounts: readonly OrderDiscount[]): AmountRow[] =>
-  discounts.map((d) => ({ label: d.discountName ? fixed(String(d.discountName)) : key('index40'), amount: `-${yuan(d.totalDiscountAmount)}` }))
+  discounts
+    .map((d) => ({ label: d.discountName ? fixed(String(d.discountName)) : key('index40'), amount: deduction(d.totalDiscountAmount) }))
+    .filter((row) => row.amount)
 
 const isDeduction = (p: OrderPayment) => PAY_WAY.DEDUCTIONS.includes(Number(p.payWayCode))
 
 /** Tenders 631 and 640 sit among the amounts. */
 export const deductionRows = (payments: readonly OrderPayment[]): AmountRow[] =>
-  payments.filter(isDeduction).map((p) => ({ label: fixed(String(p.payWayName ?? '')), amount: `-${yuan(p.actualPayAmount)}` }))
+  payments
+    .filter(isDeduction)
+    .map((p) => ({ label: fixed(String(p.payWayName ?? '')), amount: deduction(p.actualPayAmount) }))
+    .filter((row) => row.amount)
 
 /** "支付方式": tenders that are neither deductions nor unlisted. */
 export const paymentMethods = (payments: readonly OrderPayment[]): AmountRow[] =>
   payments
     .filter((p) => !isDeduction(p) && Number(p.payType) !== PAY_TYPE_UNLISTED)
-    .map((p) => ({ label: fixed(String(p.payWayName ?? '')), amount: yuan(p.actualPayAmount) }))
+    .map((p) => ({ label: fixed(String(p.payWayName ?? '')), amount: yuanText(p.actualPayAmount) }))
 
-/** "合计": what is payable while unpaid, else what was paid (or the payable amount when that is 0 or absent). */
-export function totalOf(s: Pick<OrderDetailsState, 'orderStatus' | 'payableAmount' | 'newActualPayAmount'>): number | '' {
-  if (s.orderStatus === 1) return s.payableAmount
-  return Number(s.newActualPayAmount) ? s.newActualPayAmount : s.payableAmount
+/**
+ * "合计" as drawn: what is payable while unpaid, else what was paid (or the payable amount when
+ * that is 0 or absent); never below 0, "" when the order gives no amount.
+ */
+export function totalOf(s: Pick<OrderDetailsState, 'orderStatus' | 'payableAmount' | 'newActualPayAmount'>): string {
+  const paid = amountText(s.newActualPayAmount)
+  const amount = s.orderStatus !== 1 && paid !== '' && paid !== '0' ? s.newActualPayAmount : s.payableAmount
+  const text = payableText(amount)
+  return text ? `¥${text}` : ''
 }
 
 export interface InfoRow {
@@ -277,14 +304,15 @@ export function infoRows(s: OrderDetailsState): InfoRow[] {
   const inStore = isInStore(s.sellType)
   const delivery = isDelivery(s.sellType)
   if (inStore) rows.push({ label: key('index43'), value: s.pickupNumber })
-  if (inStore && s.tableNumber) rows.push({ label: key('index44'), value: s.tableNumber })
+  if (inStore) rows.push({ label: key('index44'), value: s.tableNumber })
   if (delivery) {
     rows.push({ label: key('index45'), value: String(s.recipient.receiverStreet ?? '') })
     rows.push({ label: key('index46'), value: `${s.recipient.receiverName ?? ''} ${mobileStr(s.recipient.receiverPhone ?? '')}`.trim() })
   }
   rows.push({ label: key('index47'), value: s.orderTime })
   rows.push({ label: key('index48'), value: s.orderNo, copy: true })
-  return rows
+  // a row without a value is not drawn (an unpaid order has no pickup number yet)
+  return rows.filter((row) => row.value !== '')
 }
 
 /** The rows after "支付方式". */
@@ -293,7 +321,7 @@ export function infoTail(s: OrderDetailsState): InfoRow[] {
   const method = Number(s.diningMethod)
   if (isInStore(s.sellType)) rows.push({ label: key('index51'), value: '', ...diningValue(method) })
   rows.push({ label: key('index55'), value: s.needTableware })
-  if (isDelivery(s.sellType) || method === 3) rows.push({ label: key('index56'), value: s.remark })
+  if ((isDelivery(s.sellType) || method === 3) && s.remark) rows.push({ label: key('index56'), value: s.remark })
   if (Number(s.storeType) === 2 && s.remark) rows.push({ label: key('index57'), value: s.remark })
   return rows
 }
@@ -317,7 +345,11 @@ export interface Screen {
   discounts: AmountRow[]
   deductions: AmountRow[]
   staff: AmountRow[]
-  total: number | ''
+  /** "商品小计", the delivery and packing fees, as drawn ("" when no amount). */
+  subtotal: string
+  deliveryFee: string
+  packageFee: string
+  total: string
   info: InfoRow[]
   methods: AmountRow[]
   infoTail: (InfoRow & { valueKey?: Key })[]
@@ -341,6 +373,9 @@ export function screenOf(s: OrderDetailsState): Screen {
     discounts: discountRows(s.discounts),
     deductions: deductionRows(s.showPayments),
     staff: staffRows(s.userDiscounts),
+    subtotal: yuanText(s.orderAmount),
+    deliveryFee: yuanText(s.deliveryFee) || '¥0',
+    packageFee: yuanText(s.packageFee) || '¥0',
     total: totalOf(s),
     info: infoRows(s),
     methods: paymentMethods(s.showPayments),

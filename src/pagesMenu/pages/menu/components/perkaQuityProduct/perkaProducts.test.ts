@@ -45,6 +45,25 @@ describe('the package products', () => {
     })
   })
 
+  it.each([
+    ['a null before a product', [null, 'REC'], ['A']],
+    ['a number', [1], []],
+    ['a text', ['x'], []],
+    ['a product without its SKU code', [{ productType: 1, name: '无码', skuArrays: [{ posCode: '903' }] }, 'REC'], ['A']],
+    [
+      'a product without SKUs, or with a bad first SKU',
+      [{ productType: 1, name: '空' }, { name: '坏', skuArrays: [null] }, { skuArrays: 'x' }],
+      [],
+    ],
+  ])('lists only products with an SKU code: %s', (_case, reply, codes) => {
+    const ctx = { pkg, card, disabledInfo: null, menuProduct: ['903'], productGroup: [] }
+    const list = listedProducts(
+      reply.map((x) => (x === 'REC' ? product('A', '903') : x)),
+      ctx,
+    )
+    expect(list.map((p) => p.productCode)).toEqual(codes)
+  })
+
   it('counts the card-priced units of the package per tab and per product', () => {
     const perka = { type: 'perka' }
     const line = (skuAnalysisCode: string, packageId: string, count: number): CartLine => ({

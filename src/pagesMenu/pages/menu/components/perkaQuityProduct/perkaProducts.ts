@@ -50,13 +50,25 @@ export interface ListContext {
   productGroup: readonly ProductGroupEntry[]
 }
 
-/** The reply's products, marked and priced, the usable ones first in reply order. */
-export function listedProducts(reply: readonly PerkaProduct[], ctx: ListContext): PerkaProduct[] {
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A product the popup can sell: a record whose first SKU has a code. */
+function sellable(v: unknown): v is PerkaProduct {
+  if (!isRecord(v) || !Array.isArray(v.skuArrays) || !isRecord(v.skuArrays[0])) return false
+  const code = v.skuArrays[0].skuCode
+  return (typeof code === 'string' && code !== '') || typeof code === 'number'
+}
+
+/**
+ * The reply's products, marked and priced, the usable ones first in reply order. Entries that
+ * are not products with an SKU code are left out, so none draws an empty card.
+ */
+export function listedProducts(reply: readonly unknown[], ctx: ListContext): PerkaProduct[] {
   const soldOut = new Set([...(ctx.disabledInfo?.packageSkuCodes ?? []), ...(ctx.disabledInfo?.singleSkuCodes ?? [])].map(text))
   const onMenu = new Set(ctx.menuProduct.map(text))
-  const out = reply.map((raw) => {
+  const out = reply.filter(sellable).map((raw) => {
     const p: PerkaProduct = { ...raw, sort: -1 }
-    const first = p.skuArrays?.[0] ?? {}
+    const first = p.skuArrays![0]!
     const posCode = text(first.posCode)
     if (soldOut.has(text(first.skuCode))) {
       p.sort = 1

@@ -5,7 +5,9 @@ import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { $on } from '@/platform/events'
 import { mountStackNavigator } from '@/platform/navigation/testing'
+import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
+import type { CartLine } from '@/store/modules/cart'
 import DeliveryPage from '../../deliveryOrderList.vue'
 import InstorePage from '../../instoreOrderList.vue'
 import { deferred, listScreen, ok, page } from '../../listTesting'
@@ -185,6 +187,30 @@ describe('loading and paging', () => {
     expect(h.view().find('.page-footer').exists()).toBe(false)
   })
 
+  it.each<[string, () => void, string]>([
+    ['a failed call', () => m.queryOrdersByPage.mockRejectedValueOnce({ statusCode: 500 }), '请求异常'],
+    ['a refusal', () => m.queryOrdersByPage.mockResolvedValueOnce(ok(null, '-1', '服务繁忙')), '服务繁忙'],
+  ])('a first query that fails (%s) says so with a retry, never "暂时没有订单"', async (_name, fail, text) => {
+    fail()
+    m.queryOrdersByPage.mockResolvedValueOnce(page([order({ storeName: '重来' })]))
+    const h = await openList()
+    expect(h.view().find('[data-test="load-failed"]').text()).toContain(text)
+    expect(h.view().text()).not.toContain('暂时没有订单')
+    await h.tap(h.button('重试'))
+    expect(h.stores()).toEqual(['重来'])
+    expect(h.view().find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('an order with entries that are no records and odd amounts still draws its card', async () => {
+    m.queryOrdersByPage.mockResolvedValueOnce(
+      page([null, 'x', order({ storeName: '好', payableAmount: -5, products: [null, { name: '拿铁', productPrice: 0.30000000000000004 }] })], 1),
+    )
+    const h = await openList()
+    expect(h.stores()).toEqual(['好'])
+    expect(h.cards()[0]!.find('[data-test="order-price"]').text()).toBe('¥0.3')
+    expect(h.cards()[0]!.find('[data-test="order-total"]').text()).toBe('合计 ¥0')
+  })
+
   it('the busy popup refresh selects all and loads page 1', async () => {
     const h = await openList()
     await h.tap(h.button('已完成'))
@@ -334,6 +360,23 @@ describe('repaying', () => {
     expect(refresh).toHaveBeenCalledWith({})
     // the list page was replaced
     expect(h.nav.stack.map((p) => p.route)).not.toContain(OUT)
+  })
+
+  it('a failed repay opens the order details and keeps the cart the member is filling', async () => {
+    const o = unpaid()
+    const h = await openPopup(IN, o)
+    store.commit('cart/REPLACE_CART_LIST', [{ cartCode: 'S1', name: '拿铁', num: 1 } as unknown as CartLine])
+    const refresh = vi.fn()
+    $on('refresh', refresh)
+    m.payAppOrder.mockResolvedValueOnce(ok({ msg: '', code: '0', package: 'SIM:t1', out_sn: o.orderNo }))
+    fakePlatform().payments.answer('cancel')
+    stubs.confirmPay!(choice({ useAPPwechat: true }))
+    await flushPromises()
+    expect(h.route()).toBe(DETAILS)
+    expect(h.top()!.options).toEqual({ orderId: o.id })
+    expect(refresh).toHaveBeenCalledWith({})
+    expect(store.state.cart.cartList.map((l) => l.cartCode)).toEqual(['S1'])
+    store.commit('cart/CLEAR_CART_LIST')
   })
 
   it('a "-1" refusal toasts and stays on the list', async () => {
