@@ -24,7 +24,7 @@ describe("the stand-in's benefit cards", () => {
     expect(list.body.items.map((c: { card_no: string }) => c.card_no)).toEqual(['PK-CARD-5001'])
     const detail = await s.post('userBenefitCardDetail', { card_no: 'PK-CARD-5001' }, s.holder)
     expect(detail.body.package_info[0]).toMatchObject({ package_id: 'PKD1', package_type: 'DELIVERY_PACK', today_remain: 1 })
-    expect(detail.body.card_face2_url).toBe('/content/mpstatic/imgs/home-card.png')
+    expect(detail.body.card_face2_url).toBe('/content/mpstatic/imgs/home-card.svg')
     expect(detail.body.owner).toBeUndefined()
   })
 

@@ -32,7 +32,7 @@ describe("the stand-in's checkout questions", () => {
     const offer = await s.post('queryAddonSkuList', { params: { type: 2, sellType: 1, storeCode: 'SH001', skuCodes: [], channel: 3 } })
     expect(offer.body.id).toBe('ADDON2024')
     expect(offer.body.items).toHaveLength(4)
-    expect(offer.body.items[0].mainImageUrl).toBe('/content/mpstatic/imgs/home-icon-1.png')
+    expect(offer.body.items[0].mainImageUrl).toBe('/content/mpstatic/pictures/iceCream.svg')
     // the menu's offers by the product just added stay the menu's
     expect((await s.post('queryAddonSkuList', { params: { type: 1, sellType: 1, storeCode: 'SH001', skuCodes: 'NONE' } })).body).toBeNull()
   })

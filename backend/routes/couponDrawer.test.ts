@@ -38,7 +38,7 @@ describe('the platform tickets of the coupon drawer', () => {
     const first = await post(PLATFORM, ticketBody())
     expect(first.code).toBe('0')
     expect(codes(first)).toEqual(['PF0001', 'PF0002', 'PF0003'])
-    expect(first.body.items[0].ticket_info.display_info.image_url).toMatch(/\/mpstatic\/imgs\/home-coupon-1\.png$/)
+    expect(first.body.items[0].ticket_info.display_info.image_url).toMatch(/\/mpstatic\/pictures\/burger\.svg$/)
     expect('ticket_info' in first.body.items[2]).toBe(false)
     const second = await post(PLATFORM, ticketBody({ page_index: first.body.page_index }))
     expect(codes(second)).toEqual(['PF0004'])

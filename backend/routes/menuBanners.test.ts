@@ -35,7 +35,7 @@ describe('menu decorations', () => {
     expect(banners.code).toBe('0')
     expect(banners.body.length).toBeGreaterThan(5)
     expect(banners.body.every((b: any) => b.pageType === 1 && b.salesScene === 1)).toBe(true)
-    expect(banners.body.find((b: any) => b.id === 'MB-PRODUCTS').imageUrl).toMatch(/\/mpstatic\/icons\/ico-menu-bg\.png$/)
+    expect(banners.body.find((b: any) => b.id === 'MB-PRODUCTS').imageUrl).toMatch(/\/mpstatic\/imgs\/menu-banner-coffee\.svg$/)
     expect((await s.post('getMenuPageDecList', decList({ salesScene: 2 }))).body.map((b: any) => b.id)).toContain('MB-DELIVERY')
     expect((await s.post('getMenuPageDecList', decList({ pageType: 2 }))).body).toEqual([])
     const adverts = await s.post('getMenuPageDecList', decList({ pageType: 2, storeCode: 'SH004' }))

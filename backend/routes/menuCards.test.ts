@@ -29,7 +29,7 @@ describe("the stand-in's menu cards", () => {
       ['BEN-TOLVA', '34'],
       ['BEN-DELIVERY-SALE', '1'],
     ])
-    expect(r.body[0].coverImageUrl).toBe('/content/mpstatic/imgs/home-card.png')
+    expect(r.body[0].coverImageUrl).toBe('/content/mpstatic/imgs/home-card.svg')
     expect(r.body[0].benefitCard.packages[0].products).toEqual([
       { sku_id: '900101', sale_price: 990 },
       { sku_id: '900102', sale_price: 1290 },

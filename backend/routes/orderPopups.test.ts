@@ -85,7 +85,7 @@ describe('sku prices', () => {
     const res = await post('querySkuPrice', { params: { posCode: ['900102', 'NOPE', '900401', '900102'], storeCode: 'SH001' } })
     expect(res.code).toBe('0')
     expect(res.body).toEqual([
-      { posCode: '900102', skuCode: 'P1002', mainImageUrl: '', price: 18, membershipPrice: 18 },
+      { posCode: '900102', skuCode: 'P1002', mainImageUrl: '/content/mpstatic/pictures/coffee.svg', price: 18, membershipPrice: 18 },
       // breakfast only: found on the breakfast menu file
       expect.objectContaining({ posCode: '900401', skuCode: 'P4001' }),
     ])

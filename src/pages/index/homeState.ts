@@ -4,8 +4,9 @@ import { settings } from '@/settings'
 import type { DecorationItem } from '@/utils/decoration'
 
 export const ICON_BASE = `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/icons/`
-export const EAT_IN_ICON = `${ICON_BASE}ico-buffet-order.png`
-export const TAKEOUT_ICON = `${ICON_BASE}ico-take-home.png`
+// the ordering tiles carry their words, so the first screen says where to order
+export const EAT_IN_ICON = `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/imgs/home-eatin.svg`
+export const TAKEOUT_ICON = `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/imgs/home-takeout.svg`
 export const AREA_TEXT_COLOR = '#502314'
 
 /** A new-member coupon entry, with the body's couponType given to it. */

@@ -28,7 +28,7 @@ export const NO_HALF_PRODUCT_TEXT = '当前时段不可用券'
 const FAILED = '请求异常'
 const SET_MEAL_TYPES = [2, 3, 5]
 
-export const voucherIcon = (): string => `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/icons/ico-dunel-voucher.png`
+export const voucherIcon = (): string => `${settings.contentHost.replace(/\/+$/, '')}/mpstatic/icons/ico-dunel-voucher.svg`
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isOk = (res: Reply) => String(res?.code) === '0'

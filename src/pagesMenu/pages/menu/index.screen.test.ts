@@ -315,6 +315,9 @@ describe('the offer-card layout', () => {
     await flushPromises()
     const vm = getCurrentPages().find((p) => p.route.replace(/^\//, '') === MENU)!.$vm as unknown as Vm
     vm.storeInfo = shop('SH001')
+    // the offer query the store starts, which no test answers, fails before the layout is set by hand
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     vm.OFFCart = true
     await flushPromises()
     const header = h.wrapper.find(`[data-route="${MENU}"] [data-test="menu-header"]`)

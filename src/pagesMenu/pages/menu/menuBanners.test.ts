@@ -12,7 +12,7 @@ import {
 } from './menuBanners'
 
 const host = settings.contentHost.replace(/\/+$/, '')
-const EAT_IN_FALLBACK = `${host}/mpstatic/icons/ico-menu-bg.png`
+const EAT_IN_FALLBACK = `${host}/mpstatic/imgs/menu-banner-eatin.svg`
 
 const item = (id: string, fields: Partial<MenuBanner> = {}): MenuBanner => ({
   id,
@@ -151,7 +151,7 @@ describe('getBannerList', () => {
       body: { params: { pageType: 1, salesScene: 2, storeCode: 'SH001', channel: 3 } },
     })
     await s.answer('dec', { code: '0', body: [] })
-    expect(s.state.bannerList[0]?.imageUrl).toMatch(/ico-banner-delivery\.png$/)
+    expect(s.state.bannerList[0]?.imageUrl).toMatch(/menu-banner-delivery\.svg$/)
   })
 
   it.each<[string, unknown, unknown, string[]]>([

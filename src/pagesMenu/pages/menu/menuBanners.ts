@@ -25,7 +25,7 @@ type Reply = { code?: unknown; body?: unknown } | null | undefined
 export const BANNER_CAP = 10
 const DISCOUNT_TAB = '/pages/discount/index'
 const MY_TAB = '/pages/my/index'
-const FALLBACK_IMAGES = { eatIn: 'mpstatic/icons/ico-menu-bg.png', delivery: 'mpstatic/icons/ico-banner-delivery.png' }
+const FALLBACK_IMAGES = { eatIn: 'mpstatic/imgs/menu-banner-eatin.svg', delivery: 'mpstatic/imgs/menu-banner-delivery.svg' }
 
 const isOk = (res: Reply) => String(res?.code) === '0'
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -1,0 +1,643 @@
+// One-off tool: draws the stand-in's pictures (products, banners, tiles, icons) as small SVG
+// files on the content host, and points the fixtures' picture fields at them. Run it again after
+// changing a drawing or adding products: `node scripts/pictures.mjs`. Node built-ins only.
+import { readFileSync, writeFileSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const fixtures = join(root, 'backend/fixtures')
+const content = join(fixtures, 'static/mpstatic')
+
+// the app's colours (src/styles/common.css) and the menu's yellow
+const C = {
+  orange: '#FF8732',
+  brown: '#502314',
+  red: '#D6001C',
+  yellow: '#FFBC0D',
+  cream: '#FDF3E7',
+  sand: '#F1E6D8',
+  white: '#FFFFFF',
+}
+const FONT = 'font-family="sans-serif" font-weight="bold"'
+
+let uid = 0
+const g = (x, y, s, body) => `<g transform="translate(${x} ${y}) scale(${s})">${body}</g>`
+const shadow = '<ellipse cx="100" cy="176" rx="62" ry="7" fill="#000" opacity=".08"/>'
+
+// Each food is drawn in a 200 x 200 box, so a set meal is a group of them.
+const FOOD = {
+  burger: () =>
+    shadow +
+    '<rect x="40" y="134" width="120" height="32" rx="15" fill="#E38B32"/>' +
+    '<rect x="33" y="112" width="134" height="26" rx="13" fill="#6B3A1E"/>' +
+    '<path d="M36 108H164L152 124 130 111 106 126 84 111 60 124Z" fill="#FFC629"/>' +
+    '<path d="M33 104q11-11 22 0t22 0 22 0 22 0 22 0 22 0v8H33Z" fill="#5DB135"/>' +
+    '<path d="M35 101C35 50 165 50 165 101Z" fill="#F2A541"/>' +
+    '<path d="M58 80C72 64 98 60 118 63" stroke="#FFD38E" stroke-width="6" fill="none" stroke-linecap="round"/>' +
+    [
+      [80, 74],
+      [100, 68],
+      [121, 74],
+      [92, 87],
+      [113, 88],
+      [70, 90],
+      [134, 88],
+    ]
+      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="2.4" fill="#FFF3D6"/>`)
+      .join(''),
+  chicken: () => {
+    const leg = (x, y, r) =>
+      `<g transform="translate(${x} ${y}) rotate(${r})">` +
+      '<rect x="34" y="-7" width="40" height="14" rx="7" fill="#FFF4DE"/>' +
+      '<circle cx="76" cy="-8" r="9" fill="#FFF4DE"/><circle cx="76" cy="8" r="9" fill="#FFF4DE"/>' +
+      '<path d="M-40 0C-40-30 10-38 38-12 44-6 44 6 38 12 10 38-40 30-40 0Z" fill="#C8741F"/>' +
+      '<path d="M-28-8c8-12 22-14 34-10M-24 10c10 6 24 6 34 0" stroke="#E9A04B" stroke-width="5" fill="none" stroke-linecap="round"/>' +
+      '<circle cx="-14" cy="2" r="3" fill="#9A5514"/><circle cx="6" cy="-12" r="2.5" fill="#9A5514"/><circle cx="14" cy="10" r="3" fill="#9A5514"/>' +
+      '</g>'
+    return shadow + leg(78, 92, -32) + leg(82, 146, 2)
+  },
+  fries: () =>
+    shadow +
+    [
+      [64, 46, -8],
+      [78, 34, -4],
+      [92, 28, 0],
+      [106, 32, 3],
+      [120, 40, 7],
+      [132, 52, 11],
+      [86, 50, -2],
+      [112, 48, 4],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<rect x="${x}" y="${y}" width="12" height="80" rx="3" fill="#FFC629" stroke="#E8A317" stroke-width="2" transform="rotate(${r} ${x + 6} ${y + 80})"/>`,
+      )
+      .join('') +
+    `<path d="M52 92Q100 118 148 92L136 170H64Z" fill="${C.red}"/>` +
+    '<path d="M70 122Q100 136 130 122" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" opacity=".9"/>',
+  cola: () =>
+    shadow +
+    '<rect x="104" y="8" width="9" height="50" rx="3" fill="#FFBC0D" transform="rotate(14 108 56)"/>' +
+    `<path d="M60 60H140L129 172H71Z" fill="${C.red}"/>` +
+    '<path d="M64 104Q100 86 136 104L133 130Q100 112 67 130Z" fill="#fff"/>' +
+    '<rect x="54" y="48" width="92" height="16" rx="8" fill="#F4F4F4" stroke="#DADADA" stroke-width="2"/>',
+  coffee: () =>
+    shadow +
+    '<path d="M86 30c-6-8 6-12 0-22M106 30c-6-8 6-12 0-22" stroke="#CDBBA8" stroke-width="4" fill="none" stroke-linecap="round"/>' +
+    '<path d="M64 58H136L126 172H74Z" fill="#fff" stroke="#E6DCCF" stroke-width="2"/>' +
+    '<path d="M67 92H133L129 140H71Z" fill="#8B5A2B"/>' +
+    `<circle cx="100" cy="116" r="13" fill="${C.orange}"/>` +
+    `<rect x="57" y="44" width="86" height="17" rx="7" fill="${C.brown}"/>` +
+    '<rect x="70" y="35" width="60" height="11" rx="5" fill="#6B3A1E"/>',
+  icedCoffee: () =>
+    shadow +
+    '<rect x="106" y="6" width="8" height="60" rx="3" fill="#2F9E6E" transform="rotate(12 110 60)"/>' +
+    '<path d="M60 48H140L129 172H71Z" fill="#EEF6F9" stroke="#C8DCE4" stroke-width="2"/>' +
+    '<path d="M65 86H135L128 168H72Z" fill="#9B6A3F"/>' +
+    '<path d="M65 86H135L133 104Q100 96 67 104Z" fill="#EBD3B5"/>' +
+    '<rect x="78" y="108" width="20" height="20" rx="4" fill="#fff" opacity=".55" transform="rotate(-12 88 118)"/>' +
+    '<rect x="104" y="120" width="18" height="18" rx="4" fill="#fff" opacity=".5" transform="rotate(14 113 129)"/>',
+  sandwich: () => {
+    const id = `s${++uid}`
+    const half = (pts, n) =>
+      `<clipPath id="${id}${n}"><path d="${pts}"/></clipPath>` +
+      `<g clip-path="url(#${id}${n})">` +
+      '<rect width="200" height="200" fill="#FFF1D6"/>' +
+      '<rect x="0" y="104" width="200" height="12" fill="#5DB135"/>' +
+      '<rect x="0" y="116" width="200" height="12" fill="#F08A8A"/>' +
+      '<rect x="0" y="128" width="200" height="9" fill="#FFC629"/>' +
+      '</g>' +
+      `<path d="${pts}" fill="none" stroke="#D9A25C" stroke-width="8" stroke-linejoin="round"/>`
+    return shadow + half('M86 164L132 52 176 164Z', 'b') + half('M26 168L74 60 122 168Z', 'f')
+  },
+  iceCream: () =>
+    shadow +
+    '<path d="M70 100H130L100 178Z" fill="#E8A952"/>' +
+    '<path d="M80 112L112 150M96 106L118 132M76 124L104 162M120 110L92 146M106 106L84 132M126 122L100 158" stroke="#C98A3A" stroke-width="3"/>' +
+    '<path d="M62 104Q60 82 100 82Q140 82 138 104Z" fill="#FFF8EC" stroke="#EADBC4" stroke-width="2"/>' +
+    '<path d="M72 84Q74 62 100 62Q126 62 128 84Z" fill="#FFF8EC" stroke="#EADBC4" stroke-width="2"/>' +
+    '<path d="M84 64Q88 40 106 32Q102 48 116 64Z" fill="#FFF8EC" stroke="#EADBC4" stroke-width="2"/>' +
+    `<circle cx="112" cy="40" r="8" fill="${C.red}"/>`,
+  cake: () =>
+    shadow +
+    '<path d="M38 112L120 78 164 100V160L38 168Z" fill="#F6D7A7"/>' +
+    '<path d="M38 112L164 100V160L38 168Z" fill="#F6D7A7"/>' +
+    '<path d="M38 132L164 124V134L38 142Z" fill="#fff"/>' +
+    '<path d="M38 112L120 78 164 100Z" fill="#FFE3EC"/>' +
+    '<path d="M38 112L164 100V110Q150 118 140 108Q128 120 116 110Q102 122 90 112Q76 124 64 114Q50 124 38 116Z" fill="#FFC2D4"/>' +
+    `<path d="M112 70Q112 56 124 56Q136 56 134 70Q132 84 122 88Q112 84 112 70Z" fill="${C.red}"/>` +
+    '<path d="M118 56Q122 48 130 50" stroke="#5DB135" stroke-width="4" fill="none" stroke-linecap="round"/>',
+  // set meals: groups of the foods above
+  meal: () => g(4, 6, 0.58, FOOD.fries()) + g(88, 2, 0.6, FOOD.cola()) + g(26, 58, 0.72, FOOD.burger()),
+  mealForTwo: () =>
+    g(-2, 0, 0.5, FOOD.cola()) +
+    g(102, 0, 0.5, FOOD.cola()) +
+    g(52, 4, 0.5, FOOD.fries()) +
+    g(-4, 66, 0.6, FOOD.burger()) +
+    g(84, 70, 0.6, FOOD.chicken()),
+}
+
+/** The food a product name shows, most specific word first; null when nothing fits. */
+export const KINDS = [
+  [/双人|分享/, 'mealForTwo'],
+  [/套餐|单人餐|超值/, 'meal'],
+  [/冰淇淋|圣代|甜筒/, 'iceCream'],
+  [/堡/, 'burger'],
+  [/三明治/, 'sandwich'],
+  [/鸡|炸鸡|鸡块|鸡米花|鸡翅/, 'chicken'],
+  [/薯/, 'fries'],
+  [/可乐|汽水|雪碧/, 'cola'],
+  [/蛋糕|曲奇|甜品|季节/, 'cake'],
+  [/冷萃|特调|冰/, 'icedCoffee'],
+  [/咖啡|拿铁|美式|玛奇朵|浓缩|赠饮|特饮|燕麦奶/, 'coffee'],
+]
+const kindOf = (name) => KINDS.find(([re]) => re.test(String(name ?? '')))?.[1] ?? null
+
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
+const text = (x, y, size, fill, s, extra = '') => `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${s}</text>`
+const pill = (x, y, w, h, fill, label, size, colour) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>` +
+  text(x + w / 2, y + h / 2 + size * 0.36, size, colour, label, 'text-anchor="middle"')
+const bubbles = (w, h, colour) =>
+  `<circle cx="${w * 0.92}" cy="${h * 0.12}" r="${h * 0.32}" fill="${colour}" opacity=".35"/>` +
+  `<circle cx="${w * 0.06}" cy="${h * 0.95}" r="${h * 0.28}" fill="${colour}" opacity=".3"/>`
+
+/**
+ * A banner: its tag, headline, line and date on the left, the food on a cream disc on the right.
+ * `safe` keeps the words clear of what the page lays over the banner's foot.
+ */
+function banner({ w, h, bg, ink = C.brown, tag, headline, line, date, food, safe = 0 }) {
+  const usable = h - safe
+  const u = usable / 400
+  const disc = usable * 0.42
+  const cx = w - disc - 30 * u
+  const cy = usable / 2 + 8 * u
+  const size = disc * 2 * 0.86
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${bg}"/>` +
+      bubbles(w, h, '#fff') +
+      `<circle cx="${cx}" cy="${cy}" r="${disc}" fill="${C.cream}"/>` +
+      g(cx - size / 2, cy - size / 2 - 4 * u, size / 200, food) +
+      pill(44 * u, 58 * u, 150 * u, 46 * u, ink, tag, 24 * u, C.cream) +
+      text(44 * u, 178 * u, 66 * u, ink, headline) +
+      text(44 * u, 238 * u, 30 * u, ink, line) +
+      pill(44 * u, 276 * u, (date.length * 14 + 44) * u, 48 * u, C.cream, date, 24 * u, ink),
+  )
+}
+
+/** A home ordering tile: its words first, so the first screen says where to order. */
+const tile = (title, line, food) =>
+  svg(
+    330,
+    200,
+    `<rect width="330" height="200" rx="20" fill="${C.cream}"/>` +
+      `<circle cx="262" cy="124" r="62" fill="${C.sand}"/>` +
+      g(196, 56, 0.66, food) +
+      text(24, 64, title.length > 6 ? 20 : 34, C.brown, title) +
+      text(24, 100, line.length > 10 ? 15 : 19, '#7A4A2E', line) +
+      `<rect x="24" y="132" width="64" height="36" rx="18" fill="${C.orange}"/>` +
+      `<path d="M50 140l10 10-10 10" fill="none" stroke="${C.brown}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+
+/** A round quick-access icon with a simple glyph. */
+const icon = (glyph, bg = C.orange) => svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${bg}"/>${glyph}`)
+const W = 'fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"'
+
+/** A member card face. */
+const card = (bg, title, line, ink) =>
+  svg(
+    700,
+    180,
+    `<rect width="700" height="180" rx="24" fill="${bg}"/>` +
+      bubbles(700, 180, '#fff') +
+      g(520, 4, 0.86, FOOD.coffee()) +
+      text(40, 62, 44, ink, title) +
+      text(40, 102, 24, ink, line),
+  )
+
+const DATE = '2027.01.01 - 2027.03.31'
+
+const PICTURES = {
+  // products: one drawing per kind of food
+  ...Object.fromEntries(Object.entries(FOOD).map(([k, draw]) => [`pictures/${k}.svg`, svg(200, 200, draw())])),
+
+  // the background of a product card on the menu: pale, as the card's words sit on it
+  'pictures/card-bg.svg': svg(
+    690,
+    200,
+    `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
+  ),
+
+  // home banners (750 x 420; the member block covers their foot)
+  'imgs/home-banner-1.svg': banner({
+    w: 750,
+    h: 420,
+    bg: C.orange,
+    tag: '新品上市',
+    headline: '香辣鸡腿堡',
+    line: '外酥里嫩 现点现做',
+    date: DATE,
+    food: FOOD.burger(),
+    safe: 40,
+  }),
+  'imgs/home-banner-2.svg': banner({
+    w: 750,
+    h: 420,
+    bg: C.yellow,
+    tag: '会员专享',
+    headline: '会员价点餐',
+    line: '登录会员 天天更划算',
+    date: DATE,
+    food: FOOD.coffee(),
+    safe: 40,
+  }),
+  'imgs/home-banner-3.svg': banner({
+    w: 750,
+    h: 420,
+    bg: C.orange,
+    tag: '全天供应',
+    headline: '超值套餐',
+    line: '汉堡 薯条 可乐 一次配齐',
+    date: DATE,
+    food: FOOD.meal(),
+    safe: 40,
+  }),
+  'imgs/home-banner-static.svg': banner({
+    w: 750,
+    h: 420,
+    bg: C.yellow,
+    tag: 'Zembo',
+    headline: '欢迎光临',
+    line: '自助点餐 · 外送到家',
+    date: '2027.01.01 起',
+    food: FOOD.meal(),
+    safe: 40,
+  }),
+  // the opening advert (600 x 900)
+  'imgs/home-advert.svg': svg(
+    600,
+    900,
+    `<rect width="600" height="900" rx="32" fill="${C.orange}"/>` +
+      bubbles(600, 900, '#fff') +
+      pill(60, 80, 180, 54, C.brown, '新春分享', 28, C.cream) +
+      text(60, 220, 84, C.brown, '双人套餐') +
+      text(60, 290, 36, C.brown, '两人份 汉堡炸鸡可乐') +
+      `<circle cx="300" cy="560" r="210" fill="${C.cream}"/>` +
+      g(110, 380, 1.9, FOOD.mealForTwo()) +
+      pill(60, 800, 480, 60, C.cream, DATE, 28, C.brown),
+  ),
+  // the member block's background (behind dark text: kept pale)
+  'imgs/home-area-bg.svg': svg(
+    750,
+    400,
+    `<rect width="750" height="400" fill="${C.cream}"/>` +
+      `<circle cx="700" cy="40" r="120" fill="${C.sand}"/><circle cx="40" cy="380" r="90" fill="${C.sand}"/>` +
+      '<path d="M0 330Q190 280 375 320T750 300V400H0Z" fill="#FBE7D0"/>',
+  ),
+  // the two ordering tiles, in both languages
+  'imgs/home-eatin.svg': tile('自助点餐', '到店取餐 不用排队', FOOD.burger()),
+  'imgs/home-takeout.svg': tile('外送到家', '热食送到家门口', FOOD.meal()),
+  'imgs/home-eatin-en.svg': tile('Self Service', 'Pick up in store', FOOD.burger()),
+  'imgs/home-takeout-en.svg': tile('Delivery to Home', 'Hot food to you', FOOD.meal()),
+  // an activity entrance (600 x 320) and the hot zones (700 x 300)
+  'imgs/home-entrance-1.svg': svg(
+    600,
+    320,
+    `<rect width="600" height="320" rx="24" fill="${C.yellow}"/>` +
+      bubbles(600, 320, '#fff') +
+      text(40, 120, 64, C.brown, '每日特价') +
+      text(40, 180, 30, C.brown, '每天一款 限时尝鲜') +
+      pill(40, 216, 250, 44, C.cream, '2027.01.01 起', 22, C.brown) +
+      `<circle cx="470" cy="170" r="120" fill="${C.cream}"/>` +
+      g(360, 56, 1.1, FOOD.fries()),
+  ),
+  'imgs/home-zone-1.svg': banner({
+    w: 700,
+    h: 300,
+    bg: C.orange,
+    tag: '热门专区',
+    headline: '优惠套餐',
+    line: '领券下单更优惠',
+    date: DATE,
+    food: FOOD.mealForTwo(),
+  }),
+  'imgs/home-zone-2.svg': banner({
+    w: 700,
+    h: 300,
+    bg: C.yellow,
+    tag: '热门专区',
+    headline: '咖啡时光',
+    line: '现磨咖啡 暖心一杯',
+    date: DATE,
+    food: FOOD.coffee(),
+  }),
+  'imgs/home-zone-static.svg': banner({
+    w: 700,
+    h: 300,
+    bg: C.yellow,
+    tag: '热门专区',
+    headline: '人气推荐',
+    line: '大家都在点',
+    date: DATE,
+    food: FOOD.meal(),
+  }),
+  // quick-access icons
+  'imgs/home-icon-1.svg': icon(
+    `<rect x="26" y="42" width="44" height="32" rx="4" ${W}/><path d="M22 34h52v10H22zM48 34v40M48 34c-6-12-20-10-16-2 3 5 16 2 16 2 0 0 13 3 16-2 4-8-10-10-16 2" ${W}/>`,
+  ),
+  'imgs/home-icon-2.svg': icon(
+    `<path d="M22 32h52v10a6 6 0 0 0 0 12v10H22V54a6 6 0 0 0 0-12z" ${W}/><path d="M42 38l12 20M54 38 42 58M38 48h20" ${W}/>`,
+  ),
+  'imgs/home-icon-3.svg': icon(`<circle cx="48" cy="38" r="12" ${W}/><path d="M26 74c2-14 12-20 22-20s20 6 22 20" ${W}/>`),
+  'imgs/home-icon-4.svg': icon(`<rect x="26" y="24" width="44" height="50" rx="6" ${W}/><path d="M36 40h24M36 50h24M36 60h14" ${W}/>`),
+  'imgs/home-icon-5.svg': icon(`<rect x="20" y="30" width="56" height="38" rx="6" ${W}/><path d="M20 42h56M30 58h14" ${W}/>`, C.brown),
+  // member card faces (700 x 180)
+  'imgs/home-card.svg': card(C.orange, 'Tolva卡', '开卡享咖啡与套餐权益', C.brown),
+  'imgs/home-card-holder.svg': card(C.brown, 'Tolva卡 · 已开通', '本单可用 会员权益', C.cream),
+  // menu banners (750 x 400; the product list covers their foot)
+  'imgs/menu-banner-coffee.svg': banner({
+    w: 750,
+    h: 400,
+    bg: C.yellow,
+    tag: '咖啡特惠',
+    headline: '现磨咖啡',
+    line: '美式 拿铁 每日新鲜',
+    date: DATE,
+    food: FOOD.coffee(),
+    safe: 30,
+  }),
+  'imgs/menu-banner-member.svg': banner({
+    w: 750,
+    h: 400,
+    bg: C.orange,
+    tag: '会员专享',
+    headline: '会员价点餐',
+    line: '储值 积分 更多权益',
+    date: DATE,
+    food: FOOD.icedCoffee(),
+    safe: 30,
+  }),
+  'imgs/menu-banner-deals.svg': banner({
+    w: 750,
+    h: 400,
+    bg: C.orange,
+    tag: '优惠活动',
+    headline: '超值套餐',
+    line: '汉堡 薯条 可乐',
+    date: DATE,
+    food: FOOD.meal(),
+    safe: 30,
+  }),
+  'imgs/menu-banner-eatin.svg': banner({
+    w: 750,
+    h: 400,
+    bg: C.yellow,
+    tag: '自助点餐',
+    headline: '欢迎光临',
+    line: '到店取餐 不用排队',
+    date: '2027.01.01 起',
+    food: FOOD.burger(),
+    safe: 30,
+  }),
+  'imgs/menu-banner-delivery.svg': banner({
+    w: 750,
+    h: 400,
+    bg: C.orange,
+    tag: '外送到家',
+    headline: '热食到家',
+    line: '汉堡炸鸡 送到家门口',
+    date: DATE,
+    food: FOOD.mealForTwo(),
+    safe: 30,
+  }),
+  // small pictures of popups and lists
+  'icons/ico-choose-eatin.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.burger())}`),
+  'icons/ico-choose-delivery.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.meal())}`),
+  'icons/ico-coupon-sucess.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.orange}"/><path d="M28 50l14 14 26-30" fill="none" stroke="${C.brown}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icons/ico-dunel-voucher.svg': svg(
+    48,
+    48,
+    `<path d="M4 12h40v8a4 4 0 0 0 0 8v8H4v-8a4 4 0 0 0 0-8z" fill="${C.orange}"/><path d="M18 18l12 12M30 18 18 30" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  'icons/ico-message-info.svg': svg(
+    32,
+    32,
+    `<circle cx="16" cy="16" r="14" fill="${C.orange}"/><path d="M16 14v9" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/><circle cx="16" cy="9.5" r="2" fill="${C.brown}"/>`,
+  ),
+  'icons/ico-medal-coffee.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><circle cx="48" cy="48" r="38" fill="${C.cream}"/>${g(18, 16, 0.3, FOOD.coffee())}`,
+  ),
+  'icons/ico-message-arrow.svg': svg(
+    32,
+    32,
+    `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+}
+
+// Striped stand-ins of the past and the picture that now takes each one's place.
+export const REPLACED = {
+  'mpstatic/imgs/home-banner-1.png': 'mpstatic/imgs/home-banner-1.svg',
+  'mpstatic/imgs/home-banner-2.png': 'mpstatic/imgs/home-banner-2.svg',
+  'mpstatic/imgs/home-banner-3.png': 'mpstatic/imgs/home-banner-3.svg',
+  'mpstatic/imgs/home-banner-static.png': 'mpstatic/imgs/home-banner-static.svg',
+  'mpstatic/imgs/home-advert.png': 'mpstatic/imgs/home-advert.svg',
+  'mpstatic/imgs/home-area-bg.png': 'mpstatic/imgs/home-area-bg.svg',
+  'mpstatic/imgs/home-eatin-noon.png': 'mpstatic/imgs/home-eatin.svg',
+  'mpstatic/imgs/home-takeout-noon.png': 'mpstatic/imgs/home-takeout.svg',
+  'mpstatic/imgs/home-entrance-1.png': 'mpstatic/imgs/home-entrance-1.svg',
+  'mpstatic/imgs/home-zone-1.png': 'mpstatic/imgs/home-zone-1.svg',
+  'mpstatic/imgs/home-zone-2.png': 'mpstatic/imgs/home-zone-2.svg',
+  'mpstatic/imgs/home-zone-static.png': 'mpstatic/imgs/home-zone-static.svg',
+  'mpstatic/imgs/home-icon-1.png': 'mpstatic/imgs/home-icon-1.svg',
+  'mpstatic/imgs/home-icon-2.png': 'mpstatic/imgs/home-icon-2.svg',
+  'mpstatic/imgs/home-icon-3.png': 'mpstatic/imgs/home-icon-3.svg',
+  'mpstatic/imgs/home-icon-4.png': 'mpstatic/imgs/home-icon-4.svg',
+  'mpstatic/imgs/home-icon-5.png': 'mpstatic/imgs/home-icon-5.svg',
+  'mpstatic/imgs/home-card.png': 'mpstatic/imgs/home-card.svg',
+  'mpstatic/imgs/home-card-holder.png': 'mpstatic/imgs/home-card-holder.svg',
+  'mpstatic/imgs/home-coupon-1.png': 'mpstatic/pictures/burger.svg',
+  'mpstatic/imgs/home-coupon-2.png': 'mpstatic/pictures/fries.svg',
+  'mpstatic/icons/ico-buffet-order.png': 'mpstatic/imgs/home-eatin.svg',
+  'mpstatic/icons/ico-take-home.png': 'mpstatic/imgs/home-takeout.svg',
+  'mpstatic/icons/ico-choose-eatin.png': 'mpstatic/icons/ico-choose-eatin.svg',
+  'mpstatic/icons/ico-choose-delivery.png': 'mpstatic/icons/ico-choose-delivery.svg',
+  'mpstatic/icons/ico-coupon-sucess.png': 'mpstatic/icons/ico-coupon-sucess.svg',
+  'mpstatic/icons/ico-dunel-voucher.png': 'mpstatic/icons/ico-dunel-voucher.svg',
+  'mpstatic/icons/ico-message-info.png': 'mpstatic/icons/ico-message-info.svg',
+  'mpstatic/icons/ico-message-arrow.png': 'mpstatic/icons/ico-message-arrow.svg',
+  // white on the white of the member's medal card
+  'mpstatic/icons/ico-medal-coffee.png': 'mpstatic/icons/ico-medal-coffee.svg',
+}
+
+// Menu banners by their title; the ones of the delivery scene picture delivery.
+const MENU_BANNERS = [
+  [/外送|晚餐/, 'menu-banner-delivery'],
+  [/咖啡/, 'menu-banner-coffee'],
+  [/会员|储值|积分/, 'menu-banner-member'],
+  [/./, 'menu-banner-deals'],
+]
+
+const IMAGE_FIELDS = ['imageUrl', 'coverImageUrl', 'mainImageUrl', 'smallPicUrl']
+const NAME_FIELDS = ['name', 'miniProgramName', 'itemSkuName', 'skuName', 'productName', 'couponName']
+// files whose records name products (home.json only for its new-member coupons)
+const PRODUCT_FILES = [
+  'static/mpstatic/storeMenu/allday.json',
+  'static/mpstatic/storeMenu/activity.json',
+  'static/mpstatic/storeMenu/breakfast.json',
+  'menuCart.json',
+  'checkout.json',
+  'menuCards.json',
+  'cardPackages.json',
+  'orderHistory.json',
+  'orders.json',
+  'tickets.json',
+  'home.json',
+]
+
+const unmatched = new Set()
+const mapping = {}
+
+/** Points the picture fields of product records at their food; a size or add-on takes its product's. */
+function fillProducts(node, hostOf, inherited = null) {
+  if (Array.isArray(node)) return node.forEach((n) => fillProducts(n, hostOf, inherited))
+  if (!node || typeof node !== 'object') return
+  const named = NAME_FIELDS.map((k) => node[k]).find((v) => typeof v === 'string' && v)
+  const isCategory = 'className' in node || 'columnId' in node
+  let kind = inherited
+  if (named && !isCategory) {
+    kind = kindOf(named) ?? inherited
+    for (const field of IMAGE_FIELDS) {
+      if (typeof node[field] !== 'string') continue
+      const stale =
+        node[field] === '' ||
+        (field === 'coverImageUrl' && /pictures\/\w+\.svg$/.test(node[field])) ||
+        /mpstatic\/imgs\/home-(icon|coupon)-\d\.(png|svg)$/.test(node[field])
+      if (!stale) continue
+      if (field === 'coverImageUrl' && 'productCode' in node) node[field] = `${hostOf}/mpstatic/pictures/card-bg.svg`
+      else if (kind) {
+        node[field] = `${hostOf}/mpstatic/pictures/${kind}.svg`
+        mapping[named] = kind
+      } else unmatched.add(named)
+    }
+  }
+  for (const v of Object.values(node)) if (v && typeof v === 'object') fillProducts(v, hostOf, kind)
+}
+
+function menuBanners(data) {
+  for (const b of data.items ?? []) {
+    const name = MENU_BANNERS.find(([re]) => re.test(b.title ?? ''))[1]
+    for (const field of ['imageUrl', 'bannerImageUrl'])
+      if (typeof b[field] === 'string' && /ico-(menu-bg|banner-delivery)\.png$/.test(b[field]))
+        b[field] = `{content}/mpstatic/imgs/${name}.svg`
+  }
+}
+
+function replaceStriped(textIn) {
+  let out = textIn
+  for (const [from, to] of Object.entries(REPLACED)) out = out.replaceAll(from, to)
+  return out
+}
+
+const walkJson = (dir) =>
+  readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    if (statSync(p).isDirectory()) return walkJson(p)
+    return p.endsWith('.json') && !p.endsWith('bench300.json') ? [p] : []
+  })
+
+// 1. the pictures
+for (const [name, body] of Object.entries(PICTURES)) {
+  const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+// 2. the fixtures: only the changed strings are rewritten in place, so each file keeps its layout
+/** Every string value of a JSON text with its path and where it lies. */
+function stringsOf(src) {
+  const out = []
+  let i = 0
+  const ws = () => {
+    while (/\s/.test(src[i] ?? '')) i++
+  }
+  const str = () => {
+    const from = i++
+    while (src[i] !== '"') i += src[i] === '\\' ? 2 : 1
+    i++
+    return { from, to: i, value: JSON.parse(src.slice(from, i)) }
+  }
+  const value = (path) => {
+    ws()
+    if (src[i] === '{') {
+      i++
+      ws()
+      while (src[i] !== '}') {
+        const key = str().value
+        ws()
+        i++ // :
+        value([...path, key])
+        ws()
+        if (src[i] === ',') i++
+        ws()
+      }
+      i++
+    } else if (src[i] === '[') {
+      i++
+      ws()
+      let n = 0
+      while (src[i] !== ']') {
+        value([...path, n++])
+        ws()
+        if (src[i] === ',') i++
+        ws()
+      }
+      i++
+    } else if (src[i] === '"') out.push({ path, ...str() })
+    else while (i < src.length && !/[\s,\]}]/.test(src[i])) i++
+  }
+  value([])
+  return out
+}
+
+const at = (data, path) => path.reduce((node, key) => node?.[key], data)
+
+const touched = []
+for (const file of walkJson(fixtures)) {
+  const rel = relative(fixtures, file)
+  const before = readFileSync(file, 'utf8')
+  const data = JSON.parse(replaceStriped(before))
+  if (rel === 'menuBanners.json') menuBanners(data)
+  if (rel === 'home.json')
+    for (const area of data.areas ?? [])
+      for (const entry of area.imageList ?? []) {
+        if (!entry.eatInIconEn) entry.eatInIconEn = '/content/mpstatic/imgs/home-eatin-en.svg'
+        if (!entry.takeoutIconEn) entry.takeoutIconEn = '/content/mpstatic/imgs/home-takeout-en.svg'
+      }
+  // a static file is served as it is; the others name the content host as "{content}" or "/content"
+  if (PRODUCT_FILES.includes(rel))
+    fillProducts(data, before.includes('{content}/') && !rel.startsWith('static/') ? '{content}' : '/content')
+  let after = before
+  for (const s of stringsOf(before).reverse()) {
+    const now = at(data, s.path)
+    if (typeof now === 'string' && now !== s.value) after = after.slice(0, s.from) + JSON.stringify(now) + after.slice(s.to)
+  }
+  if (JSON.stringify(JSON.parse(after)) !== JSON.stringify(data)) throw new Error(`${rel}: not every change could be written`)
+  if (after !== before) {
+    writeFileSync(file, after)
+    touched.push(relative(root, file))
+  }
+}
+
+console.log('pictures:', Object.keys(PICTURES).length)
+console.log('products:', JSON.stringify(mapping, null, 1))
+if (unmatched.size) console.log('no picture for:', [...unmatched].join(', '))
+console.log('fixtures written:\n' + touched.join('\n'))
