@@ -25,7 +25,7 @@ import { stopPullDownRefresh } from '@/platform/navigation'
 import type { PageScope } from '@/platform/navigation/hooks'
 import { requireNativePlugin } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/system'
-import { balanceOf } from '@/pagesMenu/components/orderPayPop/payChoice'
+import { balanceOf } from '@/pagesMenu/common/cardPayment'
 import { amountText } from '@/utils/money'
 import { failureText } from '@/utils/server'
 import {
