@@ -20,7 +20,8 @@ import type { OrderProduct } from '@/utils/orderRecord'
 import { scrmtrack } from '@/utils/track'
 import { shelvedBanners } from '@/pagesMenu/components/orderPayPop/payChoice'
 import { launchWechatMiniProgram } from '../paymentRequest'
-import type { OrderDetailsBanners, OrderDetailsState } from './load'
+import type { OrderDetailsBanners } from './load'
+import type { OrderDetailsState } from './state'
 import { enterPopupMode, leavePopupMode } from './popupMode'
 
 export interface OrderBanner extends DecorationItem {
