@@ -19,7 +19,8 @@ import { toDecimal, isAmount } from '@/utils/money'
 import type { OrderProduct } from '@/utils/orderRecord'
 import { scrmtrack } from '@/utils/track'
 import { launchWechatMiniProgram } from '../paymentRequest'
-import type { OrderDetailsBanners, OrderDetailsState } from './load'
+import type { OrderDetailsBanners } from './load'
+import type { OrderDetailsState } from './state'
 import { enterPopupMode, leavePopupMode } from './popupMode'
 
 export interface OrderBanner extends DecorationItem {
