@@ -20,8 +20,13 @@ describe('backend stand-in', () => {
       method: 'POST',
       body: JSON.stringify({ __topic__: 'x', __source__: 'app', __logs__: [{ event_id: 'x' }] }),
     })
+    // answered as the service answers: a body (a browser reports a keep-alive send without one as aborted) and a request id
     expect(res.status).toBe(200)
-    await app.request('/sls/p/logstores/s/track?APIVersion=0.6.0&__topic__=t&__source__=app&event_id=y')
+    expect(await res.json()).toEqual({})
+    expect(res.headers.get('x-log-requestid')).toMatch(/^[0-9A-F]{24}$/)
+    const got = await app.request('/sls/p/logstores/s/track?APIVersion=0.6.0&__topic__=t&__source__=app&event_id=y')
+    expect([got.status, await got.text()]).toEqual([200, '{}'])
+    expect((await app.request('/sls/p/logstores/s/track', { method: 'POST', body: 'not json' })).status).toBe(400)
     const logs = (await (await app.request('/__test__/logs')).json()) as {
       project: string
       logstore: string

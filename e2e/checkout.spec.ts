@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index'
 const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
@@ -12,7 +12,8 @@ const STEPPER_WINDOW_MS = 400
 const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.clock.install()
+  // the phone's clock at the stand-in's lunch, so the nearest open store never follows the hour the suite runs
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await request.post('/__test__/reset')
   // noon on a weekday in the phone's time zone: every fixture store is within its hours
   await request.post('/__test__/clock', { data: { now: new Date(2027, 0, 6, 12, 0).getTime() } })

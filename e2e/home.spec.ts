@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  POSITION,
+  received,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const BANNERS = '/miniprogram/headBackgroundImages/action/queryList'
@@ -125,5 +136,56 @@ test('signed in, a new-member coupon is received once, then "已领完"', async 
 
   await coupon.click()
   await expect(page.getByText('已领完')).toBeVisible()
+  await expectAccessible(page)
+})
+
+test('a received new-member coupon counts in the strip and is used on the menu: 立即使用, 自助点餐, the store, the cart', async ({
+  page,
+  request,
+}) => {
+  await resetAtLunch(request)
+  const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小明' })
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...member, [POSITION]: SHANGHAI })
+  await page.goto('/')
+  await closeAdvert(page)
+
+  // the member's figures are in before the receive
+  const coupons = top(page).locator('[data-test="home-coupons"] strong')
+  await expect.poll(async () => (await received(request, 'ticketCount')).length).toBe(1)
+  await expect(coupons).not.toHaveText('0')
+  const before = Number(await coupons.textContent())
+
+  await top(page).locator('[data-test="home-coupon"]').first().click()
+  const done = page.getByRole('dialog', { name: '领取成功' })
+  await expect(done).toBeVisible()
+  // the strip's figures are asked again: the coupon is counted
+  await expect(coupons).toHaveText(String(before + 1))
+  await expectAccessible(page)
+  await done.getByRole('button', { name: '立即使用' }).click()
+  await expect(done).toBeHidden()
+
+  const chooser = page.getByRole('dialog', { name: '选择使用的服务' })
+  await expect(chooser).toBeVisible()
+  await expectAccessible(page)
+  await chooser.getByRole('button', { name: /自助点餐/ }).click()
+
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+  const stores = page.getByRole('dialog', { name: '请确认门店位置' })
+  await expectAccessible(page)
+  await stores.getByRole('button', { name: '确定' }).click()
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toContainText('是否要将券加入购物车?')
+  await expectAccessible(page)
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(ask).toBeHidden()
+
+  const [checked] = await received(request, 'queryApplicableStores')
+  expect(checked!.envelope?.body).toMatchObject({ couponTID: 'C100', couponInstanceCode: 'CIZB10000001C100' })
+  // the burger is 19 on the menu: the coupon sells it at 9.9
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥9.9')
+  await top(page).getByRole('button', { name: '购物车', exact: true }).click()
+  const line = page.getByRole('list', { name: '已选餐品' }).getByRole('listitem', { name: '新人汉堡券' })
+  await expect(line).toBeVisible()
+  await expect(line.locator('[data-test="shop-cart-price"]')).toContainText('9.9')
   await expectAccessible(page)
 })

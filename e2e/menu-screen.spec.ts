@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, seedStorage, top, WEDNESDAY_LUNCH } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index'
 const POSITION = 'zembo-platform:position'
@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 test('store, menu screen, a category, plus twice, the cart popup and plus there, settle through the terms to the order confirmation', async ({
   page,
 }) => {
-  await page.clock.install()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })
   await page.goto(`${MENU}?type=eatIn&channel2_id=CH01`)
 

@@ -1,11 +1,27 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, MENU, POSITION, received, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  received,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 /** People's Square, Shanghai (GCJ-02): beside the group 人民广场店, 南京东路店 and 大世界店. */
 /** Dongcheng, Beijing: no store delivers there. */
 const BEIJING = '116.416357,39.928353'
 
-test.beforeEach(({ request }) => resetAtLunch(request))
+test.beforeEach(async ({ page, request }) => {
+  await resetAtLunch(request)
+  // the phone's clock too: which store is open decides the preselected one
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+})
 
 test('eat-in beside a store group: the nearest is preselected, confirmed it heads the menu and its calls, the store list changes it', async ({
   page,

@@ -83,3 +83,27 @@ test('back after more than 15 minutes in the background, the app is on the home 
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expectAccessible(page)
 })
+
+test('a start sends one device-id record however many calls it makes, and every tracking send is answered', async ({ page, request }) => {
+  const tracking: { url: string; failure?: string; status?: number }[] = []
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/logstores/')) tracking.push({ url: r.url(), failure: r.failure()?.errorText })
+  })
+  page.on('requestfinished', async (r) => {
+    if (r.url().includes('/logstores/')) tracking.push({ url: r.url(), status: (await r.response())?.status() })
+  })
+  const terms = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
+  const member = await signedInStorage(request, { tarnMemberCode: 'M100', vipPhone: '13912345678' })
+  await seedStorage(page, { ...CONSENT, ...terms, ...member })
+  await page.goto('/')
+  await expect(top(page)).toBeVisible()
+  // the home tab's lists and the member strip: many backend calls
+  await expect.poll(async () => (await received(request, 'getBannerList')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await received(request, 'ticketCount')).length).toBeGreaterThan(0)
+  await expect.poll(() => tracking.length).toBeGreaterThan(0)
+
+  const logs = (await (await request.get('/__test__/logs')).json()) as { record: { event_id?: string; apiName?: string } }[]
+  expect(logs.filter((l) => l.record.event_id === 'APPsmdeviceidinitsuccess').map((l) => l.record.apiName)).toEqual(['deviceId:'])
+  expect(tracking.filter((t) => t.failure)).toEqual([])
+  expect(tracking.every((t) => t.status === 200)).toBe(true)
+})

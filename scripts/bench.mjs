@@ -317,7 +317,10 @@ async function homeLoad(browser, app, s) {
       draw[name] = reply === undefined || drawn === undefined ? undefined : Math.max(0, drawn - reply)
     }
     const after = m.longTasks.filter(([start]) => start >= m.firstPaint).map(([, d]) => d)
-    return { draw, longTaskMax: after.reduce((a, d) => Math.max(a, d), 0) }
+    // when the whole tab is drawn: the last list's first element, from the first paint
+    const shown = HOME_LISTS.map((name) => m.elements[`home-list:${name}`])
+    const allDrawn = shown.every((t) => t !== undefined) ? Math.max(...shown) - m.firstPaint : undefined
+    return { draw, allDrawn, longTaskMax: after.reduce((a, d) => Math.max(a, d), 0) }
   } finally {
     await context.close()
   }
@@ -342,6 +345,8 @@ async function homeScenario(browser, app, floor, s) {
       st.median <= homeTargets.drawMs,
     )
   }
+  const all = runs.map((r) => r.allDrawn).filter((v) => v !== undefined)
+  line('every list drawn, ms after first paint', all.length ? `${range(stats(all), 0)} (${all.length}/${LOADS})` : 'not seen')
   const lt = stats(runs.map((r) => r.longTaskMax))
   line(
     'longest task after first paint (scroll included), ms',

@@ -26,7 +26,7 @@ import { refuse, reply, type Reply } from '../envelope'
 import { clockNow } from '../clock'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
-import { findOrder, orderTimeText, ordersData, type StoredOrder } from './orders'
+import { findOrder, orderTimeText, ordersData, type StoredOrder } from './ordersStore'
 
 type Body = Record<string, unknown>
 

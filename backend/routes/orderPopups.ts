@@ -23,7 +23,7 @@ import { refuse, reply } from '../envelope'
 import { clockNow } from '../clock'
 import { fixturesDir, fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign } from './chain'
-import { ownerOfOrder } from './orders'
+import { ownerOfOrder } from './ordersStore'
 
 export const DELIVERY_STATES = ['PAID', 'MERCHANT_RECEIVED', 'RIDER_RECEIVED', 'RIDER_ARRIVED', 'RIDER_DELIVERY', 'MEAL_DELIVERED'] as const
 export type DeliveryState = (typeof DELIVERY_STATES)[number]

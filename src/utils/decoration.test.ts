@@ -14,6 +14,7 @@ import {
   getCurrentTime,
   getMapping,
   loadContentList,
+  shelvedBanners,
   withEveryDay,
   type BannerBody,
   type DecorationItem,
@@ -149,6 +150,32 @@ describe('shelf rules', () => {
 
   it('refuses a body that is not a list, so the caller can fall back', () => {
     expect(() => filterWeekArray({ list: [] } as unknown as DecorationItem[])).toThrow(TypeError)
+  })
+})
+
+describe('shelved banners', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const at = (h: number, m: number) => new Date(2024, 4, 1, h, m).getTime()
+  const banners: DecorationItem[] = [
+    { id: 'allDay', onShelfCycle: [3], onShelfPeriodModel: 1 },
+    { id: 'noon', onShelfCycle: [3], onShelfPeriodModel: 2, timePeriod: { periodStart: '12:00', periodEnd: '12:30' } },
+    { id: 'nine', onShelfCycle: [3], onShelfPeriodModel: 2, timePeriod: { periodStart: '09:00', periodEnd: '09:59' } },
+    { id: 'thursday', onShelfCycle: [4], onShelfPeriodModel: 1 },
+    { id: 'noWindow', onShelfCycle: [3], onShelfPeriodModel: 2 },
+  ]
+
+  it.each<[number, number, string[]]>([
+    [12, 5, ['allDay', 'noon']],
+    [9, 5, ['allDay', 'nine']],
+    [12, 31, ['allDay']],
+  ])("on the phone's Wednesday at %i:%i the server time shows %j", (h, m, ids) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // the phone says Wednesday; the window is read from the reply's time
+    vi.setSystemTime(new Date(2024, 4, 1, 23, 59))
+    expect(shelvedBanners(banners, at(h, m)).map((b) => b.id)).toEqual(ids)
   })
 })
 

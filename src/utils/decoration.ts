@@ -174,6 +174,11 @@ export function filterBannerArray<T extends DecorationItem>(list: readonly T[], 
   )
 }
 
+/** The banners shelved now: the phone's weekday, then all day or inside their window at `moment`. */
+export function shelvedBanners(list: readonly DecorationItem[], moment: number): DecorationItem[] {
+  return filterBannerArray(filterWeekArray(list), moment)
+}
+
 /** "HH:mm" of a date-time value on the phone's clock; empty text when it is none. */
 function clockTime(value: unknown): string {
   if (typeof value === 'number') return getCurrentTime(value)

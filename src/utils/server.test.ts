@@ -205,6 +205,19 @@ describe('headers', () => {
     ])
   })
 
+  it('while the SDK gives no id, every call asks it again but one record goes out per start', async () => {
+    const answers = ['', '', '', 'x'.repeat(201), 'x'.repeat(201), 'sm-late-id']
+    const getDeviceId = vi.fn(() => answers.shift() ?? 'unexpected')
+    fakePlatform().setPlugin('shumei-fingerprint', { create() {}, getDeviceId, getSdkVersion: () => '' } as FingerprintPlugin)
+    const call = layer().POST(origin() + STORE_DETAIL)
+    for (let i = 0; i < 7; i++) await call()
+
+    expect(getDeviceId).toHaveBeenCalledTimes(6)
+    expect(last().headers.smdeviceid).toBe('sm-late-id')
+    const records = fakePlatform().logs.filter((l) => l.record.event_id === 'APPsmdeviceidinitsuccess')
+    expect(records.map((l) => l.record.apiName)).toEqual(['deviceId:', `deviceId:${'x'.repeat(201)}`, 'deviceId:sm-late-id'])
+  })
+
   it('an id of exactly 200 characters is taken', async () => {
     const id = 'y'.repeat(200)
     fakePlatform().setPlugin('shumei-fingerprint', { create() {}, getDeviceId: () => id, getSdkVersion: () => '' })

@@ -169,6 +169,10 @@ export function createRequestLayer(options: LayerOptions = {}) {
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
   })
 
+  // the SDK's last answer that was reported: while it gives none (or a block), every call asks
+  // again, but the record goes out once per answer, not once per call
+  let reportedId: string | null = null
+
   function deviceIdStep(): void {
     if (globalData.smDeviceId) return
     let id = ''
@@ -179,6 +183,8 @@ export function createRequestLayer(options: LayerOptions = {}) {
       id = ''
     }
     if (id.length <= MAX_DEVICE_ID) globalData.smDeviceId = id
+    if (id === reportedId) return
+    reportedId = id
     try {
       scrmtrack.pageTracking('APPsmdeviceidinitsuccess', 'SMinitsuccess', `deviceId:${id}`)
     } catch {

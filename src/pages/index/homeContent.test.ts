@@ -23,8 +23,17 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 
-const { areaRules, checkVersion, couponRequestBody, createHomeContent, fillMessages, formatResetDate, receiveCoupon, visibleMessages } =
-  await import('./homeContent')
+const {
+  areaRules,
+  checkVersion,
+  couponRequestBody,
+  createDrawPacer,
+  createHomeContent,
+  fillMessages,
+  formatResetDate,
+  receiveCoupon,
+  visibleMessages,
+} = await import('./homeContent')
 
 const at = (h: number, m = 0) => new Date(2024, 5, 30, h, m).getTime()
 const ok = (body: unknown, timestamp = at(12)) => Promise.resolve({ code: '0', msg: 'success', body, timestamp })
@@ -339,5 +348,59 @@ describe('the lists', () => {
     setPending(false)
     await content.tap('card', { id: 1, linkType: 1, link: 3 })
     expect(fakePlatform().nav.calls.map((c) => [c.method, c.url])).toContainEqual(['switchTab', '/pages/discount/index'])
+  })
+})
+
+describe('drawing the replies', () => {
+  /** A hand-run task queue: `later` puts a function into the next task, `task()` runs one. */
+  function tasks() {
+    const queue: (() => void)[] = []
+    return {
+      later: (fn: () => void) => void queue.push(fn),
+      async task() {
+        queue.shift()?.()
+        await flushPromises()
+      },
+      get length() {
+        return queue.length
+      },
+    }
+  }
+
+  it('draws a lone reply at once, and replies landing together one a task in the order they came', async () => {
+    const t = tasks()
+    const pace = createDrawPacer(t.later)
+    const drawn: string[] = []
+    const draw = (name: string) => () => void drawn.push(name)
+
+    void pace(draw('banners'))
+    void pace(draw('area'))
+    void pace(draw('cards'))
+    await flushPromises()
+    expect(drawn).toEqual(['banners'])
+    // the first task ends the banners' task; each next one draws one waiting list
+    await t.task()
+    await t.task()
+    expect(drawn).toEqual(['banners', 'area'])
+    while (t.length) await t.task()
+    expect(drawn).toEqual(['banners', 'area', 'cards'])
+
+    // a reply in a later task, with nothing waiting, is drawn in that task
+    void pace(draw('zones'))
+    expect(drawn.at(-1)).toBe('zones')
+  })
+
+  it('a draw that throws does not hold up the ones behind it', async () => {
+    const t = tasks()
+    const pace = createDrawPacer(t.later)
+    const drawn: string[] = []
+    void pace(() => drawn.push('first'))
+    const failing = pace(() => {
+      throw new Error('bad list')
+    })
+    void pace(() => drawn.push('third'))
+    while (t.length) await t.task()
+    await expect(failing).rejects.toThrow('bad list')
+    expect(drawn).toEqual(['first', 'third'])
   })
 })

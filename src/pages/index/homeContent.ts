@@ -257,6 +257,39 @@ export async function warmRequestLayer(nextTask: () => Promise<void>): Promise<v
   }
 }
 
+// ---- drawing the replies
+
+/**
+ * Draws each list's reply as it comes, one list a task: a reply that lands in a task where no list
+ * was drawn yet is drawn at once; one that lands behind another waits for a task of its own, in
+ * the order they came, so no task draws two lists. `later` runs a function in a later task.
+ */
+export function createDrawPacer(later: (fn: () => void) => void): (draw: () => void) => Promise<void> {
+  let drewThisTask = false
+  let waiting = 0
+  let last: Promise<void> = Promise.resolve()
+  function drawNow(draw: () => void): void {
+    drewThisTask = true
+    later(() => (drewThisTask = false))
+    draw()
+  }
+  return (draw) => {
+    if (!drewThisTask && waiting === 0) {
+      drawNow(draw)
+      return Promise.resolve()
+    }
+    waiting++
+    const turn = last
+      .then(() => new Promise<void>((resolve) => later(resolve)))
+      .then(() => {
+        waiting--
+        drawNow(draw)
+      })
+    last = turn.catch(() => {})
+    return turn
+  }
+}
+
 // ---- the page's work after the first paint
 
 /** What the page hands to its content: its state, its member side and its popups. */
@@ -378,15 +411,18 @@ export function createHomeContent(ctx: HomePageContext): HomeContent {
     }
   }
 
+  const drawInTurn = createDrawPacer((fn) => ctx.setTimeout(fn, 0))
+
   async function load(name: ListName): Promise<void> {
     const token = (tokens[name] = (tokens[name] ?? 0) + 1)
     try {
       const apply = await fetchList(name)
-      if (apply && tokens[name] === token) {
-        // the benchmark times the drawing of each list from here
-        markTiming(`home-reply:${name}`)
-        apply()
-      }
+      if (!apply || tokens[name] !== token) return
+      // the benchmark times the drawing of each list from here, its wait for its turn included
+      markTiming(`home-reply:${name}`)
+      await drawInTurn(() => {
+        if (tokens[name] === token) apply()
+      })
     } catch (e) {
       console.warn('[home] list failed', name, e)
     }

@@ -280,6 +280,47 @@ describe('a start with the terms accepted', () => {
     expect(dialogs()).toHaveLength(1)
   })
 
+  it('asks all eight lists before any reply comes, and draws each as its own reply comes', async () => {
+    agreed()
+    const held = new Map<string, (body: unknown) => void>()
+    const lists: [string, unknown][] = [
+      ['getBannerList', { list: [{ id: 1, title: '横幅', onShelfCycle: ALL, onShelfPeriodModel: 1 }] }],
+      ['getFunctionalAreaBackgroundImages', [{ onShelfCycle: ALL, defaultImageUrl: 'area.png' }]],
+      ['getQuickAccessAreas', [{ id: 2, imageUrl: 'i.png' }]],
+      ['getBenefitCards', [{ id: 3, onShelfPeriodModel: 1 }]],
+      ['getMessageNotifications', [{ id: 4, notificationContent: '消息' }]],
+      ['getActivityEntrances', [{ id: 5, imageUrl: 'e.png' }]],
+      ['getPopularActivityZones', [{ id: 6, imageUrl: 'z.png', onShelfCycle: ALL, onShelfPeriodModel: 1 }]],
+      ['newVipQueryCouponsList', { coupons: [] }],
+    ]
+    for (const [name] of lists) {
+      api[name]!.mockImplementation(() => {
+        calls.push(name)
+        return new Promise((resolve) => held.set(name, (body) => resolve({ code: '0', body, timestamp: Date.now() })))
+      })
+    }
+    const home = await homeWithConsent(true)
+    const { vm } = await open(home)
+    expect([...held.keys()]).toEqual(lists.map(([name]) => name))
+    expect(vm().bannerList).toEqual([])
+
+    // the last asked answers first and is drawn without waiting for the others
+    const drawn = () => ({
+      zones: vm().hotActivity.length,
+      banners: vm().bannerList.length,
+      area: vm().areaBackgroundImages,
+      messages: vm().messageList.length,
+    })
+    held.get('getPopularActivityZones')!(lists[6]![1])
+    await settle()
+    expect(drawn()).toEqual({ zones: 1, banners: 0, area: '', messages: 0 })
+    for (const [name, body] of lists) held.get(name)!(body)
+    await settle()
+    expect(drawn()).toEqual({ zones: 1, banners: 1, area: 'area.png', messages: 1 })
+    expect(vm().iconswrapper).toHaveLength(1)
+    expect(vm().cardList).toHaveLength(1)
+    expect(vm().gameList).toHaveLength(1)
+  })
   it('does no member work at the first show, and at later shows asks the messages again', async () => {
     agreed()
     const home = await homeWithConsent(true)
@@ -302,6 +343,51 @@ describe('a start with the terms accepted', () => {
     const { dialogs } = await open(home)
     expect(getStorageSync('showPriva')).toBe('')
     expect(dialogs().length).toBeGreaterThanOrEqual(1)
+  })
+})
+
+describe('what the lists draw', () => {
+  it('the banner dot moves once a slide has landed, not as it starts', async () => {
+    agreed()
+    const banner = (id: number) => ({ id, title: `横幅${id}`, onShelfCycle: ALL, onShelfPeriodModel: 1 })
+    api.getBannerList!.mockImplementation(() => ok({ list: [banner(1), banner(2), banner(3)] }))
+    const home = await homeWithConsent(true)
+    const { wrapper } = await open(home)
+    const active = () => wrapper.findAll('.home-banner__dot').findIndex((d) => d.classes('is-active'))
+    expect(wrapper.findAll('.home-banner__dot')).toHaveLength(3)
+    expect(active()).toBe(0)
+
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await flushPromises()
+    expect(active()).toBe(0)
+    // a picture's own transition inside the slide is not the track's
+    wrapper.find('.home-banner__image').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await flushPromises()
+    expect(active()).toBe(0)
+    wrapper.find('.van-swipe__track').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await flushPromises()
+    expect(active()).toBe(1)
+  })
+
+  it.each([
+    ['a dearer regular price', 9.9, 25, '¥9.9', '¥25'],
+    ['a free coupon beside 0', 0, 0, '¥0', null],
+    ['the regular price itself', 18, '18.00', '¥18', null],
+    ['no regular price', 5, undefined, '¥5', null],
+  ])('a new-member coupon with %s', async (_case, currentPrice, oldPrice, price, struck) => {
+    agreed()
+    api.newVipQueryCouponsList!.mockImplementation(() =>
+      ok({
+        couponType: 1,
+        coupons: [{ newVipExclusiveCouponId: 'NV1', couponId: 'C1', coupon: { couponName: '券', currentPrice, oldPrice } }],
+      }),
+    )
+    const home = await homeWithConsent(true)
+    const { wrapper } = await open(home)
+    const coupon = wrapper.find('[data-test="home-coupon"]')
+    expect(coupon.find('.home-coupons__price').text()).toBe(price)
+    const old = coupon.find('.home-coupons__old')
+    expect(old.exists() ? old.text() : null).toBe(struck)
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/utils/cart'
 import type { MenuSku } from '@/pagesMenu/pages/menu/menuModel'
 import type { BenefitCard } from '@/pagesMenu/common/benefitCards'
-import { choiceOf, groupSplit, planAdd, preselectAttributes, prepareSkus, type AddChoice } from './groupChoice'
+import { choiceOf, groupSplit, planAdd, preselectAttributes, prepareSkus, tilePriceOf, type AddChoice } from './groupChoice'
 
 const group = { productCode: 'G1', columnName: '三明治', childColumnName: '' }
 
@@ -85,6 +85,26 @@ describe('preparing the SKUs', () => {
     const a = out[1]!
     expect(a).toMatchObject({ type: 'clusterCard', computePrice: 8, vipPrice: '', recommend: true, canUseCard: false })
     expect(a.cartMessage).toMatchObject({ payCardNo: 'K1', dayMaxNumRemain: 3 })
+  })
+})
+
+describe('a tile price', () => {
+  it.each([
+    ['a plain SKU: the price as sold', {}, false, { price: 12, struck: '' }],
+    ['a member price on a plain SKU: struck beside the price as sold', { vipPrice: 10 }, false, { price: 10, struck: 12 }],
+    ['a member price on a limited SKU', { vipPrice: 10, type: 'limite' }, false, { price: 10, struck: 12 }],
+    ['a member price of 0 counts as none', { vipPrice: 0 }, false, { price: 12, struck: '' }],
+    ['a member price on another type is not shown', { vipPrice: 10, type: 'clusterCard' }, false, { price: 12, struck: '' }],
+    [
+      'a card-priced SKU the member cannot use, at a card-price store',
+      { type: 'clusterCard', computePrice: 8 },
+      true,
+      { price: 8, struck: 12 },
+    ],
+    ['the same SKU elsewhere', { type: 'clusterCard', computePrice: 8 }, false, { price: 12, struck: '' }],
+    ['a card-priced SKU the member can use', { type: 'clusterCard', computePrice: 8, canUseCard: true }, true, { price: 12, struck: '' }],
+  ] as [string, Partial<MenuSku>, boolean, { price: unknown; struck: unknown }][])('%s', (_, fields, cardPriceStore, expected) => {
+    expect(tilePriceOf(sku(fields), cardPriceStore)).toEqual(expected)
   })
 })
 

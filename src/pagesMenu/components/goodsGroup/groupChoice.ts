@@ -15,7 +15,8 @@ import {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const countOf = (line: CartLine): number => Number(line.count) || 0
-const hasPrice = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+/** A price that is set and not zero. */
+export const hasPrice = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 export const LIMIT_TOAST = (n: unknown) => `每笔订单仅限购买${text(n)}份`
 export const STOCK_TOAST = (n: unknown) => `库存不足，仅剩${text(n)}件`
@@ -34,6 +35,18 @@ export function prepareSkus(skus: readonly MenuSku[], cards: readonly BenefitCar
   }
   // a stable sort keeps the file order within one `sort`
   return [...skus].sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0))
+}
+
+/**
+ * A tile's price and the struck one beside it: the card price of a card-priced SKU the member
+ * cannot use at a card-price store, the member price of a plain or limited SKU that has one,
+ * else the price as sold.
+ */
+export function tilePriceOf(sku: MenuSku, cardPriceStore: boolean): { price: unknown; struck: unknown } {
+  if (cardPriceStore && sku.type === 'clusterCard' && !sku.canUseCard) return { price: sku.computePrice, struck: sku.membershipPrice }
+  const type = String(sku.type ?? '')
+  if (hasPrice(sku.vipPrice) && (type === '' || type === 'limite')) return { price: sku.vipPrice, struck: sku.membershipPrice }
+  return { price: sku.membershipPrice, struck: '' }
 }
 
 export interface ChosenAttribute {

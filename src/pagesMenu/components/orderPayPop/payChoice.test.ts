@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { DecorationItem } from '@/utils/decoration'
+import { describe, expect, it } from 'vitest'
 import {
-  balanceOf,
   canConfirm,
   defaultChoice,
   maskPhone,
   paidByCard,
   sameBalance,
-  shelvedBanners,
   tapRow,
   type Choice,
   type ChoiceContext,
@@ -113,17 +110,6 @@ describe('replies', () => {
     expect(paidByCard(payments)).toBe(paid)
   })
 
-  it.each<[unknown, string | 0]>([
-    [{ card_balance: 12345 }, '123.45'],
-    [{ card_balance: '5' }, '0.05'],
-    [{ card_balance: 10000 }, '100.00'],
-    [{ card_balance: 0 }, 0],
-    [{}, 0],
-    [{ card_balance: -100 }, 0],
-  ])('account %j gives the balance %j', (body, balance) => {
-    expect(balanceOf(body)).toBe(balance)
-  })
-
   it('compares balances as amounts', () => {
     expect(sameBalance('30.00', 30)).toBe(true)
     expect(sameBalance(0, '')).toBe(true)
@@ -139,31 +125,5 @@ describe('replies', () => {
     [undefined, ''],
   ])('phone %j shows as %j', (phone, shown) => {
     expect(maskPhone(phone)).toBe(shown)
-  })
-})
-
-describe('shelved banners', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  const at = (h: number, m: number) => new Date(2024, 4, 1, h, m).getTime()
-  const banners: DecorationItem[] = [
-    { id: 'allDay', onShelfCycle: [3], onShelfPeriodModel: 1 },
-    { id: 'noon', onShelfCycle: [3], onShelfPeriodModel: 2, timePeriod: { periodStart: '12:00', periodEnd: '12:30' } },
-    { id: 'nine', onShelfCycle: [3], onShelfPeriodModel: 2, timePeriod: { periodStart: '09:00', periodEnd: '09:59' } },
-    { id: 'thursday', onShelfCycle: [4], onShelfPeriodModel: 1 },
-    { id: 'noWindow', onShelfCycle: [3], onShelfPeriodModel: 2 },
-  ]
-
-  it.each<[number, number, string[]]>([
-    [12, 5, ['allDay', 'noon']],
-    [9, 5, ['allDay', 'nine']],
-    [12, 31, ['allDay']],
-  ])("on the phone's Wednesday at %i:%i the server time shows %j", (h, m, ids) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    // the phone says Wednesday; the window is read from the reply's time
-    vi.setSystemTime(new Date(2024, 4, 1, 23, 59))
-    expect(shelvedBanners(banners, at(h, m)).map((b) => b.id)).toEqual(ids)
   })
 })

@@ -4,9 +4,8 @@
 // A choice is the card alone, the card with one app method (only while the balance is below
 // the amount), or one app method. Balance and amount are compared as decimals; a balance that
 // is no amount (empty, missing) counts as 0.
-import Decimal from 'decimal.js'
-import { filterBannerArray, filterWeekArray, type DecorationItem } from '@/utils/decoration'
-import { isAmount, toDecimal, type Money } from '@/utils/money'
+import { amountOf } from '@/pagesMenu/common/cardPayment'
+import type { Money } from '@/utils/money'
 import { PAY_WAY, type OrderPayment } from '@/utils/orderRecord'
 
 export type AppPayType = 'alipay' | 'wechat'
@@ -42,13 +41,6 @@ export interface ChoiceContext {
 }
 
 export type Row = 'card' | 'alipay' | 'wechat'
-
-const amountOf = (v: unknown): Decimal => (isAmount(v) ? toDecimal(v as Money) : new Decimal(0))
-
-/** The caller's card flags: 0, "0", false and empty are off, anything else on. */
-export function isOn(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === false || flag === '' || flag === 0 || flag === '0')
-}
 
 /** The store's allowed app methods from their comma-separated text. */
 export function parseAppPayTypes(text: unknown): string[] {
@@ -121,24 +113,12 @@ export function paidByCard(payments: unknown): boolean {
   })
 }
 
-/** The balance of an account reply in yuan: text with two decimals above 0, else the number 0. */
-export function balanceOf(body: unknown): string | 0 {
-  const cents = (body as { card_balance?: unknown } | null)?.card_balance
-  const yuan = amountOf(cents).dividedBy(100)
-  return yuan.gt(0) ? yuan.toFixed(2) : 0
-}
-
 /** The member's phone as the sheet shows it: 3 characters, "****", the rest from the eighth on. */
 export function maskPhone(phone: unknown): string {
   const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
   if (!text) return ''
   if (text.length > 7) return `${text.slice(0, 3)}****${text.slice(7)}`
   return `${text.slice(0, -1)}****`
-}
-
-/** The banners shelved now: the phone's weekday, then all day or inside their window at `moment`. */
-export function shelvedBanners(list: readonly DecorationItem[], moment: number): DecorationItem[] {
-  return filterBannerArray(filterWeekArray(list), moment)
 }
 
 /** Two balances name the same amount ("30.00" and 30; empty and 0). */

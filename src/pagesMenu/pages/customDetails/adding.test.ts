@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cardPurchaseLine, hasPurchaseLine, type BenefitCard } from '@/pagesMenu/common/benefitCards'
 import type { CartLine } from '@/store/modules/cart'
-import {
-  activityRefusal,
-  addWrites,
-  cardConflict,
-  countCheckout,
-  needsTrial,
-  stockRefusal,
-  trialLines,
-} from './adding'
+import { activityRefusal, addWrites, cardConflict, countCheckout, needsTrial, stockRefusal, trialLines } from './adding'
 
 const shelfCard: BenefitCard = {
   type: 'perka',
@@ -68,10 +60,22 @@ describe('coupon use count', () => {
   const add = line('X')
   it.each([
     ['no line with the code', [line('Y', { type: 'coupon' })], null],
-    ['coupon with unit price, uses left', [line('X', { type: 'coupon', count: 1, couponTemplate: { unitPrice: 5, remainingNumber: 2 } })], null],
-    ['coupon with unit price, used up', [line('X', { type: 'coupon', count: 2, couponTemplate: { unitPrice: 5, remainingNumber: 2 } })], '券超过使用次数'],
+    [
+      'coupon with unit price, uses left',
+      [line('X', { type: 'coupon', count: 1, couponTemplate: { unitPrice: 5, remainingNumber: 2 } })],
+      null,
+    ],
+    [
+      'coupon with unit price, used up',
+      [line('X', { type: 'coupon', count: 2, couponTemplate: { unitPrice: 5, remainingNumber: 2 } })],
+      '券超过使用次数',
+    ],
     ['coupon set meal without unit price', [line('X', { type: 'coupon', couponTemplate: {} })], '券商品已加入购物车'],
-    ['Perka ticket used once of one', [line('X', { type: 'couponPerka', count: 1, couponTemplate: { remain_use_times: 1 } })], '券超过使用次数'],
+    [
+      'Perka ticket used once of one',
+      [line('X', { type: 'couponPerka', count: 1, couponTemplate: { remain_use_times: 1 } })],
+      '券超过使用次数',
+    ],
     ['Perka ticket with uses left', [line('X', { type: 'couponPerka', count: 1, couponTemplate: { remain_use_times: 3 } })], null],
   ])('%s', (_case, lines, text) => {
     expect(countCheckout(lines, add)).toBe(text)
@@ -138,7 +142,9 @@ describe('engine trial', () => {
       ['B1', 1],
       ['E', 3],
     ])
-    expect(trialLines({ lines: cart, line: line('E2', { count: undefined }), units: 1, editedCode: 'E' }).map((l) => [l.cartCode, l.count])).toEqual([
+    expect(
+      trialLines({ lines: cart, line: line('E2', { count: undefined }), units: 1, editedCode: 'E' }).map((l) => [l.cartCode, l.count]),
+    ).toEqual([
       ['A', 2],
       ['B1', 1],
       ['E2', 3],

@@ -34,9 +34,7 @@ export function cardConflict(lines: readonly CartLine[]): string | null {
     const t = coupon.couponTemplate ?? {}
     return `该商品和已选优惠券(${t.couponId ?? ''}${t.couponName ?? ''})不能同时使用～`
   }
-  const other = lines.find(
-    (l) => (l.type === 'clusterCard' && !l.mainCartMessage?.type) || Number(l.selectedData?.productType) === 6,
-  )
+  const other = lines.find((l) => (l.type === 'clusterCard' && !l.mainCartMessage?.type) || Number(l.selectedData?.productType) === 6)
   if (other) return `该商品和已选商品(${other.name ?? ''})不能同时使用～`
   return null
 }
@@ -60,9 +58,7 @@ export type AddRefusal = { silent: true } | { silent: false; text: string }
 
 /** Units of the cart counted by `skuCode`, the line under edit left out. */
 function unitsBySku(lines: readonly CartLine[], skuCode: unknown, editedCode: unknown): number {
-  return lines
-    .filter((l) => same(l.skuCode, skuCode) && !same(l.cartCode, editedCode))
-    .reduce((sum, l) => sum + countOf(l), 0)
+  return lines.filter((l) => same(l.skuCode, skuCode) && !same(l.cartCode, editedCode)).reduce((sum, l) => sum + countOf(l), 0)
 }
 
 /** The stock test, for a record with `isStockLimit` 1; null when the add may go on. */

@@ -16,7 +16,10 @@ describe('gift chain readers', () => {
   it('takes an activity with a name and its redeemable items', () => {
     expect(giftActivityOf({ code: '0', body: { activityName: '' } })).toBeNull()
     expect(giftActivityOf({ code: '1', body: { activityName: 'A' } })).toBeNull()
-    const activity = giftActivityOf({ code: '0', body: { activityName: 'A', items: [{ supportRedemption: 1, couponId: 'T1' }, { supportRedemption: 0, couponId: 'T2' }, null] } })
+    const activity = giftActivityOf({
+      code: '0',
+      body: { activityName: 'A', items: [{ supportRedemption: 1, couponId: 'T1' }, { supportRedemption: 0, couponId: 'T2' }, null] },
+    })
     expect(redeemableCouponIds(activity!)).toEqual(['T1'])
   })
 

@@ -384,15 +384,32 @@ function heard(...names: string[]) {
 }
 
 describe('the add, test by test', () => {
-
   const DY = { cartCode: 'DY1', count: 1, type: 'dycoupon', name: '抖音套餐' }
   const COUPON = { cartCode: 'C1', count: 1, type: 'coupon', name: '券套餐', couponTemplate: { couponId: 'CP9', couponName: '满减券' } }
   it.each([
     ['sold out and unusable: sold out first', latte(), [], { addCartDisabled: true, addCartNnable: true }, ['toast', '存在售罄商品']],
     ['an unusable choice', latte(), [], { addCartNnable: true }, ['toast', '选择的商品不可用']],
-    ['a group still missing items', latte(), [], { addCartProduct: false, message: '饮品还需选择1个商品' }, ['toast', '饮品还需选择1个商品']],
-    ['a Perka card product beside a "dycoupon" and a coupon', cardLatte(false), [COUPON, DY], {}, ['modal', '提示', '该商品和已选商品(抖音套餐)不能同时使用～']],
-    ['a Perka card product beside a coupon', cardLatte(false), [COUPON], {}, ['modal', '提示', '该商品和已选优惠券(CP9满减券)不能同时使用～']],
+    [
+      'a group still missing items',
+      latte(),
+      [],
+      { addCartProduct: false, message: '饮品还需选择1个商品' },
+      ['toast', '饮品还需选择1个商品'],
+    ],
+    [
+      'a Perka card product beside a "dycoupon" and a coupon',
+      cardLatte(false),
+      [COUPON, DY],
+      {},
+      ['modal', '提示', '该商品和已选商品(抖音套餐)不能同时使用～'],
+    ],
+    [
+      'a Perka card product beside a coupon',
+      cardLatte(false),
+      [COUPON],
+      {},
+      ['modal', '提示', '该商品和已选优惠券(CP9满减券)不能同时使用～'],
+    ],
     [
       'stock 3, 2 in the cart, 2 more',
       latte({ isStockLimit: 1, stock: 3 }),
@@ -408,7 +425,13 @@ describe('the add, test by test', () => {
       { quantity: 2 },
       ['toast', '每笔订单仅限购买2份'],
     ],
-    ['a second zero-price product', latte({ type: 'zero' }), [{ cartCode: 'Z1', count: 1, type: 'zero' }], {}, ['toast', '本活动仅限购1份']],
+    [
+      'a second zero-price product',
+      latte({ type: 'zero' }),
+      [{ cartCode: 'Z1', count: 1, type: 'zero' }],
+      {},
+      ['toast', '本活动仅限购1份'],
+    ],
   ])('%s', async (_case, record, cart, patch, shown) => {
     const { find, tap, vm, routes } = await openPage(record)
     for (const l of cart) await store.dispatch('cart/changeCartList', { ...l, number: l.count })
@@ -456,7 +479,6 @@ describe('the add, test by test', () => {
 })
 
 describe('the add, what it writes', () => {
-
   async function quantity(tap: (el: DOMWrapper<Element>) => Promise<void>, find: (t: string) => DOMWrapper<Element>, n: number) {
     for (let i = 1; i < n; i++) await tap(find('quantity').find('[data-test="numbox-plus"]'))
   }
@@ -475,7 +497,12 @@ describe('the add, what it writes', () => {
       ['B1', 1],
     ])
     const [normal, cardLine, purchase] = store.state.cart.cartList
-    expect([normal!.type, cardLine!.type, cardLine!.computePrice, purchase!.selectedData?.productType]).toEqual([undefined, 'clusterCard', 9.9, 8])
+    expect([normal!.type, cardLine!.type, cardLine!.computePrice, purchase!.selectedData?.productType]).toEqual([
+      undefined,
+      'clusterCard',
+      9.9,
+      8,
+    ])
     expect(purchase!.benefitCardActivity).toEqual({})
     expect(events.map(([name]) => name)).toEqual([event, 'updateCart'])
     expect(events[1]![1]).toMatchObject({ cardCode: 'PERKA-CAFE' })
@@ -508,7 +535,11 @@ describe('the add, what it writes', () => {
   })
 
   it('a "dyck" ticket takes its price from the engine', async () => {
-    const record = latte({ type: 'couponPerka', couponInstanceCode: 'TC7', couponTemplate: { ticket_code: 'TC7', type: 'dyck', remain_use_times: 1 } })
+    const record = latte({
+      type: 'couponPerka',
+      couponInstanceCode: 'TC7',
+      couponTemplate: { ticket_code: 'TC7', type: 'dyck', remain_use_times: 1 },
+    })
     const { find, tap, vm } = await openPage(record)
     const code = vm().state.selectedCart.cartCode
     engine().mockResolvedValue({
@@ -593,7 +624,10 @@ describe('the card-opening gift', () => {
     } as never)
     vi.spyOn(addApi, 'getTicketDetail').mockImplementation(async (p) => {
       const id = (p as { body: Rec }).body.ticket_id
-      return { code: 0, body: { ...TICKET, ticket_id: id, promotion_data: { set_exchange: { product: { sku_id: `sku-${id}` } } } } } as never
+      return {
+        code: 0,
+        body: { ...TICKET, ticket_id: id, promotion_data: { set_exchange: { product: { sku_id: `sku-${id}` } } } },
+      } as never
     })
     vi.spyOn(addApi, 'queryDisabledAndUnEnabledList').mockResolvedValue({ code: 0, body: { disabled: [], enableCodes: [] } } as never)
     vi.spyOn(addApi, 'skuQueryDetail').mockImplementation(async (p) => {
@@ -601,7 +635,6 @@ describe('the card-opening gift', () => {
       return { code: '0', body: { ...SKU, skuType: 2, skuCode: `P-${posCode}`, miniProgramName: '双人套餐' } } as never
     })
   }
-
 
   it('is found on load; the add opens the chooser, whose confirm adds the card line, the gift and the card', async () => {
     giftReplies()
@@ -633,12 +666,21 @@ describe('the card-opening gift', () => {
 
   it.each([
     ['the activity fails', () => vi.mocked(addApi.openCardGiftActivity).mockRejectedValue(new Error('down'))],
-    ['the ticket is not available', () => vi.mocked(addApi.getTicketDetail).mockResolvedValue({ code: 0, body: { ...TICKET, is_available: 'N' } } as never)],
+    [
+      'the ticket is not available',
+      () => vi.mocked(addApi.getTicketDetail).mockResolvedValue({ code: 0, body: { ...TICKET, is_available: 'N' } } as never),
+    ],
     [
       'the product is switched off',
-      () => vi.mocked(addApi.queryDisabledAndUnEnabledList).mockResolvedValue({ code: 0, body: { disabled: [{ posCode: { posCode: 'x' } }] } } as never),
+      () =>
+        vi
+          .mocked(addApi.queryDisabledAndUnEnabledList)
+          .mockResolvedValue({ code: 0, body: { disabled: [{ posCode: { posCode: 'x' } }] } } as never),
     ],
-    ['the product is a single', () => vi.mocked(addApi.skuQueryDetail).mockResolvedValue({ code: '0', body: { ...SKU, skuType: 1 } } as never)],
+    [
+      'the product is a single',
+      () => vi.mocked(addApi.skuQueryDetail).mockResolvedValue({ code: '0', body: { ...SKU, skuType: 1 } } as never),
+    ],
     ['the product query fails', () => vi.mocked(addApi.skuQueryDetail).mockRejectedValue(new Error('down'))],
   ])('ends quietly when %s: the add goes on without it', async (_case, breakIt) => {
     giftReplies()
@@ -661,6 +703,9 @@ describe('the card-opening gift', () => {
     const calls = vi.mocked(addApi.skuQueryDetail).mock.calls.map((c) => (c[0] as { body: { params: Rec } }).body.params.posCode)
     expect(calls).toEqual(['sku-G1', 'sku-G2'])
     const gift = vm().state.couponProductInfo
-    expect([gift.productCode, gift.couponTemplate.ticket_id]).toEqual([`P-sku-${gift.couponTemplate.ticket_id}`, gift.couponTemplate.ticket_id])
+    expect([gift.productCode, gift.couponTemplate.ticket_id]).toEqual([
+      `P-sku-${gift.couponTemplate.ticket_id}`,
+      gift.couponTemplate.ticket_id,
+    ])
   })
 })

@@ -5,6 +5,7 @@ import {
   collectSelection,
   completion,
   isShowPriceFor,
+  itemPriceText,
   loadProduct,
   prepareGroups,
   prepareSku,
@@ -408,5 +409,19 @@ describe('isShowPrice', () => {
     ],
   ])('%j gives %s', (record, shown) => {
     expect(isShowPriceFor(record, '')).toBe(shown)
+  })
+})
+
+describe('itemPriceText', () => {
+  it.each([
+    ['', 3, '+¥3'],
+    ['', 0, '+¥0'],
+    ['', undefined, '+¥0'],
+    [1, 3, '¥3'],
+    [1, 0, ''],
+    [2, 0, '¥0'],
+    [2, 2.5, '¥2.5'],
+  ] as const)('show %j, price %j reads %j', (shown, addonPrice, text) => {
+    expect(itemPriceText({ addonPrice }, shown)).toBe(text)
   })
 })

@@ -391,6 +391,14 @@ export function isShowPriceFor(record: Rec, current: ShowPrice): ShowPrice {
   return current
 }
 
+/** A set-meal item's price as the show-price form reads it: 2 always, 1 only above zero, else "+¥". */
+export function itemPriceText(item: Rec, isShowPrice: ShowPrice): string {
+  const price = item.addonPrice ?? 0
+  if (isShowPrice === 2) return `¥${price}`
+  if (isShowPrice === 1) return Number(price) > 0 ? `¥${price}` : ''
+  return `+¥${price}`
+}
+
 export interface RebuildInput {
   record: Rec
   productItems: Rec[]

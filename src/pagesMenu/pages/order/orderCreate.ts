@@ -114,16 +114,23 @@ export async function createOrder(params: OrderParam, page: CreationPage): Promi
 export interface ContinuationDeps {
   /** Empties the cart (action `clearCartList` of module `cart`). */
   clearCart: () => unknown
-  /** The checkout's sales scene, read when the order settles. */
+  /** The order's sales scene, read when the payment settles. */
   salesScene: () => number | string
 }
 
-function leave(url: string): void {
-  redirectTo(url).catch((e: unknown) => console.warn('[checkout] the next page did not open', url, e))
+export interface Continuations {
+  paySuccess(orderId: OrderId): void
+  payFailed(orderId: OrderId): void
 }
 
-/** The checkout's continuations: clear the cart, replace checkout, tell the app. */
-export function checkoutContinuations(deps: ContinuationDeps): { paySuccess(orderId: OrderId): void; payFailed(orderId: OrderId): void } {
+/**
+ * Where a payment leads: paid, the success page; not paid, the order's details; either way the app
+ * is told. A paid order always empties the cart; a failed one only where the cart is its own.
+ */
+export function payContinuations(deps: ContinuationDeps, opts: { failureClearsCart: boolean; tag: string }): Continuations {
+  const leave = (url: string) => {
+    redirectTo(url).catch((e: unknown) => console.warn(`[${opts.tag}] the next page did not open`, url, e))
+  }
   return {
     paySuccess(orderId) {
       void deps.clearCart()
@@ -131,11 +138,16 @@ export function checkoutContinuations(deps: ContinuationDeps): { paySuccess(orde
       $emit('refresh', {})
     },
     payFailed(orderId) {
-      void deps.clearCart()
+      if (opts.failureClearsCart) void deps.clearCart()
       leave(`${DETAILS_PAGE}?orderId=${orderId}`)
       $emit('refresh', {})
     },
   }
+}
+
+/** The checkout's continuations: the cart is the order's own, so it goes with the order either way. */
+export function checkoutContinuations(deps: ContinuationDeps): Continuations {
+  return payContinuations(deps, { failureClearsCart: true, tag: 'checkout' })
 }
 
 export interface ConfirmGuard {

@@ -12,7 +12,7 @@ import dayjs from 'dayjs'
 import { queryAppSetting, queryOrderInvoiceUrl, queryStoreDetail } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { isOn } from '@/pagesMenu/components/orderPayPop/payChoice'
+import { isOn } from '@/pagesMenu/common/cardPayment'
 import { amountText, payableText, yuanText } from '@/utils/money'
 import { ORDER_COUPON_TYPE, ORDER_STATUS, recordsIn, splitFees, type OrderProduct, type OrderRecord } from '@/utils/orderRecord'
 

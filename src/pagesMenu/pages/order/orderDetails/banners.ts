@@ -14,13 +14,13 @@
 // pickup number, its display status is 2 to 6, and it suits the order's products.
 import { reactive } from 'vue'
 import { getDrawTimeFromOrva, orderDetailAdPop, orderDetailPageBannersQueryList, type ApiResponse } from '@/api'
-import { createLinkOpener, filterWeekArray, type DecorationItem, type LinkOpenerOptions } from '@/utils/decoration'
+import { createLinkOpener, filterWeekArray, shelvedBanners, type DecorationItem, type LinkOpenerOptions } from '@/utils/decoration'
 import { toDecimal, isAmount } from '@/utils/money'
 import type { OrderProduct } from '@/utils/orderRecord'
 import { scrmtrack } from '@/utils/track'
-import { shelvedBanners } from '@/pagesMenu/components/orderPayPop/payChoice'
 import { launchWechatMiniProgram } from '../paymentRequest'
-import type { OrderDetailsBanners, OrderDetailsState } from './load'
+import type { OrderDetailsBanners } from './load'
+import type { OrderDetailsState } from './state'
 import { enterPopupMode, leavePopupMode } from './popupMode'
 
 export interface OrderBanner extends DecorationItem {

@@ -1,31 +1,18 @@
-// The order details page's logic: its state, the order load that follows the order on a timer
-// until it is done, the rider position, the store detail and the balance. The page's view only
-// draws `state` and hands its hooks and taps to what this returns, so every step is tested
-// without a DOM.
+// The order details page's logic: the order load that follows the order on a timer until it is
+// done, and the loads it starts beside it (sideLoads.ts: rider position, store detail, balance).
+// The page's view only draws `state` (state.ts) and hands its hooks and taps to what this
+// returns, so every step is tested without a DOM.
 //
 // Loads are not serialised: a tick, a show and a pull-down may overlap, and each reply applies
 // as it arrives (they all answer for the one order of the page). Every successful load clears
 // the timer before it arms the next one, in one synchronous step, so at most one timer runs.
-import { enterPopupMode, leavePopupMode } from './popupMode'
 import { reactive } from 'vue'
-import {
-  getDeliveryOrder,
-  getOrderDetails,
-  memberQueryAccount,
-  orderBusyVerification,
-  queryAppSetting,
-  queryApplyAuditStatus,
-  queryStoreDetail,
-  type ApiResponse,
-} from '@/api'
+import { getOrderDetails, type ApiResponse } from '@/api'
 import { globalData } from '@/common/globalData'
-import type { StoreInfo } from '@/common/store'
-import { i18n } from '@/locale'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import type { PageScope } from '@/platform/navigation/hooks'
 import { requireNativePlugin } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/system'
-import { balanceOf } from '@/pagesMenu/components/orderPayPop/payChoice'
 import { amountText } from '@/utils/money'
 import { failureText } from '@/utils/server'
 import {
@@ -38,12 +25,11 @@ import {
   type OrderCoupon,
   type OrderDelivery,
   type OrderDiscount,
-  type OrderId,
   type OrderPayment,
-  type OrderProduct,
   type OrderRecipient,
   type OrderRecord,
 } from '@/utils/orderRecord'
+import { enterPopupMode, leavePopupMode } from './popupMode'
 import {
   FINAL_STATUSES,
   LONG_PERIOD_MS,
@@ -52,7 +38,6 @@ import {
   appointmentRemap,
   cabinetQrOptions,
   cabinetShown,
-  cardSwitch,
   deliveryRemap,
   deliveryStatusText,
   hourMinute,
@@ -60,197 +45,18 @@ import {
   inStoreRemap,
   isDelivery,
   isInStore,
+  isOk,
   needsBusyCheck,
-  positionOf,
   qrSize,
-  type CabinetQrOptions,
+  textOf,
 } from './rules'
+import { createSideLoads } from './sideLoads'
+import { initialState, type OrderDetailsState } from './state'
 
 /** The anchor id of the product card. */
 export { PRODUCT_ANCHOR } from './popupMode'
-export const STORE_ICON = '/static/app/icon-store.png'
-export const USER_ICON = '/static/app/icon-mini-user.png'
-export const RIDER_ICON = '/static/app/icon-rider.png'
-
-export interface MapCover {
-  id: 1 | 2 | 3
-  iconPath: string
-  width: number
-  height: number
-  /** Empty until the position is known. */
-  latitude: number | ''
-  longitude: number | ''
-  /** Markers 1 and 3 always show their callout, 4 px above the marker. */
-  customCallout?: { anchorY: number; anchorX: number; display: 'ALWAYS' }
-}
-
-export interface RefundApply {
-  applyTime?: string
-  refundRemark?: string
-  auditTime?: string
-  passRejectReason?: string
-  [key: string]: unknown
-}
-
-export interface OrderDetailsState {
-  orderId: OrderId
-  orderNo: string
-  sellType: number | ''
-  orderType: number
-  /** The display status, after the remaps. */
-  orderStatus: number
-  posOrderStatus: number | ''
-  pickupType: number | ''
-  diningMethod: number | ''
-  pickupNumber: string
-  tableNumber: string
-  storeType: number | ''
-  breakfastPickupStatus: number
-  isRechargeOrder: boolean | number
-  storeCode: string
-  storeName: string
-  address: string
-  appointmentTime: string
-  appointmentMinutes: string
-  orderTime: string
-  remark: string
-  refundReason: string
-  invoiceStatus: number | ''
-  invoiceApplyUrl: string
-  invoicePdfUrl: string
-  orderAmount: number | ''
-  payableAmount: number | ''
-  /** What is still to pay. */
-  actualPayAmount: number
-  /** What was paid. */
-  newActualPayAmount: number
-  productList: OrderProduct[]
-  needTableware: string
-  packageFee: number
-  deliveryFee: number
-  discounts: OrderDiscount[]
-  userDiscounts: OrderDiscount[]
-  showPayments: OrderPayment[]
-  coupons: OrderCoupon[]
-  canUseCoupons: OrderCoupon[]
-  coffeeCoupons: OrderCoupon[]
-  canUseCoffeeCoupons: OrderCoupon[]
-  delivery: OrderDelivery | undefined
-  recipient: OrderRecipient
-  orderStatusText: string
-  showQrcode: boolean
-  diningCabinetPickupCode: string
-  diningCabinetNumber: string
-  options: CabinetQrOptions | undefined
-  systemSize: number
-  needWaiting: boolean
-  auditStatus: unknown
-  applyInfo: RefundApply | undefined
-  storeInfo: Partial<StoreInfo>
-  currentTimeStamp: number | ''
-  /** "lng,lat" of the member, once the contact flow has it. */
-  laLong: string
-  latitude: number | ''
-  longitude: number | ''
-  covers: MapCover[]
-  balanceNumber: string | number
-  supportCashCard: number
-  defaultCashCard: number
-  appPayType: string
-  timeInterval: number | undefined
-  cycleReqCount: number
-  isFirst: boolean
-  scrollIntoView: string
-  currentStyle: Record<string, string>
-  isShowPrompt: boolean
-  title: string
-  /** Why the order could not be loaded, while no load has succeeded yet; '' otherwise. */
-  loadFailure: string
-}
-
-const CALLOUT = { anchorY: -4, anchorX: 0, display: 'ALWAYS' } as const
-
-function initialCovers(): MapCover[] {
-  const marker = (id: 1 | 2 | 3, iconPath: string): MapCover => ({ id, iconPath, width: 33, height: 41, latitude: '', longitude: '' })
-  return [
-    { ...marker(1, STORE_ICON), customCallout: { ...CALLOUT } },
-    marker(2, USER_ICON),
-    { ...marker(3, RIDER_ICON), customCallout: { ...CALLOUT } },
-  ]
-}
-
-export function initialState(): OrderDetailsState {
-  return {
-    orderId: '',
-    orderNo: '',
-    sellType: '',
-    orderType: 1,
-    orderStatus: 0,
-    posOrderStatus: '',
-    pickupType: '',
-    diningMethod: '',
-    pickupNumber: '',
-    tableNumber: '',
-    storeType: '',
-    breakfastPickupStatus: 0,
-    isRechargeOrder: 0,
-    storeCode: '',
-    storeName: '',
-    address: '',
-    appointmentTime: '',
-    appointmentMinutes: '',
-    orderTime: '',
-    remark: '',
-    refundReason: '',
-    invoiceStatus: '',
-    invoiceApplyUrl: '',
-    invoicePdfUrl: '',
-    orderAmount: '',
-    payableAmount: '',
-    actualPayAmount: 0,
-    newActualPayAmount: 0,
-    productList: [],
-    needTableware: i18n.global.t('pagesMenu.pages.order.orderConfirm.index36'),
-    packageFee: 0,
-    deliveryFee: 0,
-    discounts: [],
-    userDiscounts: [],
-    showPayments: [],
-    coupons: [],
-    canUseCoupons: [],
-    coffeeCoupons: [],
-    canUseCoffeeCoupons: [],
-    delivery: undefined,
-    recipient: {},
-    orderStatusText: '',
-    showQrcode: false,
-    diningCabinetPickupCode: '',
-    diningCabinetNumber: '',
-    options: undefined,
-    systemSize: 300,
-    needWaiting: false,
-    auditStatus: '',
-    applyInfo: undefined,
-    storeInfo: {},
-    currentTimeStamp: '',
-    laLong: '',
-    latitude: '',
-    longitude: '',
-    covers: initialCovers(),
-    balanceNumber: 0,
-    supportCashCard: 1,
-    defaultCashCard: 1,
-    appPayType: APP_METHODS,
-    timeInterval: undefined,
-    cycleReqCount: 0,
-    isFirst: true,
-    scrollIntoView: '',
-    currentStyle: { minHeight: '100vh' },
-    isShowPrompt: false,
-    title: '订单详情',
-    loadFailure: '',
-  }
-}
+export { APP_METHODS, STORE_ICON, USER_ICON, RIDER_ICON, initialState } from './state'
+export type { MapCover, OrderDetailsState, RefundApply } from './state'
 
 /**
  * What the banners and pop-up adverts do on each order load: while `isFirst` holds they are
@@ -269,20 +75,16 @@ export interface OrderDetailsOptions {
   banners?: OrderDetailsBanners
 }
 
-const isOk = (res: ApiResponse | null | undefined): res is ApiResponse => String(res?.code) === '0'
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const withCode = (list: unknown, code: string): OrderCoupon[] => recordsIn<OrderCoupon>(list).filter((c) => c.couponType === code)
 const recordOrNone = <T extends object>(v: unknown): T | undefined =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
-/** The app methods a store offers; a store that names none keeps both (the popup's default). */
-export const APP_METHODS = 'alipay,wechat'
-const appMethodsOf = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v : APP_METHODS)
 const unused = (list: OrderCoupon[]) => list.filter((c) => Number(c.isUsed) === 0)
 
 export function createOrderDetails(options: OrderDetailsOptions) {
   const { scope } = options
   const banners = options.banners ?? noBannersYet
   const state = reactive(initialState()) as OrderDetailsState
+  const { busyCheck, auditQuery, loadRiderPosition, loadStoreDetail, loadBalance } = createSideLoads(state)
 
   function clearTimer(): void {
     scope.clear(state.timeInterval)
@@ -425,93 +227,6 @@ export function createOrderDetails(options: OrderDetailsOptions) {
     s.canUseCoffeeCoupons = unused(s.coffeeCoupons)
     // step 21
     if (!s.storeInfo.storeCode) void loadStoreDetail()
-  }
-
-  async function busyCheck(orderNo: string): Promise<void> {
-    try {
-      const res = await orderBusyVerification({ body: { orderNo } })
-      if (isOk(res) && res.body) state.needWaiting = !!(res.body as { needWaiting?: unknown }).needWaiting
-    } catch {
-      // the notes keep what they showed
-    }
-  }
-
-  async function auditQuery(orderNo: string): Promise<void> {
-    try {
-      const res = await queryApplyAuditStatus({ body: { orderNo } })
-      if (!isOk(res)) return
-      const body = (res.body ?? {}) as { auditStatus?: unknown; orderRefundApply?: RefundApply }
-      state.auditStatus = body.auditStatus
-      state.applyInfo = body.orderRefundApply
-    } catch {
-      // kept as they were
-    }
-  }
-
-  async function loadRiderPosition(): Promise<void> {
-    const id = state.delivery?.id
-    if (id === undefined || id === null || id === '') return
-    try {
-      const res = await getDeliveryOrder(id)
-      const at = positionOf((res?.body as { data?: unknown } | null | undefined)?.data)
-      const rider = state.covers[2]!
-      if (at) {
-        rider.latitude = at.latitude
-        rider.longitude = at.longitude
-        state.latitude = at.latitude
-        state.longitude = at.longitude
-      } else {
-        rider.latitude = ''
-        rider.longitude = ''
-      }
-    } catch {
-      // the map stays as it was
-    }
-  }
-
-  /** The store detail; again with the member's position once the contact flow has one. */
-  async function loadStoreDetail(): Promise<void> {
-    const [lng = '', lat = ''] = state.laLong ? state.laLong.split(',') : []
-    let storeSwitch: unknown = 0
-    let appSwitch: unknown = 0
-    try {
-      const res = await queryStoreDetail({ body: { params: { storeCode: `=${state.storeCode}`, lng, lat } } })
-      const store = res?.body as StoreInfo | null | undefined
-      if (isOk(res) && store && typeof store === 'object') {
-        state.currentTimeStamp = Number(res.timestamp) || ''
-        state.storeInfo = store
-        const at = positionOf(store)
-        if (at) {
-          state.latitude = at.latitude
-          state.longitude = at.longitude
-          Object.assign(state.covers[0]!, at)
-        }
-        state.storeName = textOf(store.storeName)
-        state.address = textOf(store.address)
-        state.appPayType = appMethodsOf(store.appPayType)
-        state.defaultCashCard = Number(store.defaultCashCard) || 0
-        const home = positionOf({ latitude: state.recipient.receiverLatitude, longitude: state.recipient.receiverLongitude })
-        if (isDelivery(state.sellType) && home) Object.assign(state.covers[1]!, home)
-        storeSwitch = store.supportCashCard
-        const setting = await queryAppSetting({ body: {} })
-        appSwitch = isOk(setting) ? (setting.body as { supportRechargePayment?: unknown } | null)?.supportRechargePayment : 0
-      }
-    } catch {
-      appSwitch = 0
-    } finally {
-      state.supportCashCard = cardSwitch(storeSwitch, appSwitch)
-    }
-  }
-
-  async function loadBalance(): Promise<void> {
-    const phone = String(globalData.vipPhone ?? '')
-    if (!phone) return
-    try {
-      const res = await memberQueryAccount({ body: { phone } })
-      if (isOk(res) && res.body) state.balanceNumber = balanceOf(res.body)
-    } catch {
-      // the balance keeps its value
-    }
   }
 
   return {

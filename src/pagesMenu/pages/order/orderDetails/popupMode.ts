@@ -1,7 +1,7 @@
 // Popup mode of a delivery order: while a popup covers the page (the cancel reason popup, a
 // pop-up advert) the page scrolls to the product card, holds its height to one screen and hides
 // the delivery card over the map. In-store orders never enter it.
-import type { OrderDetailsState } from './load'
+import type { OrderDetailsState } from './state'
 import { isDelivery } from './rules'
 
 export const PRODUCT_ANCHOR = 'product001'

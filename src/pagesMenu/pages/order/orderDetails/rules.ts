@@ -1,13 +1,8 @@
 // The rules of the order details page that turn an order record into what the page shows:
 // the display status with its three remaps, the in-store pickup window, the cabinet QR code,
 // the polling period, the delivery status text and the card switch of the store detail.
-import {
-  ORDER_STATUS,
-  RIDER_PICKING_UP,
-  RIDER_STATUS,
-  type OrderDelivery,
-  type OrderRecord,
-} from '@/utils/orderRecord'
+import { ORDER_STATUS, RIDER_PICKING_UP, RIDER_STATUS, type OrderDelivery, type OrderRecord } from '@/utils/orderRecord'
+import type { ApiResponse } from '@/api'
 
 export const IN_STORE = 1
 export const DELIVERY = 2
@@ -23,6 +18,10 @@ export const PICKUP_WINDOW_MS = 3_600_000
 export const FINAL_STATUSES: readonly number[] = [ORDER_STATUS.COMPLETED, ORDER_STATUS.CANCELLED, ORDER_STATUS.CANCELLED_ALSO]
 const CABINET_STATUSES: readonly number[] = [2, 3, 4, 6]
 const WINDOW_STATUSES: readonly number[] = [2, 3, 4, 5, 6]
+
+/** A reply code of success. */
+export const isOk = (res: ApiResponse | null | undefined): res is ApiResponse => String(res?.code) === '0'
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const isInStore = (sellType: unknown): boolean => Number(sellType) === IN_STORE
 export const isDelivery = (sellType: unknown): boolean => Number(sellType) === DELIVERY

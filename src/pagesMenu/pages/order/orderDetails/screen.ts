@@ -18,7 +18,7 @@ import {
   type OrderPayment,
   type OrderProduct,
 } from '@/utils/orderRecord'
-import type { OrderDetailsState } from './load'
+import type { OrderDetailsState } from './state'
 import { isDelivery, isInStore } from './rules'
 
 /** A message key of the page's catalogue (`pagesMenu.pages.order.orderDetails.<key>`). */

@@ -126,6 +126,26 @@ describe('the strip cells', () => {
     expect(w.emitted('openPoupCoupon')).toEqual([[]])
   })
 
+  it.each([
+    ['a dearer regular price', 9.9, 15, '¥9.9', '¥15'],
+    ['a free ticket beside 0', 0, 0, '¥0', null],
+    ['the regular price itself', 18, 18, '¥18', null],
+    ['a sub-cent sale price', 9.899, '12.00', '¥9.9', '¥12'],
+    ['no regular price', 12, undefined, '¥12', null],
+  ])('in the strip and the tip: %s', async (_case, sale, original, saleText, struckText) => {
+    const made = ticket('TP1', { sale_amount: sale, original_amount: original as number })
+    const { w: s } = await strip([made])
+    const { w: tw } = await tip([{ ...made }])
+    for (const [w, prefix] of [
+      [s, 'vip-coupon-perka'],
+      [tw, 'vip-tips-coupon'],
+    ] as const) {
+      expect(el(w, `${prefix}-sale`).text()).toBe(saleText)
+      const struck = el(w, `${prefix}-original`)
+      expect(struck.exists() ? struck.text() : null).toBe(struckText)
+    }
+  })
+
   it('count only on a cart change: a line already in the cart shows 0 until the next change', async () => {
     await setCart([line('couponPerka', 'TC1', 2)])
     const { w, tickets } = await strip([ticket('TC1', { remain_use_times: 3 }), ticket('TC2')])
