@@ -78,6 +78,12 @@ test('a signed-in member settles a cart: store, lines and total, a voucher, then
   // a voucher from the picker lowers the total through the engine
   await view.getByRole('button', { name: /品牌礼遇券/ }).click()
   const vouchers = page.getByRole('dialog', { name: '品牌礼遇券' })
+  // the sheet stops short of the screen's top and its confirm shows whole
+  await expect(vouchers.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 })
+  const sheet = (await vouchers.boundingBox())!
+  expect(sheet.y).toBeGreaterThanOrEqual(812 * 0.2 - 1)
+  const confirm = (await vouchers.getByRole('button', { name: '确定' }).boundingBox())!
+  expect(confirm.y + confirm.height).toBeLessThanOrEqual(812)
   await vouchers.getByRole('checkbox', { name: /满30减10代金券/ }).click()
   await vouchers.getByRole('button', { name: '确定' }).click()
   await expect(vouchers).toBeHidden()

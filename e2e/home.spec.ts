@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, POSITION, received, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  POSITION,
+  received,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const BANNERS = '/miniprogram/headBackgroundImages/action/queryList'
@@ -97,12 +108,14 @@ test('a failing banner query shows the static banners', async ({ page, request }
 })
 
 test('signed in, a new-member coupon is received once, then "已领完"', async ({ page, request }) => {
+  // the points fall due at the end of the stand-in clock's month
+  await request.post('/__test__/clock', { data: { now: WEDNESDAY_LUNCH } })
   const member = await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小明' })
   await seedStorage(page, { ...CONSENT, ...TERMS, ...member })
   await page.goto('/')
   await closeAdvert(page)
   // the member's expiring points fill the message
-  await expect(top(page).getByRole('button', { name: '您有120积分将于2024年06月30日过期' })).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '您有120积分将于2027年01月31日过期' })).toBeVisible()
   await expect(top(page).getByRole('heading', { name: '新人专享' })).toBeVisible()
 
   const coupon = top(page).locator('[data-test="home-coupon"]').first()

@@ -1,7 +1,7 @@
 // Helpers the journeys share: the stand-in settings, and storage seeded the way the app writes it.
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { encrypt } from '../src/platform/crypto'
 
 function standinSettings(): Record<string, string> {
@@ -68,19 +68,76 @@ export async function received(request: APIRequestContext, name: string): Promis
   return (await (await request.get(`/__test__/received?name=${encodeURIComponent(name)}`)).json()) as Received[]
 }
 
+/** Why axe could not judge a text's contrast because of a picture under it (a background picture, a gradient or an <img>). */
+const UNDER_PICTURE = new Set(['bgImage', 'bgGradient', 'imgNode'])
+/**
+ * Texts axe leaves unjudged by design, that are not running text: scrolled partly under a bar or off
+ * the screen, an icon glyph (outside the basic plane), a lone character such as "¥" or "›".
+ */
+const NOT_READ_AS_TEXT = new Set(['elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport', 'nonBmp', 'shortTextContent'])
+/** Pictures taken away for the second contrast pass: what is left is the colour shown while they load or when they fail. */
+const NO_PICTURES = `*, *::before, *::after { background-image: none !important; }
+img, picture, video, canvas, svg image { visibility: hidden !important; }`
+
+type Results = Awaited<ReturnType<AxeBuilder['analyze']>>
+type ContrastNode = Results['incomplete'][number]['nodes'][number]
+const reasonOf = (n: ContrastNode): string => String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? 'unknown')
+const contrastUnjudged = (r: Results): ContrastNode[] => r.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? []
+
+/** Which of the texts lie under a toast or the loading box just now (and so cannot be read anyway). */
+function underFeedback(page: Page, selectors: string[]): Promise<boolean[]> {
+  if (selectors.length === 0) return Promise.resolve([])
+  return page.evaluate((sels) => {
+    const boxes = [...document.querySelectorAll('.fb-toast, .fb-box')].map((b) => b.getBoundingClientRect())
+    return sels.map((sel) => {
+      const r = document.querySelector(sel)?.getBoundingClientRect()
+      return !!r && boxes.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top)
+    })
+  }, selectors)
+}
+
 /**
  * Checks what the page shows for accessibility faults: none of serious or critical impact.
  * Waits for running transitions first (endless spinners aside), so a half-faded popup is not
  * judged on its contrast.
+ *
+ * axe leaves a text's contrast "incomplete" (not failed) when it cannot tell the colour under it:
+ * text over a picture, or under another layer. Those are judged here too: over a picture, a
+ * second pass with the pictures taken away judges the text against the colour its box falls back
+ * to (which is what shows while the picture loads or when it fails); a text still unjudged is a
+ * fault, unless it is out of sight (scrolled away, under a toast) or no running text (a glyph); one
+ * under another layer (a popup's mask, a fixed bar) is noted on the test, not failed.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   )
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  const first = await new AxeBuilder({ page }).analyze()
+  let violations = first.violations
+  let unjudged = contrastUnjudged(first)
+  if (unjudged.some((n) => UNDER_PICTURE.has(reasonOf(n)))) {
+    const style = await page.addStyleTag({ content: NO_PICTURES })
+    const second = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+    await style.evaluate((node) => (node as Element).remove())
+    violations = [...violations.filter((v) => v.id !== 'color-contrast'), ...second.violations]
+    // a picture that cannot be taken away (a map's tiles) leaves its texts unjudged
+    unjudged = contrastUnjudged(second).filter((n) => !UNDER_PICTURE.has(reasonOf(n)))
+  }
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}; ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  const open = unjudged.filter((n) => !NOT_READ_AS_TEXT.has(reasonOf(n)))
+  const covered = await underFeedback(
+    page,
+    open.map((n) => String(n.target[0])),
+  )
+  open.forEach((n, i) => {
+    if (covered[i]) return
+    const what = `color-contrast not judged (${reasonOf(n)}): ${n.target.join(' ')}`
+    // under another layer (a popup's mask, a fixed bar) axe cannot tell the colour; noted, not failed
+    if (reasonOf(n) === 'bgOverlap') test.info().annotations.push({ type: 'contrast not judged', description: what })
+    else faults.push(what)
+  })
   expect(faults, `accessibility faults at ${page.url()}`).toEqual([])
 }
 

@@ -3,6 +3,7 @@ import { makeEnvelope, sealEnvelope } from '../envelope'
 import { createServer } from '../server'
 import { chainEndpoints } from '../../src/api/catalogue'
 import { issueSign } from './chain'
+import { setClock } from '../clock'
 
 const addressOf = (name: string) => chainEndpoints.find((ep) => ep.name === name)!.address
 
@@ -113,9 +114,12 @@ describe('home stand-in', () => {
     expect(body.couponInfo.verify_rule.usable_take_type.items).toEqual(['DINE_IN', 'TAKEOUT'])
   })
 
-  it('answers expiring points of the signed-in member, none for others', async () => {
-    const { post, other } = standin()
-    expect((await post('getExpiredPoints', { member_code: 'ZB10000002' })).body).toEqual({ bonus: 120, reset_date: '2024-06-30' })
+  it('answers expiring points of the signed-in member, due at the end of the clock month, none for others', async () => {
+    const { post, other, state } = standin()
+    setClock(state, new Date(2027, 0, 6, 12).getTime())
+    expect((await post('getExpiredPoints', { member_code: 'ZB10000002' })).body).toEqual({ bonus: 120, reset_date: '2027-01-31' })
+    setClock(state, new Date(2028, 1, 29, 23, 59).getTime())
+    expect((await post('getExpiredPoints', {})).body.reset_date).toBe('2028-02-29')
     expect((await post('getExpiredPoints', { member_code: 'ZB10000001' }, other)).body.bonus).toBe(0)
   })
 })

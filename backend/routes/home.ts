@@ -26,8 +26,16 @@ interface HomeFixtures {
   zones: unknown[]
   newVipCoupons: { couponType?: number; coupons: NewVipOffer[] }
   adverts: unknown[]
-  /** Member code -> expiring points. */
-  expiredPoints: Record<string, { bonus: number; reset_date: string }>
+  /** Member code -> points that expire at the end of the stand-in clock's month. */
+  expiredPoints: Record<string, { bonus: number }>
+}
+
+/** The last day of the clock's month, as the points service writes it (YYYY-MM-DD). */
+export function monthEnd(now: number): string {
+  const d = new Date(now)
+  const last = new Date(d.getFullYear(), d.getMonth() + 1, 0)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${last.getFullYear()}-${two(last.getMonth() + 1)}-${two(last.getDate())}`
 }
 
 interface NewVipOffer {
@@ -79,7 +87,8 @@ export function homeRoutes(_app: Hono, _state: StandinState): void {
   endpoint('getExpiredPoints', (_body: unknown, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     const points = member ? home(ctx.state).expiredPoints?.[member.tarnMemberCode] : undefined
-    return reply(points ?? { bonus: 0, reset_date: '' })
+    if (!points) return reply({ bonus: 0, reset_date: '' })
+    return reply({ bonus: points.bonus, reset_date: monthEnd(clockNow(ctx.state)) })
   })
 
   endpoint('sendCouponReq', (body: CouponRequest, ctx) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import inStoreBody from '../../src/pagesMenu/pages/order/orderConfirm/fixtures/inStoreOrder.json'
 import deliveryBody from '../../src/pagesMenu/pages/order/orderConfirm/fixtures/deliveryOrder.json'
 import { chainEndpoints } from '../../src/api/catalogue'
@@ -418,6 +418,14 @@ describe('reading orders', () => {
       storeCode: 'SH001',
       orderTime: '2027-01-06 11:50:00',
     })
+
+    // the clock runs on: the seeded order keeps the time it was placed
+    vi.useFakeTimers({ now: Date.now() + 90_000, toFake: ['Date'] })
+    try {
+      expect((await s.get('getOrderDetails', 'O20270106001')).body.orderTime).toBe('2027-01-06 11:50:00')
+    } finally {
+      vi.useRealTimers()
+    }
 
     const created = await s.create()
     expect((await s.post('queryOnGoingOrder', { params: { salesScene: 1 } })).body).toEqual({

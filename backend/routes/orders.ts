@@ -6,6 +6,7 @@
 import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import type { StandinState } from '../state'
+import { clockNow } from '../clock'
 import { endpoint, memberOfSign } from './chain'
 import { isObject, lostSign } from './ordersBody'
 import { orderControls } from './ordersControls'
@@ -29,7 +30,8 @@ export const orderBook = {
       .map(({ o, seq }) => ({ record: recordOf(state, o), at: placedAt(state, o), seq }))
   },
   add(state: StandinState, memberCode: string, record: OrderRecord, minutesAgo: number): void {
-    ordersData(state).orders.push({ memberCode, record, minutesAgo })
+    const at = clockNow(state) - minutesAgo * 60000
+    ordersData(state).orders.push({ memberCode, record: { ...record, orderTime: orderTimeText(at) }, placedAt: at })
   },
   issue(state: StandinState): { id: string; orderNo: string } {
     const number = nextNumber(state)

@@ -1,9 +1,10 @@
 // The order service's book: the orders kept in memory (a reset forgets them), each bound to the
 // member of the sign that created it, with the payment tokens and the test controls' settings.
 // Seeded orders come from fixtures/orders.json ({orders: {memberCode: [record + minutesAgo]}}),
-// dated back from the stand-in clock each time they are read. The modules of the service and the
+// dated back from the moment the stand-in clock was set (or first read), so a seeded order keeps its
+// time from one view to the next. The modules of the service and the
 // other order routes read orders here; nothing here reaches back into them.
-import { clockNow } from '../clock'
+import { clockNow, clockStart } from '../clock'
 import { fixture, type StandinState } from '../state'
 
 // --- numbers that are never issued twice in this process, resets included
@@ -76,7 +77,7 @@ export function ordersData(state: StandinState): OrdersData {
 }
 
 export function placedAt(state: StandinState, order: StoredOrder): number {
-  return order.placedAt ?? clockNow(state) - (order.minutesAgo ?? 0) * 60000
+  return order.placedAt ?? clockStart(state) - (order.minutesAgo ?? 0) * 60000
 }
 
 /** The record as the service answers it: orderTime on the clock for a seeded order. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { compileMessage, getLocale, i18n, prepareMessages, resolveMessage, setLocale, t, toMessageSource } from './index'
+import { compileMessage, getLocale, i18n, phrase, prepareMessages, resolveMessage, setLocale, t, toMessageSource } from './index'
 import zhCN from './zh-CN'
 import enUS from './en-US'
 import type { MessageTree } from './types'
@@ -202,5 +202,17 @@ describe('finding a key', () => {
   it('looks keys up through the catalogue the same way', () => {
     expect(t('tabbar.home')).toBe('首页')
     expect(t('tabbar.toString')).toBe('tabbar.toString')
+  })
+})
+
+describe('texts built of pieces', () => {
+  it.each([
+    ['zh-CN', ['共', 2, '份餐品'], '共2份餐品'],
+    ['en-US', ['Total', 2, 'Items'], 'Total 2 Items'],
+    ['en-US', ['Total', 0, 'Items'], 'Total 0 Items'],
+    ['en-US', ['', 3, 'Items'], '3 Items'],
+  ] as const)('in %s %j read %j', async (locale, parts, text) => {
+    await setLocale(locale)
+    expect(phrase(...parts)).toBe(text)
   })
 })

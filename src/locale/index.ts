@@ -123,3 +123,12 @@ export function getLocale(): AppLocale {
 export function t(key: string, values?: Record<string, unknown>): string {
   return values ? i18n.global.t(key, values) : i18n.global.t(key)
 }
+
+/**
+ * Words of a text built from several catalogue pieces and numbers ("共" 2 "份餐品"): Chinese runs
+ * them together, English puts a space between them ("Total 2 Items").
+ */
+export function phrase(...parts: ReadonlyArray<string | number | null | undefined>): string {
+  const words = parts.filter((p) => p !== null && p !== undefined && p !== '').map(String)
+  return words.join(getLocale() === 'en-US' ? ' ' : '')
+}

@@ -10,7 +10,7 @@ import { store } from '@/store'
 import { cartTotal, type CartLine } from '@/utils/cart'
 import { login } from '@/utils/globalUtils'
 import { menuCalculatePage } from '@/utils/promotionEngine'
-import { cartNumber, clearMenuNumber as syncMenu, distributionAmountText } from '../menu/menuSync'
+import { cartNumber, clearMenuNumber as syncMenu, distributionAmountText, settleLabel } from '../menu/menuSync'
 import { ORDER_CONFIRM, oneAtATime } from '../menu/settle'
 import { searchDeliveryFeeNote } from './search'
 import { runSearchSettle, type SearchSettleDeps } from './searchSettle'
@@ -53,7 +53,9 @@ export function useSearchCart(state: SearchState, needs: SearchCartNeeds) {
   const getDistributionAmountThreshold = computed(() =>
     distributionAmountText(isEatIn(state), state.cartPricemenu, state.distributionAmountThreshold),
   )
-  const settleText = computed(() => (cartNumbermenu.value > 0 ? getDistributionAmountThreshold.value : needs.k('index19')))
+  const settleText = computed(() =>
+    cartNumbermenu.value > 0 ? settleLabel(getDistributionAmountThreshold.value, needs.k('index19')) : needs.k('index19'),
+  )
   const feeNote = computed(() => searchDeliveryFeeNote(state.deliveryFee, store.state.storeInfo.deliveryFeeActivity))
 
   /** The customisation page bought a card with a product: the cart popup shows it. */

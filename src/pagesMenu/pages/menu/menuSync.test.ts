@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/store/modules/cart'
-import { cartNumber, clearMenuNumber, distributionAmountText } from './menuSync'
+import { cartNumber, clearMenuNumber, distributionAmountText, settleLabel } from './menuSync'
 import type { MenuColumn, MenuProduct } from './menuModel'
 
 const product = (code: string, extra: Partial<MenuProduct> = {}): MenuProduct => ({
@@ -119,6 +119,13 @@ describe('the cart bar', () => {
     ['exact decimals', false, 19.9, 20, '差0.10元起送'],
   ])('%s', (_case, eatIn, total, threshold, text) => {
     expect(distributionAmountText(eatIn, total, threshold)).toBe(text)
+  })
+
+  it.each([
+    ['settling reads in the page language', '去结算', 'To Pay', 'To Pay'],
+    ['the short-of-minimum text stays', '差7.50元起送', 'To Pay', '差7.50元起送'],
+  ])('%s', (_case, text, toPay, shown) => {
+    expect(settleLabel(text, toPay)).toBe(shown)
   })
 })
 

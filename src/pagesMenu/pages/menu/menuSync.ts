@@ -171,6 +171,11 @@ export function yuan2(value: Money): string {
  * The settle button's text: on a delivery menu "差" + the amount short of the minimum + "元起送"
  * while the total is below it; "去结算" otherwise, and always on an eat-in menu.
  */
+/** What the settle button shows: "去结算" in the page's language (`toPay`); the short-of-minimum text as it is. */
+export function settleLabel(text: string, toPay: string): string {
+  return text === SETTLE_TEXT ? toPay : text
+}
+
 export function distributionAmountText(eatIn: boolean, total: Money, threshold: Money): string {
   if (eatIn) return SETTLE_TEXT
   const short = sub(threshold, total)

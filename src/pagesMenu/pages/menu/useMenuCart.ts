@@ -12,7 +12,7 @@ import { cartTotal, type CartLine } from '@/utils/cart'
 import { menuCalculatePage } from '@/utils/promotionEngine'
 import { ADDRESS_LIST, cartLines, dispatch, track, type MenuContext } from './menuContext'
 import type { MenuColumn } from './menuModel'
-import { cartNumber, clearMenuNumber as syncMenu, distributionAmountText, SETTLE_TEXT } from './menuSync'
+import { cartNumber, clearMenuNumber as syncMenu, distributionAmountText, settleLabel, SETTLE_TEXT } from './menuSync'
 import { ORDER_CONFIRM, oneAtATime, runSettle, type SettleDeps } from './settle'
 
 export interface MenuCartNeeds {
@@ -74,7 +74,10 @@ export function useMenuCart(ctx: MenuContext, needs: MenuCartNeeds) {
   const getDistributionAmountThreshold = computed(() =>
     distributionAmountText(isEatIn(), state.cartPricemenu, state.distributionAmountThreshold),
   )
-  const settleText = computed(() => (cartNumbermenu.value > 0 ? getDistributionAmountThreshold.value : SETTLE_TEXT))
+  // the settle word in the page's language; the settle rules compare the fixed word
+  const settleText = computed(() =>
+    settleLabel(cartNumbermenu.value > 0 ? getDistributionAmountThreshold.value : SETTLE_TEXT, ctx.k('index19')),
+  )
   const cartHasLines = computed(() => store.state.cart.cartList.length > 0)
 
   function addCartPopup(): void {
