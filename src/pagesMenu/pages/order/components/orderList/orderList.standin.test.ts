@@ -14,6 +14,8 @@ const standin = useStandin()
 const received = (name: string) => standin.state.received.filter((r) => r.name === name)
 
 beforeEach(async () => {
+  // the orders below are minutes old on the stand-in clock: at lunch, so they are today's whatever hour the suite runs
+  await standin.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now: new Date(2027, 0, 6, 12, 0).getTime() }) })
   const res = await standin.request('/__test__/member', {
     method: 'POST',
     body: JSON.stringify({ tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }),
@@ -26,7 +28,10 @@ beforeEach(async () => {
     storeCode: 'SH005',
     storeName: `静安寺店${i}`,
     payableAmount: 20,
-    products: [{ name: '拿铁', qty: 1, productPrice: 18 }, { name: '配送费', makingType: 4, qty: 1, productPrice: 2 }],
+    products: [
+      { name: '拿铁', qty: 1, productPrice: 18 },
+      { name: '配送费', makingType: 4, qty: 1, productPrice: 2 },
+    ],
     minutesAgo: i + 1,
   }))
   await standin.request('/__test__/orders/seed', { method: 'POST', body: JSON.stringify({ member: 'ZB10000001', orders }) })
@@ -45,7 +50,11 @@ async function openList() {
 describe('the delivery list against the stand-in', () => {
   it("pages the member's orders of today with the fee lines dropped", async () => {
     const h = await openList()
-    expect(received('queryOrdersByPage')[0]!.envelope.body).toEqual({ pageSize: 10, pageNo: 1, params: { salesScene: 2, orderStatus: '', partitionType: 1 } })
+    expect(received('queryOrdersByPage')[0]!.envelope.body).toEqual({
+      pageSize: 10,
+      pageNo: 1,
+      params: { salesScene: 2, orderStatus: '', partitionType: 1 },
+    })
     expect(h.cards()[0]!.findAll('[data-test="order-line"]')).toHaveLength(1)
     await h.el('order-more-pages').trigger('click')
     await vi.waitFor(() => expect(h.cards()).toHaveLength(12))
