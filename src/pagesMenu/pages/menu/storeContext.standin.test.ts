@@ -80,8 +80,8 @@ describe('meal sections', () => {
     const sections = async (storeCode: string, salesScene: string) =>
       mealSectionsOf(await queryStoreMealSectionTimeList({ body: { params: { storeCode, salesScene } } })).map((s) => s.mealSectionId)
     expect(await sections('SH001', '1')).toEqual([1, 2, 3])
-    expect(await sections('SH005', '1')).toEqual([])
-    expect(await sections('SH005', '2')).toEqual([])
+    expect(await sections('SH010', '1')).toEqual([])
+    expect(await sections('SH010', '2')).toEqual([])
     expect(await sections('SH012', '1')).toEqual([1])
     expect(await sections('XX999', '1')).toEqual([])
     expect(await queryStoreMealSectionTimeList({ body: { params: { storeCode: 'SH001', salesScene: '3' } } })).toMatchObject({ code: '-1' })
@@ -139,7 +139,7 @@ describe('appointment times', () => {
     const late = await ask('SH001')
     expect(late.body).toEqual([])
     expect(appointTimesOf(late, store, late.timestamp, []).mealSectionTime).toEqual([{ mealSectionName: '尽快送达', deliveryTimes: [''] }])
-    expect((await ask('SH005')).body).toEqual([])
+    expect((await ask('SH010')).body).toEqual([])
   })
 })
 
