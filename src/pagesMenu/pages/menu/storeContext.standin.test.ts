@@ -170,7 +170,19 @@ describe('the menu of a store', () => {
       ['招牌', ['P1002']],
     ])
     // the evening and morning specials are not sold at lunch; the macchiato is disabled
-    expect(shownCodes(menu.columns)).toEqual(['P1002', 'P1004', 'P1001', 'G1001', 'P1010', 'P2001', 'P2002', 'P3001', 'P3002', 'P3003'])
+    expect(shownCodes(menu.columns)).toEqual([
+      'P1002',
+      'P1004',
+      'P1001',
+      'G1001',
+      'P1010',
+      'P2001',
+      'P2002',
+      'P3005',
+      'P3001',
+      'P3002',
+      'P3003',
+    ])
     const products = productsOf(menu.columns)
     const group = products.find((p) => p.productCode === 'G1001')!
     expect(group).toMatchObject({ minSalePrice: 10, vipPriceIconUrl: '/content/mpstatic/menu/vip-badge.svg' })
@@ -194,6 +206,7 @@ describe('the menu of a store', () => {
       'G1001B',
       'G1001C',
       'P1010',
+      'P3005',
       'P3001',
       'P3002',
       'P3003',
