@@ -81,6 +81,8 @@ async function toSheet(page: Page) {
   await pay.getByRole('button', { name: '确定' }).click()
   const sheet = page.getByRole('dialog', { name: /微信支付（演示）/ })
   await expect(sheet).toBeVisible()
+  // the sheet shows what it is asked to take: the order's amount
+  await expect(sheet).toContainText('金额：¥30')
   return sheet
 }
 

@@ -295,6 +295,10 @@ describe('paying an order', () => {
     expect(r.body).toMatchObject({ code: '0', out_sn: order.orderNo, package: expect.stringMatching(/^SIM:[0-9a-f]{32}$/) })
     expect((await s.detail(order.id, s.signs.b)).orderStatus).toBe(1)
     expect(await s.balance(B.vipPhone, s.signs.b)).toBe(500)
+    // the provider's sheet is told the part it takes, the card's 5 yuan aside
+    const token = tokenOf(r.body.package)
+    expect((await s.control(`payment/token?token=${token}`)).json).toEqual({ ok: true, orderNo: order.orderNo, amount: 7400 })
+    expect((await s.control('payment/token?token=nope')).status).toBe(404)
 
     await s.answer(tokenOf(r.body.package), 'success')
     await s.answer(tokenOf(r.body.package), 'success')
