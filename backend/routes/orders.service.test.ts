@@ -439,6 +439,34 @@ describe('reading orders', () => {
     expect((await s.post('queryOnGoingOrder', { params: { salesScene: 2 } })).body).toMatchObject({ id: 'O20270105001' })
   })
 
+  it("the home card's pickup number is the one the member's list shows on that order, and no two orders share one", async () => {
+    const s = standin()
+    const homeCard = async () => {
+      const latest = await s.post('queryOnGoingOrder', { params: { salesScene: 1 } })
+      return (await s.detail(latest.body.id)) as { id: string; pickupNumber: string }
+    }
+    const listed = async () =>
+      (await s.post('queryOrdersByPage', { pageSize: 50, pageNo: 1, params: { salesScene: 1, partitionType: 1 } })).body.records as {
+        id: string
+        pickupNumber?: string
+      }[]
+    const seeded = await homeCard()
+    expect(seeded.pickupNumber).toBe('A012')
+    expect(await listed()).toContainEqual(expect.objectContaining({ id: seeded.id, pickupNumber: 'A012' }))
+
+    await s.control('balance', { tarnMemberCode: A.tarnMemberCode, balance: 10_000_000 })
+    for (let i = 0; i < 12; i++) {
+      const order = await s.create()
+      expect((await s.pay(order, { useCashCard: 1, channel: '' })).code).toBe('0')
+      const card = await homeCard()
+      expect(card.id).toBe(order.id)
+      expect(await listed()).toContainEqual(expect.objectContaining({ id: order.id, pickupNumber: card.pickupNumber }))
+    }
+    const numbers = (await listed()).map((r) => r.pickupNumber)
+    expect(numbers).toHaveLength(13)
+    expect(new Set(numbers).size).toBe(13)
+  })
+
   it('answers only the signed-in member', async () => {
     const s = standin()
     expect((await s.post('queryOnGoingOrder', { params: { openid: 'ZB10000001', salesScene: 1 } }, s.signs.b)).body).toBeNull()
