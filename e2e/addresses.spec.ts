@@ -11,10 +11,10 @@ test('a member adds an address picked on the map, edits it and chooses it for de
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
   await expectAccessible(page)
 
-  // the default address's store has no meal sections, so no menu: "确定" opens the address list
-  const sorry = page.getByRole('dialog', { name: '很抱歉' })
-  await expect(sorry).toBeVisible()
-  await sorry.getByRole('button', { name: '确定' }).click()
+  // the default address's store delivers at lunch; its line on the menu opens the address list
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('静安寺店')
+  await expect(page.getByRole('dialog', { name: '很抱歉' })).toHaveCount(0)
+  await top(page).locator('[data-test="menu-address"]').first().click()
 
   // the list: the fixture's two addresses, the default one first
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/address/index')

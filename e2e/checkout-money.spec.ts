@@ -93,6 +93,7 @@ test("a member's latte is ¥16 at checkout, on the sheet, the provider's sheet, 
   // the provider is asked for the amount the sheet named
   const tokens = (await (await request.get('/__test__/orders/payments')).json()) as { amount: number; state: string }[]
   expect(tokens.map((t) => [t.amount, t.state])).toEqual([[1600, 'pending']])
+  await expect(sheet).toContainText('金额：¥16')
   await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
   await sheet.getByRole('button', { name: '支付成功' }).click()
 
@@ -160,6 +161,8 @@ test('a pre-create that raises the amount past the balance: the sheet asks ¥35 
 
   const sheet = page.getByRole('dialog', { name: /支付宝支付（演示）/ })
   await expect(sheet).toBeVisible()
+  // the card pays 32 of the 35: the sheet takes the rest
+  await expect(sheet).toContainText('金额：¥3')
   await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
   await sheet.getByRole('button', { name: '支付成功' }).click()
   await expect(top(page)).toHaveAttribute('data-route', SUCCESS)

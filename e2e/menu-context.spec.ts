@@ -54,4 +54,13 @@ test('delivery shows the expected time, the fees and the delivery menu', async (
   // disabled for delivery only
   await expect(menu.locator('[data-code="P1004"]')).toHaveCount(0)
   await expectAccessible(page)
+
+  // the header's search icon and voucher button stand apart on narrow and wide phones
+  for (const width of [320, 375, 430]) {
+    await page.setViewportSize({ width, height: 812 })
+    const icon = (await top(page).locator('[data-test="menu-search-icon"]').boundingBox())!
+    const coupon = (await top(page).locator('[data-test="menu-exchange"]').boundingBox())!
+    expect(icon.x + icon.width, `at ${width} px`).toBeLessThanOrEqual(coupon.x)
+    expect(coupon.x + coupon.width).toBeLessThanOrEqual(width)
+  }
 })

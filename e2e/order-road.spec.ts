@@ -81,6 +81,8 @@ async function toSheet(page: Page) {
   await pay.getByRole('button', { name: '确定' }).click()
   const sheet = page.getByRole('dialog', { name: /微信支付（演示）/ })
   await expect(sheet).toBeVisible()
+  // the sheet shows what it is asked to take: the order's amount
+  await expect(sheet).toContainText('金额：¥30')
   return sheet
 }
 
@@ -223,10 +225,9 @@ test('delivery: an address chosen on the menu, its card at checkout, and the suc
   await page.clock.install({ time: WEDNESDAY_LUNCH })
   await seedStorage(page, { ...CONSENT, ...TERMS, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
   await page.goto(`${MENU}?type=delivery`)
-  // the default address's store has no delivery menu now: the member picks the other address
-  const sorry = page.getByRole('dialog', { name: '很抱歉' })
-  await expect(sorry).toContainText('无法配送到当前地址')
-  await sorry.getByRole('button', { name: '确定' }).click()
+  // the default address's store delivers at lunch; the member picks the other address on the menu
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('静安寺店')
+  await top(page).locator('[data-test="menu-address"]').first().click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/address/index')
   await top(page).locator('[data-test="address-card"]').filter({ hasText: '小堡' }).locator('.address-card__main').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')

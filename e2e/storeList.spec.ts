@@ -46,6 +46,21 @@ test('a member near People\u2019s Square lists the nearest stores, collects one 
   await expect(cardOf(page, 'local', 'SH001')).toBeVisible()
   await expect(top(page).getByRole('region', { name: '门店地图' })).toBeVisible()
   await expectAccessible(page)
+  // the first view is fitted to the stores listed: every store's pin inside the map, below the header
+  const listed = await top(page).locator('[data-test="store-panel-local"] [data-test="store-card"]').count()
+  expect(listed).toBeGreaterThan(3)
+  const pins = top(page).locator('.store-list__map .leaflet-marker-icon')
+  await expect(pins).toHaveCount(listed)
+  const mapBox = (await top(page).locator('.store-list__map').boundingBox())!
+  const header = (await top(page).locator('[data-test="store-header"]').boundingBox())!
+  const headerBottom = header.y + header.height
+  for (const pin of await pins.all()) {
+    const b = (await pin.boundingBox())!
+    expect(b.x).toBeGreaterThanOrEqual(mapBox.x)
+    expect(b.x + b.width).toBeLessThanOrEqual(mapBox.x + mapBox.width)
+    expect(b.y).toBeGreaterThanOrEqual(headerBottom)
+    expect(b.y + b.height).toBeLessThanOrEqual(mapBox.y + mapBox.height)
+  }
 
   // online stores first, each group nearest first; the offline one last
   const cards = await nearbyCards(page)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { chainEndpoints } from '../../src/api/catalogue'
 import { makeEnvelope, sealEnvelope } from '../envelope'
 import { createServer } from '../server'
+import { setClock } from '../clock'
 import { issueSign } from './chain'
 
 const addressOf = (name: string) => chainEndpoints.find((ep) => ep.name === name)!.address
@@ -105,5 +106,34 @@ describe('the bench store', () => {
       params: { storeCode: 'BENCH01', sellType: '1', timeInterval: 9, source: 'mp', channel: 3 },
     })
     expect(path.body.path).toMatch(/bench300\.json/)
+  })
+})
+
+describe('the demo member at lunch', () => {
+  it('has a default address that an open store delivers to, with a lunch section and its menu', async () => {
+    const { state, post } = standin()
+    setClock(state, new Date(2027, 0, 6, 12, 0).getTime())
+    const addresses = (await post('queryVipAddressList', {})).body as {
+      isDefault: number
+      latitude: number
+      longitude: number
+      receiverCity: string
+    }[]
+    const home = addresses.find((a) => a.isDefault === 1)!
+    const store = (
+      await post('queryTakeoutStore', {
+        params: { longitude: home.longitude, latitude: home.latitude, city: home.receiverCity, platform: 3 },
+      })
+    ).body
+    expect(store).toMatchObject({ receiveTakeoutOrder: 1 })
+    const sections = (await post('queryStoreMealSectionTimeList', { params: { storeCode: store.storeCode, salesScene: '2' } })).body
+      .mealSectionTimeList as { mealSectionId: number; timePeriod: { start: string; end: string }[] }[]
+    const lunch = sections.find((s) => s.timePeriod.some((p) => p.start <= '12:00' && '12:00' < p.end))
+    expect(lunch, `${store.storeCode} has no delivery section at lunch`).toBeDefined()
+    const path = await post('queryStoreMenuPath', {
+      params: { storeCode: store.storeCode, sellType: '2', timeInterval: lunch!.mealSectionId },
+    })
+    expect(path.body.path).toMatch(/\.json\?/)
+    expect((await post('queryTakeoutAppointTimes', { storeCode: store.storeCode, ...home })).body).not.toEqual([])
   })
 })

@@ -295,6 +295,10 @@ describe('paying an order', () => {
     expect(r.body).toMatchObject({ code: '0', out_sn: order.orderNo, package: expect.stringMatching(/^SIM:[0-9a-f]{32}$/) })
     expect((await s.detail(order.id, s.signs.b)).orderStatus).toBe(1)
     expect(await s.balance(B.vipPhone, s.signs.b)).toBe(500)
+    // the provider's sheet is told the part it takes, the card's 5 yuan aside
+    const token = tokenOf(r.body.package)
+    expect((await s.control(`payment/token?token=${token}`)).json).toEqual({ ok: true, orderNo: order.orderNo, amount: 7400 })
+    expect((await s.control('payment/token?token=nope')).status).toBe(404)
 
     await s.answer(tokenOf(r.body.package), 'success')
     await s.answer(tokenOf(r.body.package), 'success')
@@ -433,6 +437,34 @@ describe('reading orders', () => {
       orderTime: created.orderTime,
     })
     expect((await s.post('queryOnGoingOrder', { params: { salesScene: 2 } })).body).toMatchObject({ id: 'O20270105001' })
+  })
+
+  it("the home card's pickup number is the one the member's list shows on that order, and no two orders share one", async () => {
+    const s = standin()
+    const homeCard = async () => {
+      const latest = await s.post('queryOnGoingOrder', { params: { salesScene: 1 } })
+      return (await s.detail(latest.body.id)) as { id: string; pickupNumber: string }
+    }
+    const listed = async () =>
+      (await s.post('queryOrdersByPage', { pageSize: 50, pageNo: 1, params: { salesScene: 1, partitionType: 1 } })).body.records as {
+        id: string
+        pickupNumber?: string
+      }[]
+    const seeded = await homeCard()
+    expect(seeded.pickupNumber).toBe('A012')
+    expect(await listed()).toContainEqual(expect.objectContaining({ id: seeded.id, pickupNumber: 'A012' }))
+
+    await s.control('balance', { tarnMemberCode: A.tarnMemberCode, balance: 10_000_000 })
+    for (let i = 0; i < 12; i++) {
+      const order = await s.create()
+      expect((await s.pay(order, { useCashCard: 1, channel: '' })).code).toBe('0')
+      const card = await homeCard()
+      expect(card.id).toBe(order.id)
+      expect(await listed()).toContainEqual(expect.objectContaining({ id: order.id, pickupNumber: card.pickupNumber }))
+    }
+    const numbers = (await listed()).map((r) => r.pickupNumber)
+    expect(numbers).toHaveLength(13)
+    expect(new Set(numbers).size).toBe(13)
   })
 
   it('answers only the signed-in member', async () => {

@@ -4,6 +4,8 @@
 // answers {ok: true, ...} or HTTP 400/404/409 {ok: false, msg}:
 //   GET  /__test__/orders[?member=code]       every order, with memberCode, oldest first
 //   GET  /__test__/orders/payments            every payment token and what became of it
+//   GET  /__test__/payment/token?token=t      what the provider's sheet of that token is asked to
+//                                  take: {ok, orderNo, amount} (cents, the channel's part)
 //   POST /__test__/orders/advance  {id | orderNo, to?, force?, rider?}   (an in-store appointment
 //                                  moved to 3-6 is released to the till: posOrderStatus 1)
 //   POST /__test__/orders/fields   {id | orderNo, fields: {...}}
@@ -50,6 +52,13 @@ export function orderControls(app: Hono, state: StandinState): void {
   app.get('/__test__/orders/payments', (c) => {
     settle(state)
     return c.json(ordersData(state).tokens)
+  })
+
+  app.get('/__test__/payment/token', (c) => {
+    const token = (c.req.query('token') ?? '').trim()
+    const found = token ? ordersData(state).tokens.find((t) => t.token === token) : undefined
+    if (!found) return fail(c, 'no such payment token', 404)
+    return c.json({ ok: true, orderNo: found.orderNo, amount: found.rest })
   })
 
   app.post('/__test__/orders/advance', async (c) => {

@@ -71,7 +71,10 @@ export function ordersData(state: StandinState): OrdersData {
     for (const [memberCode, list] of Object.entries(seeded)) {
       for (const { minutesAgo, ...record } of list) orders.push({ memberCode, record, minutesAgo: Number(minutesAgo) || 0 })
     }
-    data.orders = { orders, tokens: [], stockOut: [], closed: [], nextPayment: null, pickupSeq: 0 }
+    // new pickup numbers follow the seeded ones, so no two orders of the book share one
+    const seededSeq = orders.map((o) => /^[A-Z](\d+)$/.exec(String(o.record.pickupNumber ?? ''))?.[1]).map(Number)
+    const pickupSeq = Math.max(0, ...seededSeq.filter(Number.isFinite))
+    data.orders = { orders, tokens: [], stockOut: [], closed: [], nextPayment: null, pickupSeq }
   }
   return data.orders
 }

@@ -7,7 +7,15 @@ import { settings } from '@/settings'
 import { launchApplication, openURL, setAppsService } from './apps'
 import { feedbackState } from './feedback'
 import { mountStackNavigator, type StackNavigatorHarness } from './navigation/testing'
-import { PAYMENT_ANSWER_PATH, requestPayment, setPaymentAnswerPoster, setPaymentService, type PaymentAnswer } from './payment'
+import {
+  PAYMENT_ANSWER_PATH,
+  PAYMENT_TOKEN_PATH,
+  requestPayment,
+  setPaymentAmountReader,
+  setPaymentAnswerPoster,
+  setPaymentService,
+  type PaymentAnswer,
+} from './payment'
 import { getShareProviders, launchMiniProgram, setShareAppService } from './share'
 import { fakePlatform, resetFakePlatform, type FakePlatform } from './testing'
 
@@ -122,6 +130,40 @@ describe('the payment sheet in demo and test mode', () => {
   })
 })
 
+describe('the amount on the sheet', () => {
+  it.each([
+    ['the payment sheet', () => void settle(requestPayment({ provider: 'wxpay', orderInfo: 'SIM:tok-amount' }))],
+    ['an Alipay hand-off', () => openURL('alipays://platformapi/startapp?appId=20000067&token=tok-amount')],
+    ['a mini program payment', () => void launchMiniProgram({ id: 'gh_zembo_pay', path: 'pages/pay/index?token=tok-amount' })],
+  ])('%s shows what the stand-in says the token takes, to the cent', async (_way, open) => {
+    vi.stubGlobal('top', { location: { href: 'http://app.example/' } })
+    fake.payments.amounts['tok-amount'] = 2955
+    open()
+    await flushPromises()
+    expect(dialog().text()).toContain('金额：¥29.55')
+    await tap('取消支付')
+    await flushPromises()
+  })
+
+  it('a token the stand-in does not know, or a reader that fails, shows no amount and still asks', async () => {
+    const first = settle(requestPayment({ provider: 'wxpay', orderInfo: 'SIM:tok-unknown' }))
+    await flushPromises()
+    expect(dialog().text()).not.toContain('金额')
+    await tap('取消支付')
+    await first
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    setPaymentAmountReader(async () => {
+      throw new Error('down')
+    })
+    const second = settle(requestPayment({ provider: 'wxpay', orderInfo: 'SIM:tok-unknown' }))
+    await flushPromises()
+    expect(dialog().text()).not.toContain('金额')
+    expect(info).toHaveBeenCalledOnce()
+    await tap('支付成功')
+    expect(await second).toBe('resolved')
+  })
+})
+
 describe('outside demo and test mode', () => {
   it('the payment sheet, the share services and the mini program are unavailable', async () => {
     settings.standinMode = ''
@@ -214,6 +256,29 @@ describe('the provider control client', () => {
     expect(url).toBe(`${settings.hosts[settings.localEnv]}${PAYMENT_ANSWER_PATH}`)
     expect(init.method).toBe('POST')
     expect(JSON.parse(String(init.body))).toEqual({ token: 'tok-wire', answer: 'success' })
+  })
+})
+
+describe('the amount client', () => {
+  it.each([
+    [200, '{"ok":true,"orderNo":"ZB1","amount":3000}', '金额：¥30'],
+    [404, '{"ok":false,"msg":"no such payment token"}', ''],
+    [200, '{"ok":true,"amount":"30"}', ''],
+  ])('asks the control on the backend host for the token (HTTP %s %s)', async (status, body, shown) => {
+    const urls: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(url)
+      return new Response(body, { status })
+    })
+    setPaymentAmountReader(null)
+    setPaymentAnswerPoster(async () => {})
+    const paid = settle(requestPayment({ provider: 'wxpay', orderInfo: 'SIM:tok a&b' }))
+    await flushPromises()
+    expect(urls).toEqual([`${settings.hosts[settings.localEnv]}${PAYMENT_TOKEN_PATH}?token=tok%20a%26b`])
+    if (shown) expect(dialog().text()).toContain(shown)
+    else expect(dialog().text()).not.toContain('金额')
+    await tap('取消支付')
+    await paid
   })
 })
 

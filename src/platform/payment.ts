@@ -9,7 +9,13 @@
 //   POST /__test__/payment/answer   {"token": "<token>", "answer": "success" | "fail" | "cancel"}
 //
 // on the chain backend's host of the environment (the page's own origin when that is empty).
+// What the sheet is asked to take for a token (the channel's part, in cents) it reads first from
+//
+//   GET /__test__/payment/token?token=<token>   {"ok": true, "orderNo", "amount"}
+//
+// so the member sees the amount before answering; a token the stand-in does not know shows none.
 import { settings } from '@/settings'
+import { toDecimal, yuanText } from '@/utils/money'
 import { showDemoSheet } from './demoSheet'
 import type { ModalAction } from './feedback'
 
@@ -34,6 +40,7 @@ export const PAYMENT_CANCELLED: PaymentFailure = { errMsg: 'requestPayment:fail 
 
 /** The stand-in's provider control, on the chain backend's host. */
 export const PAYMENT_ANSWER_PATH = '/__test__/payment/answer'
+export const PAYMENT_TOKEN_PATH = '/__test__/payment/token'
 
 const STANDIN_TOKEN_PREFIX = 'SIM:'
 
@@ -62,9 +69,10 @@ export function standinTokenInAddress(address: unknown): string {
 
 export type PaymentAnswerPoster = (token: string, answer: PaymentAnswer) => Promise<void>
 
+const controlBase = () => (settings.hosts[settings.localEnv] ?? '').replace(/\/+$/, '')
+
 const fetchPoster: PaymentAnswerPoster = async (token, answer) => {
-  const base = (settings.hosts[settings.localEnv] ?? '').replace(/\/+$/, '')
-  const res = await globalThis.fetch(`${base}${PAYMENT_ANSWER_PATH}`, {
+  const res = await globalThis.fetch(`${controlBase()}${PAYMENT_ANSWER_PATH}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token, answer }),
@@ -77,6 +85,36 @@ let poster: PaymentAnswerPoster = fetchPoster
 /** Replaces how answers reach the provider control; the testing fakes use this. */
 export function setPaymentAnswerPoster(next: PaymentAnswerPoster | null): void {
   poster = next ?? fetchPoster
+}
+
+/** The cents a token's sheet is asked to take, or null when the stand-in does not say. */
+export type PaymentAmountReader = (token: string) => Promise<number | null>
+
+const fetchAmount: PaymentAmountReader = async (token) => {
+  const res = await globalThis.fetch(`${controlBase()}${PAYMENT_TOKEN_PATH}?token=${encodeURIComponent(token)}`)
+  if (!res.ok) return null
+  const amount = ((await res.json()) as { amount?: unknown } | null)?.amount
+  return typeof amount === 'number' && Number.isInteger(amount) && amount >= 0 ? amount : null
+}
+
+let amountReader: PaymentAmountReader = fetchAmount
+
+/** Replaces how a token's amount is read; the testing fakes use this. */
+export function setPaymentAmountReader(next: PaymentAmountReader | null): void {
+  amountReader = next ?? fetchAmount
+}
+
+/** The sheet's amount line for a token ("金额：¥30"), or "" when the amount cannot be read. */
+export async function amountLineOf(token: string): Promise<string> {
+  if (!token) return ''
+  try {
+    const cents = await amountReader(token)
+    const text = cents === null ? '' : yuanText(toDecimal(cents).div(100))
+    return text ? `金额：${text}` : ''
+  } catch (e) {
+    console.info('[payment] the amount of the payment could not be read', e)
+    return ''
+  }
 }
 
 /** Tells the stand-in's provider control how the payment of `token` ended; rejects when it did not hear. */
@@ -106,7 +144,9 @@ export function maskedToken(token: string): string {
  * the member chose. `followPage` false for a sheet that stands for another app.
  */
 export async function askStandinPayer(o: { title: string; content: string; token: string; followPage: boolean }): Promise<PaymentAnswer> {
-  const r = await showDemoSheet({ title: o.title, content: o.content }, { actions: PAY_ACTIONS, followPage: o.followPage })
+  const amount = await amountLineOf(o.token)
+  const content = amount ? `${amount}\n${o.content}` : o.content
+  const r = await showDemoSheet({ title: o.title, content }, { actions: PAY_ACTIONS, followPage: o.followPage })
   // a scripted answer without a button is a confirm or a cancel
   const answer: PaymentAnswer =
     r.action === 'success' || r.action === 'fail' || r.action === 'cancel' ? r.action : r.confirm ? 'success' : 'cancel'

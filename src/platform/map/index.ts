@@ -87,3 +87,34 @@ export function setMapDriver(next: MapDriver | null): void {
 export function mapDriver(): MapDriver {
   return driver
 }
+
+/** World size in pixels at zoom 0 of the web map's tiles. */
+const TILE = 256
+
+const mercatorY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (Math.max(-85, Math.min(85, latitude)) * Math.PI) / 360))
+
+/**
+ * The largest whole zoom, at most `maxZoom`, at which every point lies in a view of the given
+ * half-width and half-height (px) around the centre. The points above the centre may need
+ * `above` px more (a pin standing on its point). No point or no room: `maxZoom`.
+ */
+export function zoomToFit(
+  centre: LatLng,
+  points: readonly LatLng[],
+  view: { halfWidth: number; halfHeight: number; above?: number },
+  maxZoom = 16,
+): number {
+  let zoom = clampZoom(maxZoom)
+  const cy = mercatorY(centre.latitude)
+  for (const p of points) {
+    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) continue
+    // pixels at zoom 0 from the centre
+    const dx = (Math.abs(p.longitude - centre.longitude) / 360) * TILE
+    const up = mercatorY(p.latitude) > cy
+    const dy = (Math.abs(mercatorY(p.latitude) - cy) / (2 * Math.PI)) * TILE
+    const roomY = view.halfHeight - (up ? (view.above ?? 0) : 0)
+    if (dx > 0) zoom = Math.min(zoom, Math.floor(Math.log2(view.halfWidth / dx)))
+    if (dy > 0 && roomY > 0) zoom = Math.min(zoom, Math.floor(Math.log2(roomY / dy)))
+  }
+  return Math.max(MIN_ZOOM, zoom)
+}

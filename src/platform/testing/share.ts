@@ -3,6 +3,7 @@
 import {
   PAYMENT_CANCELLED,
   PAYMENT_FAILED,
+  setPaymentAmountReader,
   setPaymentAnswerPoster,
   setPaymentService,
   type PaymentAnswer,
@@ -45,6 +46,8 @@ export interface FakePayments {
   posted: { token: string; answer: PaymentAnswer }[]
   /** Makes every following post fail (null: reach the control again). */
   failPostsWith(error: Error | null): void
+  /** What the stand-in answers a token's sheet is asked to take, in cents; a token not here has none. */
+  amounts: Record<string, number>
 }
 
 export function installFakeShares(): FakeShares {
@@ -99,6 +102,7 @@ export function installFakePayments(): FakePayments {
     failPostsWith(e) {
       postFailure = e
     },
+    amounts: {},
   }
   setPaymentService(async (request) => {
     payments.list.push(request)
@@ -112,5 +116,6 @@ export function installFakePayments(): FakePayments {
     if (postFailure) throw postFailure
     payments.posted.push({ token, answer })
   })
+  setPaymentAmountReader(async (token) => payments.amounts[token] ?? null)
   return payments
 }

@@ -80,8 +80,8 @@ describe('meal sections', () => {
     const sections = async (storeCode: string, salesScene: string) =>
       mealSectionsOf(await queryStoreMealSectionTimeList({ body: { params: { storeCode, salesScene } } })).map((s) => s.mealSectionId)
     expect(await sections('SH001', '1')).toEqual([1, 2, 3])
-    expect(await sections('SH005', '1')).toEqual([])
-    expect(await sections('SH005', '2')).toEqual([])
+    expect(await sections('SH010', '1')).toEqual([])
+    expect(await sections('SH010', '2')).toEqual([])
     expect(await sections('SH012', '1')).toEqual([1])
     expect(await sections('XX999', '1')).toEqual([])
     expect(await queryStoreMealSectionTimeList({ body: { params: { storeCode: 'SH001', salesScene: '3' } } })).toMatchObject({ code: '-1' })
@@ -139,7 +139,7 @@ describe('appointment times', () => {
     const late = await ask('SH001')
     expect(late.body).toEqual([])
     expect(appointTimesOf(late, store, late.timestamp, []).mealSectionTime).toEqual([{ mealSectionName: '尽快送达', deliveryTimes: [''] }])
-    expect((await ask('SH005')).body).toEqual([])
+    expect((await ask('SH010')).body).toEqual([])
   })
 })
 
@@ -170,7 +170,19 @@ describe('the menu of a store', () => {
       ['招牌', ['P1002']],
     ])
     // the evening and morning specials are not sold at lunch; the macchiato is disabled
-    expect(shownCodes(menu.columns)).toEqual(['P1002', 'P1004', 'P1001', 'G1001', 'P1010', 'P2001', 'P2002', 'P3001', 'P3002', 'P3003'])
+    expect(shownCodes(menu.columns)).toEqual([
+      'P1002',
+      'P1004',
+      'P1001',
+      'G1001',
+      'P1010',
+      'P2001',
+      'P2002',
+      'P3005',
+      'P3001',
+      'P3002',
+      'P3003',
+    ])
     const products = productsOf(menu.columns)
     const group = products.find((p) => p.productCode === 'G1001')!
     expect(group).toMatchObject({ minSalePrice: 10, vipPriceIconUrl: '/content/mpstatic/menu/vip-badge.svg' })
@@ -194,6 +206,7 @@ describe('the menu of a store', () => {
       'G1001B',
       'G1001C',
       'P1010',
+      'P3005',
       'P3001',
       'P3002',
       'P3003',

@@ -33,7 +33,7 @@ export interface MenuLayoutDrawing {
   drawAll: () => Promise<void>
 }
 
-export function useMenuLayout({ state, refs, isEatIn }: MenuContext, drawing: MenuLayoutDrawing) {
+export function useMenuLayout({ state, refs }: MenuContext, drawing: MenuLayoutDrawing) {
   const scope = usePageScope()
   const { shownMenu, allDrawn, drawAll } = drawing
 
@@ -61,7 +61,6 @@ export function useMenuLayout({ state, refs, isEatIn }: MenuContext, drawing: Me
   function getHeight(): void {
     const width = getSystemInfoSync().windowWidth || 375
     state.backgrgoundImageHeight = cardHeight(width)
-    state.menuButtonWidthRight = isEatIn() ? '' : '40'
   }
 
   let lowerTimer = 0

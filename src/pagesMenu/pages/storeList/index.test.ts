@@ -537,9 +537,11 @@ describe('city, map, picker and settings', () => {
     signIn()
     const h = await openList()
     const map = fakePlatform().maps.latest()
+    // the first listing's zoom, fitted to its stores
+    const fitted = h.state().scale
     map.scale(12)
     await flushPromises()
-    expect(h.state().scale).toBe(16)
+    expect(h.state().scale).toBe(fitted)
     map.drag({ longitude: 121.5, latitude: 31.25 }, 14)
     await flushPromises()
     expect(h.state()).toMatchObject({ scale: 14, longitude: 121.5, latitude: 31.25 })

@@ -7,6 +7,7 @@ import {
   collectedStores,
   couponStoreCodes,
   dragEnd,
+  firstViewZoom,
   headerOnScroll,
   markCollected,
   nearbyStores,
@@ -283,5 +284,28 @@ describe('addresses of the pages opened', () => {
     )
     expect(cityPickerUrl('重庆城区')).toBe('/pagesMenu/pages/cityList/index?cityName=重庆城区')
     expect(cityPickerUrl('')).toBe('/pagesMenu/pages/cityList/index?cityName=')
+  })
+})
+
+describe('the first view of the map', () => {
+  const centre = { longitude: '121.475164', latitude: '31.228816' }
+  const pin = (latitude: number, longitude: number, height = 14) => ({ id: `${latitude},${longitude}`, latitude, longitude, height })
+  it.each<[string, Parameters<typeof firstViewZoom>[1], number, number]>([
+    ['no stores: the default zoom', [], 88, 16],
+    ['one store across the road', [pin(31.229, 121.4755)], 88, 16],
+    [
+      'the stores of the city, Songjiang to the airport',
+      [pin(31.047521, 121.214933), pin(31.144338, 121.805512), pin(31.301932, 121.514331, 40)],
+      88,
+      8,
+    ],
+    ['a store 2.4 km north under a low header: the pills set the room', [pin(31.2502, 121.4752)], 60, 11],
+    ['the same store under a tall header: less room, further out', [pin(31.2502, 121.4752)], 120, 9],
+  ])('%s', (_name, markers, fixedTop, zoom) => {
+    expect(firstViewZoom(centre, markers, 375, fixedTop)).toBe(zoom)
+  })
+
+  it('keeps the default zoom without a centre', () => {
+    expect(firstViewZoom({ longitude: '', latitude: 'x' }, [pin(31.047521, 121.214933)], 375, 88)).toBe(16)
   })
 })

@@ -4,7 +4,7 @@
 import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { bySourceDescending, dropRangeFields, onlineFirst, withStoreFields, type StoreInfo } from '@/common/store'
-import type { MapMarker, RegionChange } from '@/platform/map'
+import { zoomToFit, type MapMarker, type RegionChange } from '@/platform/map'
 import type { HalfCouponRecord } from '@/store/modules/halfCouponDetails'
 
 export const HALF_COUPON = 'haifCoupon'
@@ -129,6 +129,30 @@ export function headerOnScroll(scrollTop: number, fixedTop: number): HeaderState
     alpha,
     headBackgroundColor: `rgba(255,255,255,${alpha})`,
   }
+}
+
+/** The map block's height and where its city and relocate pills start, px, as storeMap.vue draws them. */
+export const MAP_HEIGHT = 300
+export const MAP_CONTROLS_TOP = 220
+/** The zoom the list opens at, and the most the first view zooms in to. */
+export const DEFAULT_ZOOM = 16
+
+/**
+ * The zoom of the first view: every listed store's marker in sight around the centre, between
+ * the header over the map's top and the pills along its bottom, the pins standing on their points.
+ */
+export function firstViewZoom(
+  centre: { longitude: number | string; latitude: number | string },
+  markers: readonly MapMarker[],
+  screenWidth: number,
+  fixedTop: number,
+): number {
+  const at = { longitude: Number(centre.longitude), latitude: Number(centre.latitude) }
+  if (!Number.isFinite(at.longitude) || !Number.isFinite(at.latitude)) return DEFAULT_ZOOM
+  const tallest = markers.reduce((h, m) => Math.max(h, Number(m.height) || 0), 0)
+  const inset = Math.max(fixedTop, MAP_HEIGHT - MAP_CONTROLS_TOP)
+  const halfWidth = Math.max(1, screenWidth / 2 - 16)
+  return zoomToFit(at, markers, { halfWidth, halfHeight: Math.max(1, MAP_HEIGHT / 2 - inset), above: tallest }, DEFAULT_ZOOM)
 }
 
 /** The new centre and zoom of a member's drag; null for every other region change. */

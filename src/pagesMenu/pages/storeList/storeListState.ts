@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { StoreInfo } from '@/common/store'
 import type { MapMarker } from '@/platform/map'
-import { SHEET_TOP } from './storeListRules'
+import { DEFAULT_ZOOM, SHEET_TOP } from './storeListRules'
 
 export type Coordinate = number | string
 
@@ -12,7 +12,9 @@ export function newStoreListState() {
     longitude: '' as Coordinate,
     latitude: '' as Coordinate,
     cityName: '',
-    scale: 16,
+    scale: DEFAULT_ZOOM,
+    /** The first listing's zoom was fitted to its stores; later listings keep the member's zoom. */
+    fitted: false,
     markers: [] as MapMarker[],
     currentStoreCode: '',
     eatType: '',

@@ -14,6 +14,7 @@ import {
   HALF_COUPON,
   collectedStores,
   couponStoreCodes,
+  firstViewZoom,
   isOk,
   markCollected,
   memberCodeOf,
@@ -46,6 +47,10 @@ export function useStoreLists(state: StoreListState) {
         state.nearlyList = stores
         caculateCollectedStoreList()
         state.markers = storeMarkers(stores, state.currentStoreCode, hasCurrent)
+        if (!state.fitted && state.markers.length && state.longitude !== '' && state.latitude !== '') {
+          state.scale = firstViewZoom(state, state.markers, state.screenWidth, state.fixedTop)
+          state.fitted = true
+        }
       }
       if (state.nearlyList.length === 0) state.storeListLoading = 3
       state.loadFailure = ''
