@@ -78,9 +78,6 @@ for (const lang of ['en-US', 'zh-CN'] as const) {
   test(`the road in ${lang}: home, menu, customisation, cart popup, checkout, payment, success, details`, async ({ page, request }) => {
     test.setTimeout(60_000)
     const english = lang === 'en-US'
-    // fixed Chinese texts of the menu bar, the store and cart popups, the demo payment sheet and the
-    // success page have no catalogue keys yet: the check runs and lists them until they get theirs
-    test.fail(english, 'fixed Chinese texts are left on the English road')
     const data = chineseOnlyData()
     const problems: string[] = []
     const stop = async (name: string) => {
