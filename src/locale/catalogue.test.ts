@@ -15,6 +15,8 @@ function leaves(tree: MessageTree, prefix = '', out = new Map<string, string>())
 // The road's texts that were fixed Chinese and now follow the language, with the Chinese they
 // keep: they come on top of the pages' own keys, which the checks below count.
 const ROAD_TEXTS: Record<string, string> = {
+  'pages.index.index.index17': '[还差{qty}次]',
+  'pages.index.index.index18': '立即参与',
   'pagesMenu.pages.customDetails.index.index21': '份',
   'pagesMenu.pages.menu.components.menuCartBar.index1': '会员卡券',
   'pagesMenu.pages.menu.components.menuCartBar.index2': '{couponCount}张卡券',
@@ -142,7 +144,8 @@ describe('key trees', () => {
     const road = Object.keys(ROAD_TEXTS)
     expect(Object.fromEntries(road.map((key) => [key, zhAll.get(key)]))).toEqual(ROAD_TEXTS)
     expect(road.filter((key) => !enAll.get(key) || /\p{Script=Han}/u.test(enAll.get(key)!))).toEqual([])
-    // the coupon count is the only hole, in both
-    expect(enAll.get('pagesMenu.pages.menu.components.menuCartBar.index2')).toMatch(/^[^{}]*\{couponCount\}[^{}]*$/)
+    // a hole in Chinese is the same hole in English
+    const holes = (text = '') => text.match(/\{\w+\}/g) ?? []
+    expect(road.filter((key) => holes(zhAll.get(key)).join() !== holes(enAll.get(key)).join())).toEqual([])
   })
 })

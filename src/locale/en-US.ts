@@ -77,6 +77,8 @@ const enUS = {
         index14: 'Get Now',
         index15: 'Popular Activities',
         index16: 'Ongoing Orders',
+        index17: '[{qty} to go]',
+        index18: 'Join Now',
       },
     },
     login: {

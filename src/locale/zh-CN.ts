@@ -78,6 +78,8 @@ const zhCN = {
         index14: '立即领用',
         index15: '热门活动',
         index16: '进行中的订单',
+        index17: '[还差{qty}次]',
+        index18: '立即参与',
       },
     },
     login: {
