@@ -320,7 +320,7 @@ const enUS = {
           menuCartBar: {
             index1: 'Coupons',
             index2: '{couponCount} coupons',
-            index3: 'Nothing chosen yet',
+            index3: 'No items',
           },
           vipCouponPerka: {
             index1: 'VIP Exclusive Coupon',
