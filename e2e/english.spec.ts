@@ -24,9 +24,14 @@ const HAN = /\p{Script=Han}/u
 /**
  * Every Chinese text of the stand-in's records that has no English beside it: a field `x` whose
  * record has no non-empty `xEn`. A Chinese text whose record has its English is not among them.
+ * A template such as "您有{n}积分将于{date}过期" also comes as a pattern whose holes take any
+ * filling, so the message is taken out whole with what the app wrote into it (a date in the
+ * sentence's own Chinese form).
  */
-function chineseOnlyData(): string[] {
+function chineseOnlyData(): { texts: string[]; templates: RegExp[] } {
   const found = new Set<string>()
+  const templates = new Map<string, RegExp>()
+  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
   const walk = (v: unknown): void => {
     if (Array.isArray(v)) return v.forEach(walk)
     if (!v || typeof v !== 'object') return
@@ -35,22 +40,23 @@ function chineseOnlyData(): string[] {
       if (typeof x === 'string' && HAN.test(x) && !(typeof rec[`${k}En`] === 'string' && rec[`${k}En`] !== '')) {
         // templates such as "您有{n}积分" are filled in: keep the pieces between the holes
         for (const piece of x.split(/\{[^}]*\}|\n/)) if (HAN.test(piece)) found.add(piece.trim())
+        if (/\{[^}]*\}/.test(x))
+          for (const line of x.split('\n')) {
+            const holes = line.split(/\{[^}]*\}/)
+            if (holes.length > 1) templates.set(line, new RegExp(holes.map(escape).join('.*?'), 'g'))
+          }
       } else walk(x)
     }
   }
-  const dirs = [
-    new URL('../backend/fixtures/', import.meta.url),
-    new URL('../backend/fixtures/static/mpstatic/storeMenu/', import.meta.url),
-  ]
-  for (const dir of dirs) {
-    for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(new URL(f, dir), 'utf8')))
-  }
+  const fixtures = new URL('../backend/fixtures/', import.meta.url)
+  for (const f of readdirSync(fixtures, { recursive: true, encoding: 'utf8' }).filter((n) => n.endsWith('.json')))
+    walk(JSON.parse(readFileSync(new URL(f, fixtures), 'utf8')))
   // longest first, so a name is taken out whole before a shorter name inside it
-  return [...found].filter((s) => s !== '').sort((a, b) => b.length - a.length)
+  return { texts: [...found].filter((s) => s !== '').sort((a, b) => b.length - a.length), templates: [...templates.values()] }
 }
 
 /** The visible texts of the top page and of every open dialog that still hold Chinese once the records' own texts are taken out. */
-async function chineseLeft(page: Page, data: string[]): Promise<string[]> {
+async function chineseLeft(page: Page, data: ReturnType<typeof chineseOnlyData>): Promise<string[]> {
   const texts = await page.evaluate(() => {
     const roots = [document.querySelector('.zb-page--top'), ...document.querySelectorAll('[role="dialog"]')].filter(
       (r): r is HTMLElement => r instanceof HTMLElement && r.checkVisibility(),
@@ -69,7 +75,12 @@ async function chineseLeft(page: Page, data: string[]): Promise<string[]> {
     }
     return out
   })
-  return [...new Set(texts)].filter((t) => HAN.test(data.reduce((left, d) => left.split(d).join(''), t)))
+  const left = (t: string) =>
+    data.texts.reduce(
+      (rest, d) => rest.split(d).join(''),
+      data.templates.reduce((rest, p) => rest.replace(p, ''), t),
+    )
+  return [...new Set(texts)].filter((t) => HAN.test(left(t)))
 }
 
 const shots = process.env.ZEMBO_SHOTS
@@ -78,9 +89,6 @@ for (const lang of ['en-US', 'zh-CN'] as const) {
   test(`the road in ${lang}: home, menu, customisation, cart popup, checkout, payment, success, details`, async ({ page, request }) => {
     test.setTimeout(60_000)
     const english = lang === 'en-US'
-    // fixed Chinese texts of the menu bar, the store and cart popups, the demo payment sheet and the
-    // success page have no catalogue keys yet: the check runs and lists them until they get theirs
-    test.fail(english, 'fixed Chinese texts are left on the English road')
     const data = chineseOnlyData()
     const problems: string[] = []
     const stop = async (name: string) => {
@@ -105,6 +113,8 @@ for (const lang of ['en-US', 'zh-CN'] as const) {
     await page.clock.runFor(1000)
     const advert = page.getByRole('dialog').filter({ has: page.locator('[data-test="popup-close"]') })
     if (await advert.count()) await advert.locator('[data-test="popup-close"]').first().click()
+    // the member's medal column is among the last parts of home to arrive
+    await expect(top(page).locator('[data-test="home-medal"]')).toBeVisible()
     await stop('home')
 
     await page.goto(`${MENU}?type=eatIn`)

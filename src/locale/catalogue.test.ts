@@ -12,8 +12,39 @@ function leaves(tree: MessageTree, prefix = '', out = new Map<string, string>())
   return out
 }
 
-const zh = leaves(zhCN)
-const en = leaves(enUS)
+// The road's texts that were fixed Chinese and now follow the language, with the Chinese they
+// keep: they come on top of the pages' own keys, which the checks below count.
+const ROAD_TEXTS: Record<string, string> = {
+  'pages.index.index.index17': '[还差{qty}次]',
+  'pages.index.index.index18': '立即参与',
+  'pagesMenu.pages.customDetails.index.index21': '份',
+  'pagesMenu.pages.menu.components.menuCartBar.index1': '会员卡券',
+  'pagesMenu.pages.menu.components.menuCartBar.index2': '{couponCount}张卡券',
+  'pagesMenu.pages.menu.components.menuCartBar.index3': '未选购商品',
+  'pagesMenu.pages.menu.index.index22': '点餐',
+  'pagesMenu.pages.order.orderDetails.index62': '请取餐',
+  'pagesMenu.pages.order.orderSucessPage.index1': '取餐码生成中，请稍后',
+  'pagesMenu.pages.order.orderSucessPage.index2': '赠您',
+  'pagesMenu.pages.order.orderSucessPage.index3': '张会员优惠券',
+  'pagesMenu.pages.order.orderSucessPage.index4': '张半价券',
+  'pagesMenu.pages.order.orderSucessPage.index5': '请前往"订单列表"查看',
+  'pagesMenu.pages.order.orderSucessPage.index6': '请前往"订单详情"查看',
+  'pagesMenu.pages.order.orderSucessPage.index7': '返回首页',
+  'pagesMenu.pages.order.orderSucessPage.index8': '查看订单',
+  'pagesMenu.pages.order.orderSucessPage.index9': '秒后跳转',
+  'components.storeChoicePopup.index.index1': '请确认门店位置',
+  'components.storeChoicePopup.index.index2': '附近有多家临近门店，请选择',
+  'components.storeChoicePopup.index.index3': '更多餐厅',
+  'components.orderPayPop.index.index1': '（剩余￥',
+  'components.orderPayPop.index.index2': '）',
+  'components.orderPayPop.index.index3': '刷新',
+}
+
+const withoutRoad = (map: Map<string, string>) => new Map([...map].filter(([key]) => !(key in ROAD_TEXTS)))
+const zhAll = leaves(zhCN)
+const enAll = leaves(enUS)
+const zh = withoutRoad(zhAll)
+const en = withoutRoad(enAll)
 const englishOnly = 'pagesMenu.pages.couponExchange.components.couponInfo.index'
 
 function inGroup(map: Map<string, string>, group: string) {
@@ -107,5 +138,14 @@ describe('key trees', () => {
     ]
     expect(withBraces(zh)).toEqual(expected)
     expect(withBraces(en)).toEqual(expected)
+  })
+
+  it("holds the road's texts in both trees: the Chinese as the pages showed it, an English text beside each", () => {
+    const road = Object.keys(ROAD_TEXTS)
+    expect(Object.fromEntries(road.map((key) => [key, zhAll.get(key)]))).toEqual(ROAD_TEXTS)
+    expect(road.filter((key) => !enAll.get(key) || /\p{Script=Han}/u.test(enAll.get(key)!))).toEqual([])
+    // a hole in Chinese is the same hole in English
+    const holes = (text = '') => text.match(/\{\w+\}/g) ?? []
+    expect(road.filter((key) => holes(zhAll.get(key)).join() !== holes(enAll.get(key)).join())).toEqual([])
   })
 })

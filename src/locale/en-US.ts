@@ -77,6 +77,8 @@ const enUS = {
         index14: 'Get Now',
         index15: 'Popular Activities',
         index16: 'Ongoing Orders',
+        index17: '[{qty} to go]',
+        index18: 'Join Now',
       },
     },
     login: {
@@ -262,6 +264,7 @@ const enUS = {
           index19: 'Single Item Price',
           index20:
             'The supply of products shown in the picture may vary across restaurants, and the specific types of products are subject to the actual supply of the restaurant.',
+          index21: ' × ',
         },
       },
       equityExplain: {
@@ -314,6 +317,11 @@ const enUS = {
             index3: 'Sold Out',
             index4: 'Not Available',
           },
+          menuCartBar: {
+            index1: 'Coupons',
+            index2: '{couponCount} coupons',
+            index3: 'No items',
+          },
           vipCouponPerka: {
             index1: 'VIP Exclusive Coupon',
             index2: 'View More',
@@ -343,6 +351,7 @@ const enUS = {
           index19: 'To Pay',
           index20: 'Store is currently closed',
           index21: 'Free delivery fee',
+          index22: 'Order',
         },
       },
       mywallet: {
@@ -635,8 +644,20 @@ const enUS = {
           index59: 'Alipay',
           index60: 'WeChat Pay',
           index61: 'Account Pay',
+          index62: 'Ready for Pickup',
         },
         orderSucess: '',
+        orderSucessPage: {
+          index1: 'Your pickup code is on its way',
+          index2: 'You get ',
+          index3: ' member coupons',
+          index4: ' half-price coupons',
+          index5: 'See them in your orders',
+          index6: 'See them in the order details',
+          index7: 'Home',
+          index8: 'View Order',
+          index9: ' s until your order opens',
+        },
       },
       profileSetting: {
         index: {
@@ -800,6 +821,20 @@ const enUS = {
         index7: 'Savings refer to the amount saved compared to the total regular price of individual items.',
         index8:
           'The supply of products shown in the picture may vary across restaurants, and the specific types of products are subject to the actual supply of the restaurant.',
+      },
+    },
+    storeChoicePopup: {
+      index: {
+        index1: 'Confirm your store',
+        index2: 'Several stores are nearby, please choose one',
+        index3: 'More Stores',
+      },
+    },
+    orderPayPop: {
+      index: {
+        index1: ' (Balance ¥',
+        index2: ')',
+        index3: 'Refresh',
       },
     },
     unicontactstore: {

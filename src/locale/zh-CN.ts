@@ -78,6 +78,8 @@ const zhCN = {
         index14: '立即领用',
         index15: '热门活动',
         index16: '进行中的订单',
+        index17: '[还差{qty}次]',
+        index18: '立即参与',
       },
     },
     login: {
@@ -261,6 +263,7 @@ const zhCN = {
           index18: '用卡价',
           index19: '单品价',
           index20: '图示产品餐厅供应情况有所差异，具体产品种类以餐厅实际供应为准。',
+          index21: '份',
         },
       },
       equityExplain: {
@@ -313,6 +316,11 @@ const zhCN = {
             index3: '已售罄',
             index4: '不可用',
           },
+          menuCartBar: {
+            index1: '会员卡券',
+            index2: '{couponCount}张卡券',
+            index3: '未选购商品',
+          },
           vipCouponPerka: {
             index1: '会员专享券',
             index2: '查看更多',
@@ -342,6 +350,7 @@ const zhCN = {
           index19: '去结算',
           index20: '门店当前休息中',
           index21: '免配送费',
+          index22: '点餐',
         },
       },
       mywallet: {
@@ -634,8 +643,20 @@ const zhCN = {
           index59: '支付宝支付',
           index60: '微信支付',
           index61: '储值账户支付',
+          index62: '请取餐',
         },
         orderSucess: '',
+        orderSucessPage: {
+          index1: '取餐码生成中，请稍后',
+          index2: '赠您',
+          index3: '张会员优惠券',
+          index4: '张半价券',
+          index5: '请前往"订单列表"查看',
+          index6: '请前往"订单详情"查看',
+          index7: '返回首页',
+          index8: '查看订单',
+          index9: '秒后跳转',
+        },
       },
       profileSetting: {
         index: {
@@ -798,6 +819,20 @@ const zhCN = {
         index6: '图片仅供参考，产品和包装请以实物为准。',
         index7: '省是指比其中所含单品的常规单买价总和省的金额。',
         index8: '图示产品餐厅供应情况有所差异，具体产品种类以餐厅实际供应为准。',
+      },
+    },
+    storeChoicePopup: {
+      index: {
+        index1: '请确认门店位置',
+        index2: '附近有多家临近门店，请选择',
+        index3: '更多餐厅',
+      },
+    },
+    orderPayPop: {
+      index: {
+        index1: '（剩余￥',
+        index2: '）',
+        index3: '刷新',
       },
     },
     unicontactstore: {

@@ -6,6 +6,8 @@ import FeedbackLayer from '@/components/feedbackLayer/feedbackLayer.vue'
 import { settings } from '@/settings'
 import { launchApplication, openURL, setAppsService } from './apps'
 import { feedbackState } from './feedback'
+import { setLocale, setPlatformLocaleTables } from './locale'
+import { platformLocaleTables } from '@/pages'
 import { mountStackNavigator, type StackNavigatorHarness } from './navigation/testing'
 import {
   PAYMENT_ANSWER_PATH,
@@ -161,6 +163,29 @@ describe('the amount on the sheet', () => {
     expect(info).toHaveBeenCalledOnce()
     await tap('支付成功')
     expect(await second).toBe('resolved')
+  })
+})
+
+describe('the payment sheet speaks the platform locale', () => {
+  afterEach(() => {
+    setPlatformLocaleTables({})
+    setLocale('zh-CN')
+  })
+
+  it.each([
+    ['zh-CN', '微信支付（演示）', '支付方式：微信支付', ['支付成功', '支付失败', '取消支付']],
+    ['en-US', 'WeChat Pay (demo)', 'Paying with WeChat Pay', ['Pay', 'Fail', 'Cancel']],
+  ])('%s: title, method and answers', async (locale, title, method, buttons) => {
+    setPlatformLocaleTables(platformLocaleTables)
+    setLocale(locale)
+    const paid = settle(requestPayment({ provider: 'wxpay', orderInfo: 'SIM:tok-0001-abcdef' }))
+    await flushPromises()
+    expect(dialogName()).toBe(title)
+    expect(dialog().text()).toContain(method)
+    expect(buttonNames()).toEqual(buttons)
+    await tap(buttons[0]!)
+    expect(await paid).toBe('resolved')
+    expect(fake.payments.posted).toEqual([{ token: 'tok-0001-abcdef', answer: 'success' }])
   })
 })
 

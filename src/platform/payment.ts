@@ -18,6 +18,7 @@ import { settings } from '@/settings'
 import { toDecimal, yuanText } from '@/utils/money'
 import { showDemoSheet } from './demoSheet'
 import type { ModalAction } from './feedback'
+import { platformText } from './locale'
 
 export interface PaymentRequest {
   /** "alipay", "wxpay", ... */
@@ -110,7 +111,7 @@ export async function amountLineOf(token: string): Promise<string> {
   try {
     const cents = await amountReader(token)
     const text = cents === null ? '' : yuanText(toDecimal(cents).div(100))
-    return text ? `金额：${text}` : ''
+    return text ? `${say('payment.amount', '金额：')}${text}` : ''
   } catch (e) {
     console.info('[payment] the amount of the payment could not be read', e)
     return ''
@@ -122,16 +123,21 @@ export function postPaymentAnswer(token: string, answer: PaymentAnswer): Promise
   return poster(token, answer)
 }
 
-const PAY_ACTIONS: ModalAction[] = [
-  { key: 'success', text: '支付成功' },
-  { key: 'fail', text: '支付失败' },
-  { key: 'cancel', text: '取消支付' },
+/** The sheet's words in the platform locale; the Chinese ones where the locale has none. */
+const say = (key: string, chinese: string): string => platformText(key) || chinese
+
+const payActions = (): ModalAction[] => [
+  { key: 'success', text: say('payment.success', '支付成功') },
+  { key: 'fail', text: say('payment.fail', '支付失败') },
+  { key: 'cancel', text: say('payment.cancel', '取消支付') },
 ]
 
 const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
 export function providerName(provider: unknown): string {
-  return PROVIDER_NAMES[String(provider)] ?? String(provider ?? '')
+  const p = String(provider ?? '')
+  const chinese = Object.hasOwn(PROVIDER_NAMES, p) ? PROVIDER_NAMES[p] : undefined
+  return chinese === undefined ? p : say(`payment.${p}`, chinese)
 }
 
 /** A token shown only by its end, so the sheet tells two payments apart without showing it. */
@@ -146,7 +152,7 @@ export function maskedToken(token: string): string {
 export async function askStandinPayer(o: { title: string; content: string; token: string; followPage: boolean }): Promise<PaymentAnswer> {
   const amount = await amountLineOf(o.token)
   const content = amount ? `${amount}\n${o.content}` : o.content
-  const r = await showDemoSheet({ title: o.title, content }, { actions: PAY_ACTIONS, followPage: o.followPage })
+  const r = await showDemoSheet({ title: o.title, content }, { actions: payActions(), followPage: o.followPage })
   // a scripted answer without a button is a confirm or a cancel
   const answer: PaymentAnswer =
     r.action === 'success' || r.action === 'fail' || r.action === 'cancel' ? r.action : r.confirm ? 'success' : 'cancel'
@@ -162,7 +168,7 @@ function isEmptyOrderInfo(info: unknown): boolean {
 
 function orderInfoText(info: unknown): string {
   const token = standinTokenOf(info)
-  if (token) return `支付单 SIM:${maskedToken(token)}`
+  if (token) return `${say('payment.slip', '支付单')} SIM:${maskedToken(token)}`
   const text = typeof info === 'string' ? info : JSON.stringify(info)
   return text.length > 120 ? `${text.slice(0, 120)}…` : text
 }
@@ -175,8 +181,8 @@ async function browserPayment(req: PaymentRequest): Promise<void> {
   let answer: PaymentAnswer
   try {
     answer = await askStandinPayer({
-      title: `${name}（演示）`,
-      content: `支付方式：${name}\n${orderInfoText(req.orderInfo)}`,
+      title: `${name}${say('payment.demo', '（演示）')}`,
+      content: `${say('payment.method', '支付方式：')}${name}\n${orderInfoText(req.orderInfo)}`,
       token: standinTokenOf(req.orderInfo),
       followPage: true,
     })

@@ -11,6 +11,7 @@ import {
   prepareSku,
   rebuild,
   selectProduct,
+  shownPortions,
   type Rec,
   type RebuildInput,
 } from './selection'
@@ -209,6 +210,19 @@ describe('description and entries', () => {
       skuArrays: [{}],
     })
     expect([s.selectedProductStr, s.selectedCart.computePrice, s.selectedCart.cartCode, s.selectedCart.price]).toEqual(['', 12, 'DY9', 15])
+  })
+})
+
+describe('shownPortions', () => {
+  it.each([
+    ['1份A + 1份B(C + 2份D)', '份', '1份A + 1份B(C + 2份D)'],
+    ['1份A + 1份B(C + 2份D)', ' × ', '1 × A + 1 × B(C + 2 × D)'],
+    ['12份套餐', ' × ', '12 × 套餐'],
+    // a name that holds the word without a count keeps it
+    ['1份双份芝士', ' × ', '1 × 双份芝士'],
+    ['', ' × ', ''],
+  ])('%j with %j reads %j', (text, portion, shown) => {
+    expect(shownPortions(text, portion)).toBe(shown)
   })
 })
 

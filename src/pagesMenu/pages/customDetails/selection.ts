@@ -227,6 +227,14 @@ function portionChoices(item: Rec, k: number, setMeal: boolean) {
   return { attr, rounds: chosen, parts, materials }
 }
 
+/**
+ * A choice text as shown: each count's "份" in the page's language ("1份拿铁" reads "1 × 拿铁").
+ * The text itself keeps the fixed word, which the cart line is built from.
+ */
+export function shownPortions(text: string, portion: string): string {
+  return text.replace(/(\d+)份/g, (_m, n: string) => `${n}${portion}`)
+}
+
 const itemText = (name: unknown, parts: string[]): string => `1份${String(name ?? '')}${parts.length ? `(${parts.join(' + ')})` : ''}`
 
 /** Walks the choices: the line's entries, the description texts and the add-ons. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api'
 import type { OrderRecord } from '@/utils/orderRecord'
 import { createOrderDetails, initialState, type OrderDetailsState } from './load'
-import { discountRows, paymentMethods, productRows, screenOf, deductionRows, totalOf, type Text } from './screen'
+import { discountRows, FIXED, paymentMethods, productRows, screenOf, deductionRows, stepText, totalOf, type Text } from './screen'
 import { ok, minutesAgo, quietLoad } from './testing'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
@@ -404,5 +404,23 @@ describe('the information card', () => {
       ['index55', '不需要'],
       ['index57', '3号门'],
     ])
+  })
+})
+
+describe('stepText', () => {
+  const english: Record<string, string> = {
+    'pagesMenu.pages.order.mallOrderList.index3': 'Paid',
+    'pagesMenu.pages.menu.index.index15': 'In Progress',
+    'pagesMenu.pages.order.orderDetails.index62': 'Ready for Pickup',
+    'pagesMenu.pages.order.mallOrderList.index4': 'Completed',
+  }
+  it.each([
+    [FIXED.steps[0], 'Paid'],
+    [FIXED.steps[1], 'In Progress'],
+    [FIXED.steps[2], 'Ready for Pickup'],
+    [FIXED.doneStep, 'Completed'],
+    ['别的', '别的'],
+  ])('%s shows as %s', (label, shown) => {
+    expect(stepText(label, (key) => english[key] ?? key)).toBe(shown)
   })
 })

@@ -54,6 +54,20 @@ export const FIXED = {
   waitingStore: '等待门店接单',
 } as const
 
+/** The catalogue key each step label is shown by; the labels themselves stay the fixed texts. */
+const STEP_KEYS: Readonly<Record<string, string>> = {
+  [FIXED.steps[0]]: 'pagesMenu.pages.order.mallOrderList.index3',
+  [FIXED.steps[1]]: 'pagesMenu.pages.menu.index.index15',
+  [FIXED.steps[2]]: 'pagesMenu.pages.order.orderDetails.index62',
+  [FIXED.doneStep]: 'pagesMenu.pages.order.mallOrderList.index4',
+}
+
+/** A step label in the page's language; a label without a key as it is. */
+export function stepText(label: string, t: (key: string) => string): string {
+  const key = STEP_KEYS[label]
+  return key ? t(key) : label
+}
+
 export type StatusBlock = 'unpaid' | 'cancelled' | 'cancelling' | 'completed' | 'progress' | 'map' | null
 
 const DELIVERY_BLOCK_STATUSES: readonly number[] = [1, 6, 7, 8, 9]
