@@ -3,6 +3,7 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 // the first screen comes with the entry instead of a request after it
 import HomePage from './pages/index/index.vue'
+import { pageFile } from './pageFiles'
 
 export type PackageName = 'main' | 'pagesMenu' | 'pagesMenu2' | 'pagesMall' | 'subs'
 
@@ -206,15 +207,6 @@ export function findPage(route: string): PageDef | undefined {
 
 type PageModules = Record<string, { default: Component }>
 
-// One module per package, each gathering its pages eagerly, so each package is one chunk.
-const packageModules: Record<PackageName, () => Promise<{ modules: PageModules }>> = {
-  main: () => import('./packages/main'),
-  pagesMenu: () => import('./packages/pagesMenu'),
-  pagesMenu2: () => import('./packages/pagesMenu2'),
-  pagesMall: () => import('./packages/pagesMall'),
-  subs: () => import('./packages/subs'),
-}
-
 // the construction screen is no part of the first screen: it loads when an unbuilt page opens
 const Construction = defineAsyncComponent(() => import('@/components/construction/construction.vue'))
 const constructionScreens = new Map<string, Component>()
@@ -234,15 +226,15 @@ export function constructionScreen(route: string): Component {
   return c
 }
 
-/** The page component for a route of the list, from the route's package. */
+/** The page component for a route of the list, from its loaded module (keyed by file path). */
 export function pickPage(route: string, modules: PageModules): Component {
-  return modules[`../${route}.vue`]?.default ?? constructionScreen(route)
+  return modules[`./${route}.vue`]?.default ?? constructionScreen(route)
 }
 
 export async function loadPage(route: string): Promise<Component> {
   const def = findPage(route)
   if (!def) throw new Error(`page "${route}" is not in the page list`)
   if (route === entryPage) return HomePage
-  const { modules } = await packageModules[def.package]()
-  return pickPage(route, modules)
+  const load = pageFile(route)
+  return pickPage(route, load ? { [`./${route}.vue`]: await load() } : {})
 }
