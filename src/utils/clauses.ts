@@ -1,9 +1,6 @@
 // Clauses kept in the back office, by code ("YSQZCTS", "GMYTS", "TK001", ...).
 import { queryClausesOne } from '@/api'
 
-/** The terms a new member is asked to accept on the home tab. */
-export const TERMS_CLAUSE = 'YSQZCTS'
-
 export interface Clause {
   name: string
   /** The clause's rich text. */
