@@ -263,30 +263,27 @@ test('delivery: an address chosen on the menu, its card at checkout, and the suc
   await expectAccessible(page)
 })
 
-test('with every chunk fetched ahead refused by the network, the road from the home tab still ends on the success page', async ({
+test('with every page fetched ahead refused by the network, the road from the home tab still ends on the success page', async ({
   page,
   request,
 }) => {
   await page.clock.install({ time: WEDNESDAY_LUNCH })
-  // once the home tab is drawn, the first ask for each script fails: each page fetched ahead is
-  // refused, and the page loads when it opens
-  let armed = false
+  // the first ask for each page's chunk fails: the ask ahead is refused, and the page loads when it opens
+  const ahead = /\/assets\/(menu|customDetails|orderConfirm|orderSucess)-[^/]+\.js$/
   const refused = new Set<string>()
-  await page.route(/\/assets\/[^/]+\.js$/, (route) => {
+  await page.route(ahead, (route) => {
     const url = route.request().url()
-    if (!armed || refused.has(url)) return route.continue()
+    if (refused.has(url)) return route.continue()
     refused.add(url)
     return route.abort('failed')
   })
+  const wasRefused = (name: string) => [...refused].some((url) => url.includes(`/assets/${name}-`))
   await seedStorage(page, { ...CONSENT, ...TERMS, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
   await page.goto('/')
   const eatIn = top(page).getByRole('button', { name: '自助点餐', exact: true })
   await expect(eatIn).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  armed = true
   await page.clock.runFor(5000)
-  const menuChunk = (url: string) => /\/assets\/menu-[^/]+\.js$/.test(url)
-  await expect.poll(() => [...refused].some(menuChunk)).toBe(true)
+  await expect.poll(() => wasRefused('menu')).toBe(true)
 
   await page.getByRole('button', { name: '关闭' }).click()
   await eatIn.click()
@@ -295,11 +292,11 @@ test('with every chunk fetched ahead refused by the network, the road from the h
   await addAmericano(page, 1)
   await addAmericano(page, 2)
   await page.clock.runFor(5000)
-  await expect.poll(() => [...refused].some((url) => /\/assets\/orderConfirm-[^/]+\.js$/.test(url))).toBe(true)
+  await expect.poll(() => wasRefused('orderConfirm') && wasRefused('customDetails')).toBe(true)
   await top(page).getByRole('button', { name: '去结算' }).click()
   await expect(top(page).locator('[data-test="oc-paybar-amount"]')).toHaveText('¥30')
   await page.clock.runFor(5000)
-  await expect.poll(() => [...refused].some((url) => /\/assets\/orderSucess-[^/]+\.js$/.test(url))).toBe(true)
+  await expect.poll(() => wasRefused('orderSucess')).toBe(true)
   const sheet = await toSheet(page)
   await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
   await sheet.getByRole('button', { name: '支付成功' }).click()

@@ -3,7 +3,6 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 // the first screen comes with the entry instead of a request after it
 import HomePage from './pages/index/index.vue'
-import { pageFile } from './pageFiles'
 
 export type PackageName = 'main' | 'pagesMenu' | 'pagesMenu2' | 'pagesMall' | 'subs'
 
@@ -235,6 +234,8 @@ export async function loadPage(route: string): Promise<Component> {
   const def = findPage(route)
   if (!def) throw new Error(`page "${route}" is not in the page list`)
   if (route === entryPage) return HomePage
+  // the list of page files is no part of the first screen: it loads with the first other page
+  const { pageFile } = await import('./pageFiles')
   const load = pageFile(route)
   return pickPage(route, load ? { [`./${route}.vue`]: await load() } : {})
 }

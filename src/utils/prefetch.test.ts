@@ -29,19 +29,23 @@ describe('prefetching page chunks', () => {
     prefetchPages([route('menu')], q.schedule)
     expect(menu).not.toHaveBeenCalled()
     q.run()
-    await Promise.resolve()
+    await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(1))
     prefetchPages([route('menu')], q.schedule)
-    q.run()
+    expect(q.queued).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, 0))
     expect(menu).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['a route without a page file', false],
-    ['an empty list', true],
-  ])('schedules nothing for %s', (_case, empty) => {
+  it('schedules nothing for an empty list, and a route without a page file asks for nothing', async () => {
     const q = idle()
-    prefetchPages(empty ? [] : [route('nowhere')], q.schedule)
+    prefetchPages([], q.schedule)
     expect(q.queued).toHaveLength(0)
+    const other = vi.fn(() => Promise.resolve({ default: {} }))
+    loads.set(route('other'), other)
+    prefetchPages([route('nowhere')], q.schedule)
+    q.run()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(other).not.toHaveBeenCalled()
   })
 
   it('a refused fetch is quiet and may be asked again', async () => {
@@ -57,7 +61,7 @@ describe('prefetching page chunks', () => {
     await new Promise((r) => setTimeout(r, 0))
     prefetchPages([route('checkout')], q.schedule)
     q.run()
-    expect(checkout).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(checkout).toHaveBeenCalledTimes(2))
   })
 
   it('without requestIdleCallback it waits for a timer', async () => {
@@ -69,7 +73,7 @@ describe('prefetching page chunks', () => {
       prefetchPages([route('success')])
       expect(page).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(300)
-      expect(page).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(page).toHaveBeenCalledTimes(1))
     } finally {
       vi.unstubAllGlobals()
       vi.useRealTimers()

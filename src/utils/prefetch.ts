@@ -2,7 +2,6 @@
 // else to do. A page asks once it is drawn; each route's chunk is asked at most once while it
 // loads or after it came in. A refused fetch changes nothing: the page loads as usual when it
 // opens, and a later prefetch may ask again.
-import { pageFile } from '@/pageFiles'
 
 type Schedule = (run: () => void) => void
 
@@ -19,14 +18,22 @@ const routeOf = (address: string): string => address.replace(/^\/+/, '').split('
 
 /** Fetches the chunks of the pages at `addresses` once the phone is idle. */
 export function prefetchPages(addresses: readonly string[], schedule: Schedule = whenIdle): void {
-  const wanted = [...new Set(addresses.map(routeOf))].filter((route) => !asked.has(route) && pageFile(route))
+  const wanted = [...new Set(addresses.map(routeOf))].filter((route) => !asked.has(route))
   if (!wanted.length) return
   for (const route of wanted) asked.add(route)
   schedule(() => {
-    for (const route of wanted) {
-      pageFile(route)!().catch(() => {
-        asked.delete(route)
+    import('@/pageFiles')
+      .then(({ pageFile }) => {
+        for (const route of wanted) {
+          const load = pageFile(route)
+          if (!load) continue
+          load().catch(() => {
+            asked.delete(route)
+          })
+        }
       })
-    }
+      .catch(() => {
+        for (const route of wanted) asked.delete(route)
+      })
   })
 }
