@@ -263,3 +263,43 @@ test('delivery: an address chosen on the menu, its card at checkout, and the suc
   expect(await received(request, 'twoCupsHalfPrices')).toEqual([])
   await expectAccessible(page)
 })
+
+test('with every page fetched ahead refused by the network, the road from the home tab still ends on the success page', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  // the first ask for each page's chunk fails: the ask ahead is refused, and the page loads when it opens
+  const ahead = /\/assets\/(menu|customDetails|orderConfirm|orderSucess)-[^/]+\.js$/
+  const refused = new Set<string>()
+  await page.route(ahead, (route) => {
+    const url = route.request().url()
+    if (refused.has(url)) return route.continue()
+    refused.add(url)
+    return route.abort('failed')
+  })
+  const wasRefused = (name: string) => [...refused].some((url) => url.includes(`/assets/${name}-`))
+  await seedStorage(page, { ...CONSENT, ...TERMS, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  await page.goto('/')
+  const eatIn = top(page).getByRole('button', { name: '自助点餐', exact: true })
+  await expect(eatIn).toBeVisible()
+  await page.clock.runFor(5000)
+  await expect.poll(() => wasRefused('menu')).toBe(true)
+
+  await page.getByRole('button', { name: '关闭' }).click()
+  await eatIn.click()
+  await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '确定' }).click()
+  await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('人民广场店')
+  await addAmericano(page, 1)
+  await addAmericano(page, 2)
+  await page.clock.runFor(5000)
+  await expect.poll(() => wasRefused('orderConfirm') && wasRefused('customDetails')).toBe(true)
+  await top(page).getByRole('button', { name: '去结算' }).click()
+  await expect(top(page).locator('[data-test="oc-paybar-amount"]')).toHaveText('¥30')
+  await page.clock.runFor(5000)
+  await expect.poll(() => wasRefused('orderSucess')).toBe(true)
+  const sheet = await toSheet(page)
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+})

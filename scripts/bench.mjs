@@ -77,13 +77,49 @@ const scenarios = [
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
   { name: 'checkout', title: 'checkout: an add-on plus to the updated total', kind: 'custom', run: checkoutScenario },
+  {
+    name: 'tap-eat-in',
+    title: 'home "自助点餐" to the store prompt',
+    kind: 'custom',
+    run: tapScenario,
+    start: '/',
+    ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
+    advert: true,
+    tap: (page) => page.locator(topPage('pages/index/index')).getByRole('button', { name: '自助点餐', exact: true }),
+    target: { selector: '[data-test="store-choice-row"]' },
+    targets: { shownMs: { slow: 1000 } },
+  },
+  {
+    name: 'tap-store-confirm',
+    title: 'the store prompt\'s "确定" to the menu\'s products',
+    kind: 'custom',
+    run: tapScenario,
+    start: '/#/pagesMenu/pages/menu/index?type=eatIn',
+    ready: '[data-test="store-choice-confirm"]',
+    tap: (page) => page.locator('[data-test="store-choice-confirm"]'),
+    target: { selector: `${topPage('pagesMenu/pages/menu/index')} [data-test="menu-product"]` },
+    targets: { shownMs: { fast: 250 } },
+  },
+  {
+    name: 'tap-settle',
+    title: '"去结算" to the checkout\'s priced total',
+    kind: 'custom',
+    run: tapScenario,
+    start: '/#/pagesMenu/pages/menu/index?type=eatIn',
+    ready: '[data-test="store-choice-confirm"]',
+    prepare: twoAmericanos,
+    tap: (page) => page.locator(`${topPage('pagesMenu/pages/menu/index')} [data-test="menu-settle"]`),
+    target: { selector: `${topPage('pagesMenu/pages/order/orderConfirm')} [data-test="oc-paybar-amount"]`, text: '¥' },
+    targets: {},
+  },
+  { name: 'new-member-terms', title: "a new member's start (consent, no terms yet) to the terms text", kind: 'custom', run: termsScenario },
 ]
 
 // Targets of the load figures: `max` absolute, `ratio` to the floor's median.
 const loadTargets = {
-  jsKb: { max: 80, unit: 'kB' },
-  firstPaint: { ratio: 1.4 },
-  longTaskSum: { ratio: 1.3 },
+  jsKb: { max: 60, unit: 'kB' },
+  firstPaint: { ratio: 1.2 },
+  longTaskSum: { ratio: 1.15 },
 }
 
 const misses = []
@@ -689,10 +725,210 @@ async function checkoutScenario(browser, app) {
     const sorted = [...samples].sort((a, b) => a - b)
     const p75 = sorted[Math.ceil(sorted.length * 0.75) - 1]
     console.log(`\ncheckout, 12 cart lines and 4 add-ons, CPU ${CPU_RATE}x: ${samples.length} add-on plus taps`)
-    line('tap to updated total, p75', `${fmt(p75, 1)} ms (median ${fmt(stats(samples).median, 1)})`, `<= ${checkoutTargets.p75} ms`, p75 <= checkoutTargets.p75)
+    line(
+      'tap to updated total, p75',
+      `${fmt(p75, 1)} ms (median ${fmt(stats(samples).median, 1)})`,
+      `<= ${checkoutTargets.p75} ms`,
+      p75 <= checkoutTargets.p75,
+    )
   } finally {
     await context.close()
   }
+}
+
+// ---- the road's taps: a signed-in member at People's Square at a weekday lunch
+
+const LUNCH = new Date(2027, 0, 6, 12, 0).getTime()
+const SHANGHAI = '121.475164,31.228816'
+const tapTargets = { longTaskMs: 50 }
+
+// Runs before the page's scripts: storage, the phone's clock at the stand-in's lunch (timers and
+// frames keep their own time), long tasks, and a watch for a target from the next pointerdown.
+function observeTap({ storage, now }) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  const RealDate = Date
+  const offset = now - RealDate.now()
+  globalThis.Date = class extends RealDate {
+    constructor(...a) {
+      super(...(a.length ? a : [RealDate.now() + offset]))
+    }
+    static now() {
+      return RealDate.now() + offset
+    }
+  }
+  const seen = (window.__tap = { longTasks: [] })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  const visible = ({ selector, text }) =>
+    [...document.querySelectorAll(selector)].some((el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+      const r = el.getBoundingClientRect()
+      if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+      return text === undefined || (el.textContent ?? '').includes(text)
+    })
+  window.__benchVisible = visible
+  // from the input's pointerdown to the first frame whose callback sees the target
+  window.__watchTap = (target) =>
+    new Promise((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const from = e.timeStamp
+          const check = () => (visible(target) ? resolve({ from, shown: performance.now() - from }) : requestAnimationFrame(check))
+          requestAnimationFrame(check)
+        },
+        { capture: true, once: true },
+      )
+    })
+}
+
+async function resetStandinAtLunch(url) {
+  await fetch(`${url}/__test__/reset`, { method: 'POST' })
+  await fetch(`${url}/__test__/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: LUNCH }),
+  })
+}
+
+/** Two americanos in the cart at People's Square, each add-on offer declined. */
+async function twoAmericanos(page) {
+  await page.locator('[data-test="store-choice-confirm"]').click()
+  const americano = page
+    .locator(topPage('pagesMenu/pages/menu/index'))
+    .getByRole('region', { name: '咖啡', exact: true })
+    .getByRole('listitem', { name: '美式咖啡' })
+  const offer = page.getByRole('dialog', { name: '为您推荐优惠餐品 请按需选购' })
+  for (const count of ['1', '2']) {
+    await americano.getByRole('button', { name: '增加' }).click()
+    await page
+      .locator(`${topPage('pagesMenu/pages/menu/index')} [data-test="menu-cart-badge"]`)
+      .filter({ hasText: count })
+      .waitFor()
+    await offer.getByRole('button', { name: '不需要' }).click()
+    await offer.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+  }
+}
+
+/** One tap from a fresh context: the start drawn and settled, a raw click at the element's centre. */
+async function tapLoad(browser, app, s) {
+  await resetStandinAtLunch(app.url)
+  const member = await memberStorage(app.url)
+  const { context, page } = await newPage(browser)
+  try {
+    const storage = { ...CONSENT, ...TERMS, ...member, 'zembo-platform:position': SHANGHAI }
+    await page.addInitScript(observeTap, { storage, now: LUNCH })
+    await page.goto(app.url + s.start, { waitUntil: 'load', timeout: 60_000 })
+    await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
+    if (s.advert) {
+      // the start's advert covers the home tab; the member closes it
+      const close = page.locator('[data-test="advert-close"]')
+      await close.waitFor({ timeout: 10_000 })
+      await close.click()
+      await close.waitFor({ state: 'hidden' })
+    }
+    if (s.prepare) await s.prepare(page)
+    // the member looks at the screen for a moment: what is fetched while idle is in by then
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const button = s.tap(page).first()
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await page.waitForTimeout(300)
+    const box = await button.boundingBox()
+    if (!box) throw new Error(`${s.name}: nothing to tap`)
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // nothing else (a bar, a popup) may sit over the centre
+    const over = await button.evaluate(
+      (el, [x, y]) => {
+        const hit = document.elementFromPoint(x, y)
+        return el.contains(hit) ? '' : (hit?.outerHTML ?? 'nothing').slice(0, 200)
+      },
+      [x, y],
+    )
+    if (over) throw new Error(`${s.name}: something covers the element's centre: ${over}`)
+    // armed without waiting: the watch settles after the click
+    await page.evaluate((target) => {
+      window.__watchTap(target).then((seen) => (window.__tapSeen = seen))
+    }, s.target)
+    // raw input: a locator's click would add its own checks to what is timed
+    await page.mouse.click(x, y)
+    const { from, shown } = await (
+      await page
+        .waitForFunction(() => window.__tapSeen, null, { timeout: 30_000 })
+        .catch(() => {
+          throw new Error(`${s.name}: the target did not show`)
+        })
+    ).jsonValue()
+    await page.waitForTimeout(1000)
+    const tasks = await page.evaluate(() => window.__tap.longTasks)
+    const until = from + shown + 1000
+    const during = tasks.filter(([start, d]) => start + d > from && start < until)
+    return { shown, longTaskMax: during.reduce((a, [, d]) => Math.max(a, d), 0), longTasks: during.length }
+  } finally {
+    await context.close()
+  }
+}
+
+async function tapScenario(browser, app, _floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await tapLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} fresh starts, from the pointerdown to the first frame showing the target, median (min-max)`)
+  const shown = stats(runs.map((r) => r.shown))
+  const limit = s.targets.shownMs?.[SLOW ? 'slow' : 'fast']
+  line('shown, ms', range(shown, 0), limit && `<= ${limit} ms`, limit ? shown.median <= limit : undefined)
+  const longest = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task within 1 s of the tap, ms',
+    range(longest, 0),
+    `<= ${tapTargets.longTaskMs} ms`,
+    longest.median <= tapTargets.longTaskMs,
+  )
+  line('long tasks within 1 s of the tap', range(stats(runs.map((r) => r.longTasks)), 0))
+}
+
+// A new member's start: consent given, the home tab's terms not yet, signed out; from the
+// navigation to the first frame showing the terms text, beside the blank page's first paint.
+const termsTargets = { ratio: 1.5, slowMs: 1200 }
+const TERMS_TEXT = { selector: '[data-test="tips-text"]', text: '' }
+
+function watchTerms(target) {
+  window.__terms = new Promise((resolve) => {
+    const check = () =>
+      window.__benchVisible?.(target) && document.querySelector(target.selector)?.textContent.trim()
+        ? resolve(performance.now())
+        : requestAnimationFrame(check)
+    requestAnimationFrame(check)
+  })
+}
+
+async function termsLoad(browser, app) {
+  await resetStandinAtLunch(app.url)
+  const { context, page } = await newPage(browser)
+  try {
+    await page.addInitScript(observeTap, { storage: CONSENT, now: LUNCH })
+    await page.addInitScript(watchTerms, TERMS_TEXT)
+    await page.goto(app.url + '/', { waitUntil: 'commit', timeout: 60_000 })
+    return await page.evaluate(() => window.__terms)
+  } finally {
+    await context.close()
+  }
+}
+
+async function termsScenario(browser, app, floor, s) {
+  const runs = { app: [], floor: [] }
+  for (let i = 0; i < LOADS; i++) {
+    runs.app.push(await termsLoad(browser, app))
+    runs.floor.push((await coldLoad(browser, floor, { storage: {} })).firstPaint)
+  }
+  console.log(`\n${s.title}: ${LOADS} cold loads, the terms text shown (ms after navigation) beside the blank page's first paint`)
+  const a = stats(runs.app)
+  const f = stats(runs.floor)
+  const ratio = stats(runs.app.map((v, i) => pairRatio(v, runs.floor[i]))).median
+  const value = `${range(a, 0)} | ${range(f, 0)} | ${fmt(ratio, 2)}x`
+  if (SLOW) line('terms text shown, ms (app | floor | ratio)', value, `<= ${termsTargets.slowMs} ms`, a.median <= termsTargets.slowMs)
+  else line('terms text shown, ms (app | floor | ratio)', value, `<= ${termsTargets.ratio}x floor`, ratio <= termsTargets.ratio)
 }
 
 // ---- main

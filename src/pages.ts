@@ -224,15 +224,6 @@ export function findPage(route: string): PageDef | undefined {
 
 type PageModules = Record<string, { default: Component }>
 
-// One module per package, each gathering its pages eagerly, so each package is one chunk.
-const packageModules: Record<PackageName, () => Promise<{ modules: PageModules }>> = {
-  main: () => import('./packages/main'),
-  pagesMenu: () => import('./packages/pagesMenu'),
-  pagesMenu2: () => import('./packages/pagesMenu2'),
-  pagesMall: () => import('./packages/pagesMall'),
-  subs: () => import('./packages/subs'),
-}
-
 // the construction screen is no part of the first screen: it loads when an unbuilt page opens
 const Construction = defineAsyncComponent(() => import('@/components/construction/construction.vue'))
 const constructionScreens = new Map<string, Component>()
@@ -252,15 +243,17 @@ export function constructionScreen(route: string): Component {
   return c
 }
 
-/** The page component for a route of the list, from the route's package. */
+/** The page component for a route of the list, from its loaded module (keyed by file path). */
 export function pickPage(route: string, modules: PageModules): Component {
-  return modules[`../${route}.vue`]?.default ?? constructionScreen(route)
+  return modules[`./${route}.vue`]?.default ?? constructionScreen(route)
 }
 
 export async function loadPage(route: string): Promise<Component> {
   const def = findPage(route)
   if (!def) throw new Error(`page "${route}" is not in the page list`)
   if (route === entryPage) return HomePage
-  const { modules } = await packageModules[def.package]()
-  return pickPage(route, modules)
+  // the list of page files is no part of the first screen: it loads with the first other page
+  const { pageFile } = await import('./pageFiles')
+  const load = pageFile(route)
+  return pickPage(route, load ? { [`./${route}.vue`]: await load() } : {})
 }

@@ -7,8 +7,7 @@ export interface Clause {
   fileUrl: string
 }
 
-/** The clause, or null when it cannot be had (refused or failed: the caller keeps what it shows). */
-export async function fetchClause(code: string): Promise<Clause | null> {
+async function ask(code: string): Promise<Clause | null> {
   try {
     const res = await queryClausesOne({ body: { params: { code: `=${code}`, status: 1 } } })
     if (String(res?.code) !== '0') return null
@@ -16,4 +15,20 @@ export async function fetchClause(code: string): Promise<Clause | null> {
   } catch {
     return null
   }
+}
+
+const early = new Map<string, Promise<Clause | null>>()
+
+/** Asks for a clause before its popup is drawn; the popup's next fetch takes this answer. */
+export function prefetchClause(code: string): void {
+  if (!early.has(code)) early.set(code, ask(code))
+}
+
+/** The clause, or null when it cannot be had (refused or failed: the caller keeps what it shows). */
+export async function fetchClause(code: string): Promise<Clause | null> {
+  const asked = early.get(code)
+  if (!asked) return ask(code)
+  early.delete(code)
+  // an early ask that failed is asked again: the popup is what the member waits for
+  return (await asked) ?? ask(code)
 }

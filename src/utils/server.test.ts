@@ -1,6 +1,5 @@
 // The request layer over real HTTP against the backend stand-in on 127.0.0.1.
 import { describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter } from 'axios'
 import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { decrypt } from '@/platform/crypto'
@@ -9,7 +8,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
 import type { FingerprintPlugin } from '@/platform/plugins'
 import { serve } from '@hono/node-server'
-import { createRequestLayer, failureText, type FailureRecord } from './server'
+import { createRequestLayer, failureText, type FailureRecord, type Transport } from './server'
+import { nodeTransport } from './testing/nodeTransport'
 import { useStandin, type StandinReceived } from './testing/standin'
 
 // The stand-in is type-checked by the Node project; this file only drives it.
@@ -31,7 +31,7 @@ const origin = (): string => standin.origin
 
 const STORE_DETAIL = '/mp-store/stores/action/queryStoreDetail'
 const APP_SETTING = '/mp-tarn/vip/queryAppSetting'
-const layer = () => createRequestLayer({ adapter: 'http' })
+const layer = () => createRequestLayer({ transport: nodeTransport })
 const last = (): Received => {
   const r = standin.state.received.at(-1)
   if (!r) throw new Error('the stand-in received nothing')
@@ -351,15 +351,9 @@ describe('failures', () => {
 
   it('status 999 (not expressible over HTTP here) opens the popup too', async () => {
     const child = pageWithBusyPopup(true)
-    const adapter: AxiosAdapter = (config) =>
-      Promise.reject(
-        Object.assign(new Error('Request failed with status code 999'), {
-          isAxiosError: true,
-          config,
-          response: { status: 999, statusText: '', headers: {}, data: { msg: 'busy' }, config },
-        }),
-      )
-    expect(await caught(createRequestLayer({ adapter }).GET('/mp-order/orders/1', true)())).toBe('请求异常')
+    const transport: Transport = () =>
+      Promise.resolve({ status: 999, headers: new Headers(), text: () => Promise.resolve(JSON.stringify({ msg: 'busy' })) })
+    expect(await caught(createRequestLayer({ transport }).GET('/mp-order/orders/1', true)())).toBe('请求异常')
     expect(child.show).toHaveBeenCalledTimes(1)
   })
 

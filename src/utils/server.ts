@@ -1,7 +1,6 @@
 // The request layer: the one road to the chain's backend, the questionnaire service and plain
 // files. Every call is stamped with the same headers and settles in one place: the reply on
 // success, a message text (or the failure record when no reply came) on refusal.
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { settings } from '@/settings'
 import { globalData } from '@/common/globalData'
 import { scrmtrack } from '@/utils/track'
@@ -59,16 +58,35 @@ export type PostCall = (params?: PostParams, showLoading?: boolean) => Promise<A
 export type GetCall = () => Promise<ApiResponse>
 export type QuestionCall = (data: unknown) => Promise<any>
 
+/** What the layer reads of a reply: the browser's `Response`, or a test's stand-in for one. */
+export type TransportReply = Pick<Response, 'status' | 'headers' | 'text'>
+/** The browser's `fetch`, or what a test puts in its place. */
+export type Transport = (url: string, init: RequestInit) => Promise<TransportReply>
+
 export interface LayerOptions {
-  /** Tests pin the transport ('http' in Node); the app keeps axios's own choice. */
-  adapter?: AxiosRequestConfig['adapter']
+  /** Tests pin the transport (Node's own HTTP); the app uses the browser's `fetch`. */
+  transport?: Transport
   /** Tests point relative addresses at a local stand-in; the app leaves it unset. */
   baseURL?: string
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    netWorkErr?: boolean
+/** One call as the request step sees it; a test may look at it or change its time-out. */
+export interface RequestConfig extends CallOptions {
+  headers: Record<string, string>
+  data?: string
+}
+
+type RequestStep = (config: RequestConfig) => RequestConfig
+
+/** A reply the status rules refuse, or no reply at all. */
+class CallFailure extends Error {
+  constructor(
+    readonly config: CallOptions,
+    readonly reason: 'timeout' | 'network' | 'status',
+    message: string,
+    readonly response?: { status: number; headers: Headers; data: unknown },
+  ) {
+    super(message)
   }
 }
 
@@ -86,33 +104,68 @@ export function buildEnvelope(body: unknown, timestamp: number): RequestEnvelope
   return { id: md5(text), sign: md5(text + String(timestamp)), timestamp, body }
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
+function plainHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>)
-  for (const [k, v] of Object.entries(source)) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
-  }
+  headers.forEach((v, k) => {
+    out[k.toLowerCase()] = v
+  })
   return out
 }
 
-function callOptions(config: AxiosError['config']): CallOptions {
-  return {
-    url: config?.url ?? '',
-    method: String(config?.method ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET',
-    timeout: config?.timeout ?? DEFAULT_TIMEOUT,
-    netWorkErr: config?.netWorkErr === true,
-  }
-}
-
-/** Flattens axios's error so that a reply body and a nested `response` can never be confused. */
+/** The record of a call that failed, so that a reply body and a nested `response` can never be confused. */
 export function toFailureRecord(error: unknown): FailureRecord {
-  const err = error as AxiosError
-  const config = callOptions(err?.config)
+  const err = error as Partial<CallFailure> | undefined
+  const config: CallOptions = err?.config ?? { url: '', method: 'GET', timeout: DEFAULT_TIMEOUT, netWorkErr: false }
   if (err?.response) {
     return { statusCode: err.response.status, header: plainHeaders(err.response.headers), data: err.response.data, config }
   }
-  const timedOut = err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT'
-  return { errMsg: `request:fail ${timedOut ? 'timeout' : (err?.message ?? 'unknown')}`, config }
+  return { errMsg: `request:fail ${err?.reason === 'timeout' ? 'timeout' : (err?.message ?? 'unknown')}`, config }
+}
+
+/** A reply's JSON when it is JSON, else its text as it came ('' for none). */
+function readData(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** `url` under `base` unless it is absolute already. */
+export function withBase(url: string, base: string | undefined): string {
+  if (!base || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
+
+/** Sends one call: the reply of a status 200-299, else a CallFailure. */
+async function transmit(transport: Transport, config: RequestConfig, base: string | undefined): Promise<{ status: number; data: unknown }> {
+  const options: CallOptions = { url: config.url, method: config.method, timeout: config.timeout, netWorkErr: config.netWorkErr }
+  let res: TransportReply
+  let text: string
+  try {
+    res = await transport(withBase(config.url, base), {
+      method: config.method,
+      headers: config.headers,
+      body: config.data,
+      signal: AbortSignal.timeout(config.timeout),
+    })
+    text = await res.text()
+  } catch (e) {
+    const name = (e as { name?: unknown } | null)?.name
+    if (name === 'TimeoutError' || name === 'AbortError') throw new CallFailure(options, 'timeout', 'timeout')
+    // the browser says no more than this about a refused or blocked connection
+    throw new CallFailure(options, 'network', 'Network Error')
+  }
+  const data = readData(text)
+  if (res.status < 200 || res.status > 299) {
+    throw new CallFailure(options, 'status', `Request failed with status code ${res.status}`, {
+      status: res.status,
+      headers: res.headers,
+      data,
+    })
+  }
+  return { status: res.status, data }
 }
 
 function hasReplyBody(data: unknown): boolean {
@@ -161,13 +214,23 @@ export function createRequestLayer(options: LayerOptions = {}) {
   }
   let cachedUuid = ''
 
-  const client: AxiosInstance = axios.create({
-    timeout: DEFAULT_TIMEOUT,
-    validateStatus: (status) => status >= 200 && status <= 299,
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-    ...(options.baseURL ? { baseURL: options.baseURL } : {}),
-  })
+  const steps = new Map<number, RequestStep>()
+  let nextStep = 0
+  const client = {
+    defaults: { transport: options.transport, baseURL: options.baseURL },
+    interceptors: {
+      request: {
+        /** Adds a step run on every call before it is sent (tests); gives its id. */
+        use(step: RequestStep): number {
+          steps.set(++nextStep, step)
+          return nextStep
+        },
+        eject(id: number): void {
+          steps.delete(id)
+        },
+      },
+    },
+  }
 
   // the SDK's last answer that was reported: while it gives none (or a block), every call asks
   // again, but the record goes out once per answer, not once per call
@@ -192,47 +255,44 @@ export function createRequestLayer(options: LayerOptions = {}) {
     }
   }
 
-  client.interceptors.request.use((config) => {
+  function stampHeaders(config: RequestConfig): RequestConfig {
     const storeCode = globalData.headerStoreCode || ''
     if (!cachedUuid) cachedUuid = globalData.middleuuid || ''
-    const headers = AxiosHeaders.from(config.headers)
-    headers.set('version', '2.0.0')
-    headers.set('grayVer', `3-${appVersion}-${systemPlatform}-${storeCode || '_'}`)
-    headers.set('source', '3')
-    headers.set('middleSign', globalData.middleSign || '')
-    headers.set('middleuuid', cachedUuid)
-    headers.set('storeCode', storeCode)
-    headers.set('platform', globalData.platform || '')
+    const headers = config.headers
+    headers['version'] = '2.0.0'
+    headers['grayVer'] = `3-${appVersion}-${systemPlatform}-${storeCode || '_'}`
+    headers['source'] = '3'
+    headers['middleSign'] = globalData.middleSign || ''
+    headers['middleuuid'] = cachedUuid
+    headers['storeCode'] = storeCode
+    headers['platform'] = globalData.platform || ''
     deviceIdStep()
-    if (globalData.smDeviceId) headers.set('smDeviceId', globalData.smDeviceId)
-    config.headers = headers
+    if (globalData.smDeviceId) headers['smDeviceId'] = globalData.smDeviceId
     return config
-  })
+  }
 
-  client.interceptors.response.use(
-    (res: AxiosResponse) => {
-      hideLoading()
-      const data = res.data
-      if (replyCode(data) === '-2') {
-        // the sign is no longer valid: signed out in memory, storage and the sign stay
-        globalData.alipayUserId = ''
-        globalData.unionid = ''
-        globalData.miniOpenid = ''
-        globalData.vipPhone = ''
-        return Promise.reject(replyMsg(data))
-      }
-      if (res.status === 200 || res.status === 201 || res.status === 202) return data
-      if (res.status === 204) return '操作成功'
+  function settled(status: number, data: unknown): unknown {
+    hideLoading()
+    if (replyCode(data) === '-2') {
+      // the sign is no longer valid: signed out in memory, storage and the sign stay
+      globalData.alipayUserId = ''
+      globalData.unionid = ''
+      globalData.miniOpenid = ''
+      globalData.vipPhone = ''
       return Promise.reject(replyMsg(data))
-    },
-    (error: unknown) => {
-      hideLoading()
-      const record = toFailureRecord(error)
-      if (record.config.netWorkErr) openBusyPopup(record)
-      if (hasReplyBody(record.data)) return Promise.reject(REQUEST_FAILED)
-      return Promise.reject(record)
-    },
-  )
+    }
+    if (status === 200 || status === 201 || status === 202) return data
+    if (status === 204) return '操作成功'
+    return Promise.reject(replyMsg(data))
+  }
+
+  function failed(error: unknown): Promise<never> {
+    hideLoading()
+    const record = toFailureRecord(error)
+    if (record.config.netWorkErr) openBusyPopup(record)
+    if (hasReplyBody(record.data)) return Promise.reject(REQUEST_FAILED)
+    return Promise.reject(record)
+  }
 
   function openBusyPopup(record: FailureRecord): void {
     const status = record.statusCode ?? 0
@@ -257,16 +317,23 @@ export function createRequestLayer(options: LayerOptions = {}) {
     }
   }
 
-  function send(options: CallOptions, data?: string, contentType?: string): Promise<any> {
-    return client.request({
-      url: options.url,
-      method: options.method,
-      timeout: options.timeout,
-      netWorkErr: options.netWorkErr,
-      ...(data === undefined ? {} : { data, headers: { 'Content-Type': contentType } }),
-      // the body is already the text we mean to send
-      transformRequest: [(d: unknown) => d],
-    })
+  async function send(options: CallOptions, data?: string, contentType?: string): Promise<any> {
+    let reply: { status: number; data: unknown }
+    try {
+      let config: RequestConfig = { ...options, headers: { Accept: 'application/json, text/plain, */*' } }
+      if (data !== undefined) {
+        config.data = data
+        config.headers['Content-Type'] = contentType ?? 'text/plain;charset=UTF-8'
+      }
+      // steps added later run first, the headers last
+      for (const step of [...steps.values()].reverse()) config = step(config)
+      config = stampHeaders(config)
+      const transport: Transport = client.defaults.transport ?? ((url, init) => fetch(url, init))
+      reply = await transmit(transport, config, client.defaults.baseURL)
+    } catch (e) {
+      return failed(e)
+    }
+    return settled(reply.status, reply.data)
   }
 
   function POST(url: string, timeout: number | string = '', encrypt = true, netWorkErr = false): PostCall {

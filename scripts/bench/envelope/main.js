@@ -16,7 +16,7 @@ function bodyOf(bytes) {
 
 const body = bodyOf(2048)
 const layer = createRequestLayer({
-  adapter: (config) => Promise.resolve({ data: { code: '0' }, status: 200, statusText: 'OK', headers: {}, config }),
+  transport: () => Promise.resolve({ status: 200, headers: new Headers(), text: () => Promise.resolve('{"code":"0"}') }),
 })
 const post = layer.POST('/bench/envelope')
 

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { serve } from '@hono/node-server'
 import { requestLayer } from '@/utils/server'
+import { nodeTransport } from './nodeTransport'
 
 export interface StandinReceived {
   method: string
@@ -63,7 +64,7 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
     })
     if (options.pointLayer !== false) {
       // the stand-in settings leave the hosts empty (same origin); point the layer at this server
-      requestLayer.client.defaults.adapter = 'http'
+      requestLayer.client.defaults.transport = nodeTransport
       requestLayer.client.defaults.baseURL = handle.origin
     }
     options.setup?.(handle)

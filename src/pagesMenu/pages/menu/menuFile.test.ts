@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/common/globalData'
 import { requestLayer } from '@/utils/server'
+import { nodeTransport } from '@/utils/testing/nodeTransport'
 import { fetchMenuFile, menuFileAddress, MenuFileError, parseMenuFile } from './menuFile'
 
 const FILES: Record<string, { status?: number; type?: string; body: string }> = {
@@ -30,7 +31,7 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`
-  requestLayer.client.defaults.adapter = 'http'
+  requestLayer.client.defaults.transport = nodeTransport
   requestLayer.client.defaults.baseURL = origin
 })
 afterAll(() => {

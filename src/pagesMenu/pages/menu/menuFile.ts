@@ -3,23 +3,12 @@
 // without the member's sign or any other app header and without cookies, read as JSON and
 // nothing else. A reply that is not a list of columns is a failed fetch; an empty reply is
 // an empty menu.
-import axios from 'axios'
 import type { MenuColumn } from './menuModel'
 
 /** Why a menu file could not be had; the page shows the no-menu message for any of them. */
 export class MenuFileError extends Error {
   override name = 'MenuFileError'
 }
-
-// A client of its own: the request layer's interceptors add the app's headers, sign included.
-const client = axios.create({
-  withCredentials: false,
-  responseType: 'text',
-  // the text is parsed here, as JSON only
-  transformResponse: [(data: unknown) => data],
-  validateStatus: (status) => status >= 200 && status <= 202,
-  headers: { Accept: 'application/json' },
-})
 
 /**
  * The address to fetch, or null when it may not be fetched: an absolute http(s) address
@@ -68,16 +57,26 @@ export function parseMenuFile(text: unknown): MenuColumn[] {
 export async function fetchMenuFile(address: unknown): Promise<MenuColumn[]> {
   const url = menuFileAddress(address)
   if (!url) throw new MenuFileError(`not a menu file address: ${String(address)}`)
-  const { requestLayer, DEFAULT_TIMEOUT } = await import('@/utils/server')
-  const { adapter, baseURL } = requestLayer.client.defaults
+  const { requestLayer, DEFAULT_TIMEOUT, withBase } = await import('@/utils/server')
+  const { transport, baseURL } = requestLayer.client.defaults
   let text: unknown
+  let status = 0
   try {
-    // fetch leaves cookies out even on the app's own origin (credentials "omit"); XHR cannot
-    const res = await client.get(url, { timeout: DEFAULT_TIMEOUT, adapter: adapter ?? ['fetch', 'xhr'], ...(baseURL ? { baseURL } : {}) })
-    text = res.data
-  } catch (e) {
-    const status = axios.isAxiosError(e) ? e.response?.status : undefined
-    throw new MenuFileError(status ? `menu file answered HTTP ${status}` : 'menu file could not be fetched')
+    // not the request layer: its steps add the app's headers, sign included; and no cookies,
+    // even on the app's own origin
+    const init: RequestInit = {
+      method: 'GET',
+      credentials: 'omit',
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(DEFAULT_TIMEOUT),
+    }
+    const res = await (transport ?? ((u, i) => fetch(u, i)))(withBase(url, baseURL), init)
+    status = res.status
+    // the text is parsed here, as JSON only
+    text = await res.text()
+  } catch {
+    throw new MenuFileError('menu file could not be fetched')
   }
+  if (status < 200 || status > 202) throw new MenuFileError(`menu file answered HTTP ${status}`)
   return parseMenuFile(text)
 }

@@ -7,7 +7,9 @@ import { onPageScroll, onReady, pageScrollTo, usePageScope } from '@/platform/na
 import { markTiming } from '@/platform/paint'
 import { getSystemInfoSync, upx2px } from '@/platform/system'
 import { settings } from '@/settings'
-import { list, track, type MenuContext } from './menuContext'
+import { prefetchPages } from '@/utils/prefetch'
+import { CUSTOM_DETAILS, list, track, type MenuContext } from './menuContext'
+import { ORDER_CONFIRM } from './settle'
 import {
   ICON_SUFFIX,
   cardHeight,
@@ -144,6 +146,8 @@ export function useMenuLayout({ state, refs }: MenuContext, drawing: MenuLayoutD
     })
     state.jieDianHeight = entries
     markTiming('menu-measured')
+    // drawn: the pages a member goes on to from here load their code while the phone is idle
+    prefetchPages([CUSTOM_DETAILS, ORDER_CONFIRM])
     const found = jump as { item: MenuColumn; index: number } | null
     state.jumnItem = found?.item ?? null
     state.jumnIndex = found?.index ?? 0

@@ -3,12 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import { getreGeoInfo } from '@/api'
 import { globalData } from '@/common/globalData'
+import { nodeTransport } from '@/utils/testing/nodeTransport'
 import { useStandin } from '@/utils/testing/standin'
 import { storeListApi, storeListLayer } from './storeListApi'
 
 const standin = useStandin({
   setup: (s) => {
-    storeListLayer.client.defaults.adapter = 'http'
+    storeListLayer.client.defaults.transport = nodeTransport
     storeListLayer.client.defaults.baseURL = s.origin
   },
 })

@@ -20,6 +20,8 @@ import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { scrmtrack } from '@/utils/track'
 import { createAmountRequests } from './amountRequests'
+import { prefetchPages } from '@/utils/prefetch'
+import { SUCCESS_PAGE } from '../orderCreate'
 import { checkoutQuery, createCheckoutLoads } from './checkout'
 import { checkoutStoreState, type CheckoutPage } from './checkoutPageState'
 import { defaultDiningMethod } from './receiving'
@@ -57,6 +59,8 @@ export function useCheckoutLoads(page: CheckoutPage, noTablewareLabel: string) {
   let shownAt = 0
 
   onLoad((query) => {
+    // the success page's code comes in while the member checks the order (the payment popup is part of this page)
+    prefetchPages([SUCCESS_PAGE])
     const q = checkoutQuery(query)
     state.language = getLocale()
     state.channel2_id = q.channel2_id

@@ -1,4 +1,0 @@
-// Every page of the package in one chunk. New page files are picked up as they appear.
-import type { Component } from 'vue'
-
-export const modules = import.meta.glob<{ default: Component }>('../pagesMenu/pages/**/*.vue', { eager: true })
