@@ -218,6 +218,26 @@ test('paid by card alone with enough balance: no sheet, the success page, and th
   await expectAccessible(page)
 })
 
+test("the paid order's pickup code on the home tab is the one its card in the list shows", async ({ page, request }) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await toCheckout(page, request)
+  const pay = await toPayment(page)
+  await pay.getByRole('checkbox', { name: /储值账户支付/ }).click()
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
+  await pay.getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', SUCCESS)
+  const stored = await storedOrder(request, orderIdOf(page))
+  // the seeded orders hold A012: a new order's code follows on
+  expect(stored.pickupNumber).toBe('A013')
+
+  await page.goto('/')
+  await expect(page.locator('[data-test="home-order"]')).toContainText('取餐码 A013')
+  await page.goto('/#/pagesMenu/pages/order/instoreOrderList')
+  const cards = top(page).locator('[data-test="order-card"]')
+  await expect(cards.first()).toContainText('取餐码A013')
+  await expect(cards.filter({ hasText: 'A013' })).toHaveCount(1)
+})
+
 test('delivery: an address chosen on the menu, its card at checkout, and the success page with only member coupons', async ({
   page,
   request,
