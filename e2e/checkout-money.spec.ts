@@ -14,13 +14,13 @@ import {
   signedInStorage,
   top,
   WEDNESDAY_LUNCH,
+  TERMS,
 } from './support'
 import { MEMBER, call, signOf, storedOrder } from './orderService'
 
 const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
 const SUCCESS = 'pagesMenu/pages/order/orderSucess'
 const DETAILS = 'pagesMenu/pages/order/orderDetails'
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 
 test.beforeEach(async ({ request, page }) => {
   await resetAtLunch(request)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH, TERMS } from './support'
 
 const MENU = '/#/pagesMenu/pages/menu/index'
 const CHECKOUT = 'pagesMenu/pages/order/orderConfirm'
@@ -8,8 +8,6 @@ const POSITION = 'zembo-platform:position'
 const SHANGHAI = '121.475164,31.228816'
 /** The menu's stepper lets one tap through per 300 ms. */
 const STEPPER_WINDOW_MS = 400
-/** The home tab's in-app terms, accepted as the terms popup stores them. */
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 
 test.beforeEach(async ({ page, request }) => {
   // the phone's clock at the stand-in's lunch, so the nearest open store never follows the hour the suite runs

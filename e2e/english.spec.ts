@@ -15,10 +15,10 @@ import {
   signedInStorage,
   top,
   WEDNESDAY_LUNCH,
+  TERMS,
 } from './support'
 import { MEMBER } from './orderService'
 
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const HAN = /\p{Script=Han}/u
 
 /**

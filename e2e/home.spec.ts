@@ -10,9 +10,9 @@ import {
   signedInStorage,
   top,
   WEDNESDAY_LUNCH,
+  TERMS,
 } from './support'
 
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const BANNERS = '/miniprogram/headBackgroundImages/action/queryList'
 
 test.beforeEach(async ({ request }) => {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, expectAccessible, received, seedStorage, signedInStorage, top, TERMS } from './support'
 
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 const ORDER = 'O20270106001'
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 test.beforeEach(({ request }) => resetAtLunch(request))
 
@@ -26,7 +37,9 @@ test('a member without cards at a store with cards on sale: the card column, the
   const americano = menu.getByRole('region', { name: '咖啡', exact: true }).getByRole('listitem', { name: '美式咖啡' })
   await americano.getByRole('button', { name: '增加' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/customDetails/index')
-  await top(page).getByRole('button', { name: /¥15 购买/ }).click()
+  await top(page)
+    .getByRole('button', { name: /¥15 购买/ })
+    .click()
   await page.getByRole('dialog', { name: '为您推荐优惠餐品 请按需选购' }).getByRole('button', { name: '不需要' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
 

@@ -2,10 +2,8 @@
 // order details, the order list and search has loaded, and one that fails or is missing draws the
 // plate in the slot its page gives it.
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { CONSENT, MENU, POSITION, SHANGHAI, STEPPER_WINDOW_MS, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import { CONSENT, MENU, POSITION, SHANGHAI, STEPPER_WINDOW_MS, resetAtLunch, seedStorage, signedInStorage, top, TERMS } from './support'
 import { MEMBER, paidOrder } from './orderService'
-
-const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
 
 test.beforeEach(({ request }) => resetAtLunch(request))
 

@@ -57,6 +57,9 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
 
 export const CONSENT = { 'zembo-platform:privacyConsent': 'true' }
 
+/** The home tab's in-app terms, accepted as the terms popup stores them. */
+export const TERMS = { 'zembo:indexAgreementInfo': JSON.stringify(JSON.stringify({ showPrivacyTipsTime: 1 })) }
+
 export interface Received {
   path: string
   name: string

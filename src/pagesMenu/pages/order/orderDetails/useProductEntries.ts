@@ -3,7 +3,7 @@
 import { shallowReactive, watch } from 'vue'
 import type { OrderProduct } from '@/utils/orderRecord'
 
-export function useProductSpecs(lines: () => readonly OrderProduct[]) {
+export function useProductEntries(lines: () => readonly OrderProduct[]) {
   const expanded = shallowReactive(new Set<OrderProduct>())
   watch(lines, () => expanded.clear())
   function toggleSpecs(line: OrderProduct): void {
