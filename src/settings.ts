@@ -103,6 +103,8 @@ export function buildSettings(env: Env) {
     appMarketUrl: text('VITE_APP_MARKET_URL'),
     share: {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
+      /** The account id of the test mini program (the member centre's development record). */
+      miniProgramIdTest: text('VITE_SHARE_MINI_PROGRAM_ID_TEST'),
       webUrl: text('VITE_SHARE_WEB_URL'),
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
@@ -119,6 +121,16 @@ export function buildSettings(env: Env) {
     icpNumber: text('VITE_ICP_NUMBER'),
     /** Member-centre backend of the games package. */
     memberCentreHost: text('VITE_MEMBER_CENTRE_HOST'),
+    /** The member-centre test backend (its development record). */
+    memberCentreHostTest: text('VITE_MEMBER_CENTRE_HOST_TEST'),
+    /** Log projects of the member centre's remote log; the host is the log endpoint. */
+    memberCentreLogProject: text('VITE_MC_LOG_PROJECT'),
+    memberCentreLogProjectTest: text('VITE_MC_LOG_PROJECT_TEST'),
+    /** The application id the system information reports. */
+    appId: text('VITE_APP_ID'),
+    /** Picture hosts of the member centre: its own images (/e/zembo/) and the brand's static files (/crm/mini_lottery/). */
+    memberCentreImageHost: text('VITE_MC_IMAGE_HOST'),
+    memberCentreStaticHost: text('VITE_MC_STATIC_HOST'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
     demoPosition: text('VITE_DEMO_POSITION'),
