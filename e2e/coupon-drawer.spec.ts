@@ -92,3 +92,16 @@ test('a member uses a three-use ticket: its line enters the cart, the stepper re
   await expect(line).toBeVisible()
   await expect(line).toContainText('2')
 })
+
+test("the drawer's usage notes open their page, and back returns to the menu", async ({ page, request }) => {
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)), [POSITION]: SHANGHAI })
+  await page.goto(`${MENU}?type=eatIn&scanStoreCode=SH001`)
+  const drawer = await openDrawer(page)
+  await drawer.getByRole('button', { name: '使用须知' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')
+  await expect(top(page).getByRole('heading', { name: '优惠券使用须知' })).toBeVisible()
+  await expect(top(page).getByText(/不与其他优惠同时使用/)).toBeVisible()
+  await expectAccessible(page)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+})
