@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
+import { uploadsRoutes } from './routes/uploads'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
@@ -58,6 +59,8 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 export type RouteModule = (app: Hono, state: StandinState) => void
 const routeModules: RouteModule[] = [
   logRoutes,
+  // before the chain's routes, which take every other path under /miniprogram
+  uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
   contentRoutes,

@@ -26,6 +26,7 @@ import { installFakePayments, installFakeShares, type FakePayments, type FakeSha
 import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
+import { installFakeImages, type FakeImages } from './images'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -70,6 +71,8 @@ export interface FakePlatform {
   phoneCalls: string[]
   /** App Store rating prompts asked of the StoreKit plugin. */
   storeReviews: number
+  /** Picture sizes, compressions and uploads, scripted and recorded. */
+  images: FakeImages
 }
 
 export interface AppOpened {
@@ -180,6 +183,7 @@ export function installFakePlatform(): FakePlatform {
     callingApp: installFakeCallingApp(),
     phoneCalls,
     storeReviews: 0,
+    images: installFakeImages(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
