@@ -40,6 +40,7 @@ import { menuBannersRoutes } from './routes/menuBanners'
 import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
+import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -92,6 +93,7 @@ const routeModules: RouteModule[] = [
   menuTicketsRoutes,
   couponDrawerRoutes,
   menuCardsRoutes,
+  memberCentreRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
@@ -104,6 +106,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     app.use('*', injectionMiddleware(state))
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
+    memberCentreControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 
