@@ -42,6 +42,7 @@ import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
+import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -97,6 +98,7 @@ const routeModules: RouteModule[] = [
   couponDrawerRoutes,
   menuCardsRoutes,
   couponTemplatesRoutes,
+  memberCentreRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
@@ -109,6 +111,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     app.use('*', injectionMiddleware(state))
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
+    memberCentreControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

@@ -43,6 +43,8 @@ export interface FakePlatform {
   nav: FakeNavigator
   /** Records sent to the cloud log service. */
   logs: { dest: LogDestination; record: LogRecord }[]
+  /** Batches posted whole as text (the member centre's remote log). */
+  logBatches: { url: string; batch: string }[]
   /** Grants or withdraws the runtime privacy consent. */
   setConsent(agreed: boolean): void
   /** System information read once consent is given. */
@@ -96,9 +98,13 @@ export function installFakePlatform(): FakePlatform {
   setClipboardWriter(async (text) => void clipboard.push(text))
 
   const logs: FakePlatform['logs'] = []
-  setLogSender((dest, records) => {
-    for (const record of records) logs.push({ dest, record })
-  })
+  const logBatches: FakePlatform['logBatches'] = []
+  setLogSender(
+    (dest, records) => {
+      for (const record of records) logs.push({ dest, record })
+    },
+    (url, batch) => void logBatches.push({ url, batch }),
+  )
 
   const feedback: FeedbackEvent[] = []
   setFeedbackRecorder((e) => feedback.push(e))
@@ -157,6 +163,7 @@ export function installFakePlatform(): FakePlatform {
     clipboard,
     nav: installFakeNavigator(),
     logs,
+    logBatches,
     setConsent(agreed) {
       if (agreed) agreePrivacyAuthorization()
       else disagreePrivacyAuthorization()

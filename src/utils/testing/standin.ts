@@ -2,7 +2,8 @@
 // layer is checked on the wire. The stand-in is loaded by path: it is not part of the app.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { serve } from '@hono/node-server'
-import { requestLayer } from '@/utils/server'
+import { requestLayer, withBase } from '@/utils/server'
+import { authHttp } from '@/subs/libs/api/http'
 import { nodeTransport } from './nodeTransport'
 
 export interface StandinReceived {
@@ -66,6 +67,11 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
       // the stand-in settings leave the hosts empty (same origin); point the layer at this server
       requestLayer.client.defaults.transport = nodeTransport
       requestLayer.client.defaults.baseURL = handle.origin
+      // the member centre's own instances too
+      for (const http of [authHttp]) {
+        http.defaults.transport = nodeTransport
+        http.defaults.baseURL = withBase(http.defaults.baseURL, handle.origin)
+      }
     }
     options.setup?.(handle)
     close = () => {
