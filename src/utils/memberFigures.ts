@@ -4,21 +4,8 @@
 
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
-const GREETINGS: [upTo: number, key: string][] = [
-  [559, 'hello1'],
-  [859, 'hello2'],
-  [1059, 'hello3'],
-  [1259, 'hello4'],
-  [1729, 'hello5'],
-  [1929, 'hello6'],
-  [2359, 'hello7'],
-]
-
-/** The greeting's message key at a moment of the phone's clock (h = 100 x hours + minutes). */
-export function greetingKey(at: Date): string {
-  const h = at.getHours() * 100 + at.getMinutes()
-  return `pages.index.hello.${(GREETINGS.find(([upTo]) => h <= upTo) ?? GREETINGS[6]!)[1]}`
-}
+// the greeting has a module of its own: the home tab's first screen holds it without the rest
+export { greetingKey } from './greeting'
 
 /** A count from a reply: a missing or non-numeric value counts 0, never NaN. */
 export function countOf(value: unknown): number {

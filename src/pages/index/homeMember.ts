@@ -4,7 +4,8 @@
 // rules load with the page's later chunk (homeMemberWork.ts), and a call made before that waits
 // for it, in order with the page's other calls.
 import { globalData } from '@/common/globalData'
-import { greetingKey } from '@/utils/memberFigures'
+// the greeting alone, so the first screen holds none of the figure readers
+import { greetingKey } from '@/utils/greeting'
 import type { OrderRecord } from '@/utils/orderRecord'
 
 /** The medal-column record with the fields the page adds. */
