@@ -2,7 +2,8 @@
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance, type VNode } from 'vue'
 import type { PageEntry } from './index'
 
-export type PageHookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onBackPress' | 'onPageScroll' | 'onReachBottom'
+export type PageHookName =
+  'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onBackPress' | 'onPageScroll' | 'onReachBottom'
 
 /** What the navigator needs of a page-list entry. */
 export interface PageConfig {
