@@ -357,6 +357,17 @@ const PICTURES = {
   // member card faces (700 x 180)
   'imgs/home-card.svg': card(C.orange, 'Tolva卡', '开卡享咖啡与套餐权益', C.brown),
   'imgs/home-card-holder.svg': card(C.brown, 'Tolva卡 · 已开通', '本单可用 会员权益', C.cream),
+
+  // the wallet's benefit-card faces and the stored-value voucher picture
+  'imgs/wallet-card-tolva.svg': card(C.orange, 'Tolva月卡', '咖啡与套餐 每日权益', C.brown),
+  'imgs/wallet-card-delivery.svg': card(C.brown, '外送免配送费卡', '外送订单 免配送费', C.cream),
+  'imgs/wallet-kivo-voucher.svg': svg(
+    160,
+    160,
+    `<rect width="160" height="160" rx="20" fill="${C.cream}"/><rect x="20" y="44" width="120" height="72" rx="10" fill="${C.orange}"/>` +
+      `<circle cx="20" cy="80" r="10" fill="${C.cream}"/><circle cx="140" cy="80" r="10" fill="${C.cream}"/>` +
+      text(52, 92, 34, C.white, '¥'),
+  ),
   // menu banners (750 x 400; the product list covers their foot)
   'imgs/menu-banner-coffee.svg': banner({
     w: 750,
