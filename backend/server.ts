@@ -11,6 +11,7 @@ import { mallRoutes } from './routes/mall'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
+import { questionnaireControlRoutes, questionnaireFlowRoutes } from './routes/questionnaireFlow'
 import { storesRoutes } from './routes/stores'
 import { uploadsRoutes } from './routes/uploads'
 import { addressesRoutes } from './routes/addresses'
@@ -65,6 +66,7 @@ const routeModules: RouteModule[] = [
   uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
+  questionnaireFlowRoutes,
   contentRoutes,
   clausesRoutes,
   appInfoRoutes,
@@ -114,6 +116,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    questionnaireControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 
