@@ -40,6 +40,7 @@ import { menuBannersRoutes } from './routes/menuBanners'
 import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
+import { couponExchangeRoutes } from './routes/couponExchange'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -92,6 +93,7 @@ const routeModules: RouteModule[] = [
   menuTicketsRoutes,
   couponDrawerRoutes,
   menuCardsRoutes,
+  couponExchangeRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
