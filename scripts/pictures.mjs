@@ -361,6 +361,11 @@ const PICTURES = {
   // the wallet's benefit-card faces and the stored-value voucher picture
   'imgs/wallet-card-tolva.svg': card(C.orange, 'Tolva月卡', '咖啡与套餐 每日权益', C.brown),
   'imgs/wallet-card-delivery.svg': card(C.brown, '外送免配送费卡', '外送订单 免配送费', C.cream),
+  'imgs/wallet-head-bg.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="#FFAA00"/>` + bubbles(750, 420, '#fff') + `<circle cx="660" cy="90" r="150" fill="#FFC44D" opacity=".6"/>`,
+  ),
   'imgs/wallet-kivo-voucher.svg': svg(
     160,
     160,
