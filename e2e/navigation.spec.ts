@@ -39,12 +39,12 @@ test('pages open over one another, the browser back button closes them, a link o
 
   // opening the app at an address: that page above the entry page
   await page.goto('about:blank')
-  await page.goto('/#/pagesMenu/pages/mywallet/index?from=link')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/mywallet/index')
+  await page.goto('/#/subs/pages/card/collecting?from=link')
+  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('subs/pages/card/collecting')
   await expectAccessible(page)
   expect(await page.locator('.zb-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
     'pages/index/index',
-    'pagesMenu/pages/mywallet/index',
+    'subs/pages/card/collecting',
   ])
   await page.goBack()
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
