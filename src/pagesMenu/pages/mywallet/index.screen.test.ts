@@ -135,10 +135,18 @@ describe('where the controls lead', () => {
     expect(w.top()!.route).toBe('pages/index/index')
   })
 
-  it('"去点餐" and a card that is not a delivery card open the eat-type chooser', async () => {
-    const w = await open('?tabIndex=2')
-    await w.tap('去点餐')
+  it.each<[string, string, (w: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['"去点餐"', '?tabIndex=2', (w) => w.tap('去点餐')],
+    [
+      'a card that is not a delivery card',
+      '?tabIndex=3',
+      (w) => w.view().findAll('[data-test="wallet-card"]')[0]!.trigger('click').then(settle),
+    ],
+  ])('%s opens the eat-type chooser', async (_name, query, act) => {
+    const w = await open(query)
+    await act(w)
     expect(w.view().find('[role="dialog"]').text()).toContain('选择使用的服务')
+    expect(w.top()!.route).toBe(WALLET)
   })
 
   it('a delivery card opens the delivery menu without a coupon, whatever coupon is held', async () => {
@@ -148,6 +156,40 @@ describe('where the controls lead', () => {
     await settle()
     expect(w.top()!.route).toBe('pagesMenu/pages/menu/index')
     expect(w.top()!.options).toEqual({ type: 'delivery' })
+  })
+})
+
+describe('the underline', () => {
+  // three tabs 100 px wide at 20, 150 and 280 px; the line is 64 units (32 px on a 375 px screen) wide
+  function placeTabs() {
+    const real = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const tab = this.getAttribute('data-tab')
+      const left = tab ? [20, 150, 280][Number(tab) - 1]! : this.getAttribute('role') === 'tablist' ? 0 : null
+      if (left === null) return real.call(this)
+      const width = tab ? 100 : 375
+      return { left, right: left + width, width, top: 0, bottom: 40, height: 40, x: left, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+  }
+  const shift = (w: Awaited<ReturnType<typeof open>>) => (w.view().find('.wallet__underline').element as HTMLElement).style
+
+  it('moves from where it was first measured by the distance between the tabs', async () => {
+    placeTabs()
+    const w = await open()
+    expect(shift(w).transform).toBe('translateX(0px)')
+    expect(shift(w).left).toBe(`${20 + (100 - 32) / 2}px`)
+    await w.tap('代金券(23)')
+    expect(shift(w).transform).toBe('translateX(130px)')
+    await w.tap('权益卡(2)')
+    expect(shift(w).transform).toBe('translateX(260px)')
+  })
+
+  it('starts under the tab the route asked for', async () => {
+    placeTabs()
+    const w = await open('?tabIndex=3')
+    expect(shift(w).left).toBe(`${280 + (100 - 32) / 2}px`)
+    await w.tap('优惠券(23)')
+    expect(shift(w).transform).toBe('translateX(-260px)')
   })
 })
 
