@@ -44,6 +44,7 @@ import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { couponExchangeRoutes } from './routes/couponExchange'
+import { pointsRoutes } from './routes/points'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -101,6 +102,7 @@ const routeModules: RouteModule[] = [
   couponTemplatesRoutes,
   memberCentreRoutes,
   couponExchangeRoutes,
+  pointsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -361,6 +361,13 @@ const PICTURES = {
   // the wallet's benefit-card faces and the stored-value voucher picture
   'imgs/wallet-card-tolva.svg': card(C.orange, 'Tolva月卡', '咖啡与套餐 每日权益', C.brown),
   'imgs/wallet-card-delivery.svg': card(C.brown, '外送免配送费卡', '外送订单 免配送费', C.cream),
+  'imgs/wallet-head-bg.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="#FFAA00"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="660" cy="90" r="150" fill="#FFC44D" opacity=".6"/>`,
+  ),
   'imgs/wallet-kivo-voucher.svg': svg(
     160,
     160,
@@ -441,6 +448,13 @@ const PICTURES = {
     32,
     32,
     `<circle cx="16" cy="16" r="14" fill="${C.orange}"/><path d="M16 14v9" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/><circle cx="16" cy="9.5" r="2" fill="${C.brown}"/>`,
+  ),
+  // the points history's coin beside each figure
+  'icons/ico-points.svg': svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${C.yellow}"/><circle cx="24" cy="24" r="16" fill="none" stroke="${C.orange}" stroke-width="3"/>` +
+      text(15, 31, 18, C.brown, '积'),
   ),
   'icons/ico-medal-coffee.svg': svg(
     96,
