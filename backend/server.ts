@@ -40,6 +40,7 @@ import { menuBannersRoutes } from './routes/menuBanners'
 import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
+import { memberCodeRoutes } from './routes/memberCode'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -92,6 +93,7 @@ const routeModules: RouteModule[] = [
   menuTicketsRoutes,
   couponDrawerRoutes,
   menuCardsRoutes,
+  memberCodeRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

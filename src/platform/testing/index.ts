@@ -26,6 +26,8 @@ import { installFakePayments, installFakeShares, type FakePayments, type FakeSha
 import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
+import { installFakeBrightness, type FakeBrightness } from './brightness'
+import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -70,6 +72,10 @@ export interface FakePlatform {
   phoneCalls: string[]
   /** App Store rating prompts asked of the StoreKit plugin. */
   storeReviews: number
+  /** The screen brightness read and the values set. */
+  brightness: FakeBrightness
+  /** Barcodes drawn, with their options. */
+  codeDrawer: FakeCodeDrawer
 }
 
 export interface AppOpened {
@@ -180,6 +186,8 @@ export function installFakePlatform(): FakePlatform {
     callingApp: installFakeCallingApp(),
     phoneCalls,
     storeReviews: 0,
+    brightness: installFakeBrightness(),
+    codeDrawer: installFakeCodeDrawer(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
