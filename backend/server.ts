@@ -41,6 +41,7 @@ import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { memberCodeRoutes } from './routes/memberCode'
+import { accountLogOffRoutes } from './routes/accountLogOff'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -94,6 +95,7 @@ const routeModules: RouteModule[] = [
   couponDrawerRoutes,
   menuCardsRoutes,
   memberCodeRoutes,
+  accountLogOffRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
