@@ -45,6 +45,8 @@ import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
+import { memberCodeRoutes } from './routes/memberCode'
+import { accountLogOffRoutes } from './routes/accountLogOff'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -103,6 +105,8 @@ const routeModules: RouteModule[] = [
   memberCentreRoutes,
   couponExchangeRoutes,
   pointsRoutes,
+  memberCodeRoutes,
+  accountLogOffRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -499,6 +499,22 @@ const PICTURES = {
   'icons/ico-my-about.svg': icon(
     `<circle cx="48" cy="48" r="22" ${W}/><path d="M48 46v14" ${W}/><circle cx="48" cy="37" r="2.5" fill="#fff"/>`,
   ),
+  // the log-off pages: warning, success, failure
+  'icons/img-logoff-warning.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><path d="M48 24v30" stroke="${C.brown}" stroke-width="8" stroke-linecap="round"/><circle cx="48" cy="69" r="5" fill="${C.brown}"/>`,
+  ),
+  'icons/img-logoff-success.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.orange}"/><path d="M28 50l14 14 26-30" fill="none" stroke="${C.brown}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icons/img-logoff-failed.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.red}"/><path d="M32 32l32 32M64 32 32 64" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,

@@ -115,6 +115,12 @@ export function buildSettings(env: Env) {
     appDisplayName: text('VITE_APP_DISPLAY_NAME', 'Zembo'),
     /** Brand logo on the content host: the picture of the explanation popups. */
     brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
+    /** The member hotline: account settings call it, the log-off notice names it. */
+    memberHotline: text('VITE_MEMBER_HOTLINE'),
+    /** The member service e-mail address the log-off notice names. */
+    memberServiceEmail: text('VITE_MEMBER_SERVICE_EMAIL'),
+    /** The maker's rights notice on the about page: two lines, split at "|". */
+    aboutRights: text('VITE_ABOUT_RIGHTS'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** The app's site filing number, shown in the store information popup. */
