@@ -41,6 +41,7 @@ import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
+import { couponCentreRoutes } from './routes/couponCentre'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -94,6 +95,7 @@ const routeModules: RouteModule[] = [
   couponDrawerRoutes,
   menuCardsRoutes,
   couponTemplatesRoutes,
+  couponCentreRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

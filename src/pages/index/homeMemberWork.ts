@@ -6,6 +6,7 @@ import { globalData } from '@/common/globalData'
 import { readStoredMemberRecord } from '@/common/member'
 import { getStorageSync } from '@/platform/storage'
 import { refreshLocalBalance } from '@/utils/utils'
+import { localTime } from '@/utils/dates'
 import type { OrderRecord } from '@/utils/orderRecord'
 import type { HomeMemberState, HomeMemberWork, MedalColumn } from './homeMember'
 
@@ -33,18 +34,7 @@ export function balanceText(cents: unknown): string {
   return `${Math.floor(whole / 100)}.${pad2(whole % 100)}`
 }
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
-
-/** A local date-time text ("YYYY-MM-DD HH:mm:ss", or a day) or milliseconds; NaN for anything else. */
-export function localTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value !== 'string') return NaN
-  const m = DATE_TIME.exec(value.trim())
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number]
-  const at = new Date(y, mo - 1, d, h, mi, s)
-  return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : NaN
-}
+export { localTime }
 
 /** "YYYY-MM-DD" of a date-time; "" for anything that is no date. */
 export function dayText(value: unknown): string {
