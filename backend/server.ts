@@ -42,6 +42,7 @@ import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { couponCentreRoutes } from './routes/couponCentre'
+import { promotionsRoutes } from './routes/promotions'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -96,6 +97,7 @@ const routeModules: RouteModule[] = [
   menuCardsRoutes,
   couponTemplatesRoutes,
   couponCentreRoutes,
+  promotionsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -39,8 +39,12 @@ test('a member reads an offer, receives it, uses it on the eat-in menu, and is t
   const ask = page.getByRole('dialog', { name: '提示' })
   await expect(ask).toContainText('是否要将券加入购物车?')
   await ask.getByRole('button', { name: '确定' }).click()
-  await top(page).getByRole('button', { name: '购物车', exact: true }).click()
-  await expect(page.getByRole('list', { name: '已选餐品' }).getByRole('listitem', { name: '晨间拿铁半价券' })).toBeVisible()
+  // the latte is 16 on the menu: the coupon sells it at 8
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥8')
+  // the cart may have opened by itself as the coupon went in
+  const cart = page.getByRole('list', { name: '已选餐品' })
+  if (!(await cart.isVisible())) await top(page).getByRole('button', { name: '购物车', exact: true }).click()
+  await expect(cart.getByRole('listitem', { name: '晨间拿铁半价券' })).toBeVisible()
 
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/receiveCoupon/index')
