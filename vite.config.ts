@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { areaListPlugin } from './scripts/areaList.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
 import { settingsProblems } from './src/settingsCheck.ts'
@@ -21,7 +22,7 @@ function settingsCheckPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [settingsCheckPlugin(), vue(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
+  plugins: [settingsCheckPlugin(), vue(), areaListPlugin(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
   define: {
     __VUE_I18N_LEGACY_API__: false,
     // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app

@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
 import { storesRoutes } from './routes/stores'
+import { uploadsRoutes } from './routes/uploads'
 import { addressesRoutes } from './routes/addresses'
 import { storeMenuRoutes } from './routes/storeMenu'
 import { ordersRoutes } from './routes/orders'
@@ -41,6 +42,11 @@ import { menuTicketsRoutes } from './routes/menuTickets'
 import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
+import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
+import { couponExchangeRoutes } from './routes/couponExchange'
+import { pointsRoutes } from './routes/points'
+import { memberCodeRoutes } from './routes/memberCode'
+import { accountLogOffRoutes } from './routes/accountLogOff'
 import { couponCentreRoutes } from './routes/couponCentre'
 import { promotionsRoutes } from './routes/promotions'
 import { serveFile } from './static'
@@ -60,6 +66,8 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 export type RouteModule = (app: Hono, state: StandinState) => void
 const routeModules: RouteModule[] = [
   logRoutes,
+  // before the chain's routes, which take every other path under /miniprogram
+  uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
   contentRoutes,
@@ -96,6 +104,11 @@ const routeModules: RouteModule[] = [
   couponDrawerRoutes,
   menuCardsRoutes,
   couponTemplatesRoutes,
+  memberCentreRoutes,
+  couponExchangeRoutes,
+  pointsRoutes,
+  memberCodeRoutes,
+  accountLogOffRoutes,
   couponCentreRoutes,
   promotionsRoutes,
 ]
@@ -110,6 +123,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     app.use('*', injectionMiddleware(state))
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
+    memberCentreControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

@@ -23,6 +23,10 @@ export interface ReceivedLog {
   logstore: string
   topic: string
   source: string
+  /** The `__tags__` of the batch it came in. */
+  tags: Record<string, string>
+  /** Which POST (or GET) brought it, counting from 1 after a reset. */
+  batch: number
   record: Record<string, string>
   receivedAt: number
 }

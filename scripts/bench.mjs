@@ -72,6 +72,15 @@ const scenarios = [
     ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
     run: memberHomeScenario,
   },
+  {
+    name: 'wallet',
+    title: 'the wallet member on the coupon tab (first cell, scroll through the head)',
+    kind: 'custom',
+    path: '/#/pagesMenu/pages/mywallet/index',
+    storage: CONSENT,
+    ready: `${topPage('pagesMenu/pages/mywallet/index')} [data-test="wallet-row"]`,
+    run: walletScenario,
+  },
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
   { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
@@ -423,8 +432,7 @@ function seal(text, keyText) {
   return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('base64')
 }
 
-async function memberStorage(url) {
-  const member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }
+async function memberStorage(url, member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }) {
   const res = await fetch(`${url}/__test__/member`, {
     method: 'POST',
     body: JSON.stringify(member),
@@ -451,6 +459,64 @@ async function memberStorage(url) {
 
 async function memberHomeScenario(browser, app, floor, s) {
   await homeScenario(browser, app, floor, { ...s, storage: { ...s.storage, ...(await memberStorage(app.url)) } })
+}
+
+// ---- the wallet: the first coupon cell after the list's reply, and a scroll through the head's colour change
+
+const WALLET_MEMBER = { tarnMemberCode: 'ZB10000040', vipPhone: '13700000040', nickName: '钱包会员' }
+const walletTargets = { drawMs: 100, longTaskMs: 50 }
+
+async function walletLoad(browser, app, s) {
+  const storage = { ...s.storage, ...(await memberStorage(app.url, WALLET_MEMBER)) }
+  const { context, page } = await newPage(browser)
+  try {
+    await page.addInitScript(observeHome, storage)
+    await page.goto(app.url + s.path, { waitUntil: 'load', timeout: 60_000 })
+    await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const scrollFrom = await page.evaluate(() => performance.now())
+    await page.mouse.move(187, 500)
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 40)
+      await page.waitForTimeout(60)
+    }
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(() => ({
+      reply: performance.getEntriesByName('wallet-reply:brand')[0]?.startTime,
+      drawn: window.__home.elements['wallet-list:brand'],
+      longTasks: window.__home.longTasks,
+    }))
+    const scrollTasks = m.longTasks.filter(([start]) => start >= scrollFrom).map(([, d]) => d)
+    return {
+      draw: m.reply === undefined || m.drawn === undefined ? undefined : Math.max(0, m.drawn - m.reply),
+      longTaskMax: scrollTasks.reduce((a, d) => Math.max(a, d), 0),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function walletScenario(browser, app, _floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await walletLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} cold loads, median (min-max)`)
+  const values = runs.map((r) => r.draw).filter((v) => v !== undefined)
+  if (values.length) {
+    const st = stats(values)
+    line(
+      'first coupon cell after the list reply, ms',
+      `${range(st, 0)} (${values.length}/${LOADS})`,
+      `<= ${walletTargets.drawMs} ms`,
+      st.median <= walletTargets.drawMs,
+    )
+  } else line('first coupon cell after the list reply, ms', 'not seen', `<= ${walletTargets.drawMs} ms`, false)
+  const lt = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task while scrolling through the head, ms',
+    range(lt, 0),
+    `<= ${walletTargets.longTaskMs} ms`,
+    lt.median <= walletTargets.longTaskMs,
+  )
 }
 
 // The envelope page (built into the floor's folder) times the app's own builder and cipher.

@@ -103,6 +103,8 @@ export function buildSettings(env: Env) {
     appMarketUrl: text('VITE_APP_MARKET_URL'),
     share: {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
+      /** The account id of the test mini program (the member centre's development record). */
+      miniProgramIdTest: text('VITE_SHARE_MINI_PROGRAM_ID_TEST'),
       webUrl: text('VITE_SHARE_WEB_URL'),
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
@@ -113,12 +115,28 @@ export function buildSettings(env: Env) {
     appDisplayName: text('VITE_APP_DISPLAY_NAME', 'Zembo'),
     /** Brand logo on the content host: the picture of the explanation popups. */
     brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
+    /** The member hotline: account settings call it, the log-off notice names it. */
+    memberHotline: text('VITE_MEMBER_HOTLINE'),
+    /** The member service e-mail address the log-off notice names. */
+    memberServiceEmail: text('VITE_MEMBER_SERVICE_EMAIL'),
+    /** The maker's rights notice on the about page: two lines, split at "|". */
+    aboutRights: text('VITE_ABOUT_RIGHTS'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** The app's site filing number, shown in the store information popup. */
     icpNumber: text('VITE_ICP_NUMBER'),
     /** Member-centre backend of the games package. */
     memberCentreHost: text('VITE_MEMBER_CENTRE_HOST'),
+    /** The member-centre test backend (its development record). */
+    memberCentreHostTest: text('VITE_MEMBER_CENTRE_HOST_TEST'),
+    /** Log projects of the member centre's remote log; the host is the log endpoint. */
+    memberCentreLogProject: text('VITE_MC_LOG_PROJECT'),
+    memberCentreLogProjectTest: text('VITE_MC_LOG_PROJECT_TEST'),
+    /** The application id the system information reports. */
+    appId: text('VITE_APP_ID'),
+    /** Picture hosts of the member centre: its own images (/e/zembo/) and the brand's static files (/crm/mini_lottery/). */
+    memberCentreImageHost: text('VITE_MC_IMAGE_HOST'),
+    memberCentreStaticHost: text('VITE_MC_STATIC_HOST'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
     demoPosition: text('VITE_DEMO_POSITION'),

@@ -3,6 +3,7 @@ import type { Hono, MiddlewareHandler } from 'hono'
 import { resetState, type Injection, type StandinState } from '../state'
 import { issueSign, type StandinMember } from './chain'
 import { setClock } from '../clock'
+import { listUploads } from './uploads'
 
 export function testControlRoutes(app: Hono, state: StandinState): void {
   app.post('/__test__/reset', (c) => {
@@ -18,6 +19,8 @@ export function testControlRoutes(app: Hono, state: StandinState): void {
     const { path, name } = c.req.query()
     return c.json(state.received.filter((r) => (!path || r.path === path) && (!name || r.name === name)))
   })
+  // the files both stores kept, without their bytes
+  app.get('/__test__/uploads', (c) => c.json(listUploads(state)))
   // a member signed in without the sign-in pages: { tarnMemberCode, vipPhone, ... } -> { sign }
   app.post('/__test__/member', async (c) => {
     const m = (await c.req.json()) as Partial<StandinMember>

@@ -46,10 +46,39 @@ const browserSender: Sender = (dest, logs) => {
   }
 }
 
-let sender: Sender = browserSender
+/** Posts one batch already written as text; the receiver reads it as JSON whatever its type. */
+type BatchSender = (url: string, text: string) => void
 
-export function setLogSender(next: Sender | null): void {
+const browserBatchSender: BatchSender = (url, text) => {
+  if (!url || typeof fetch !== 'function') return
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), networkTimeout.request)
+  try {
+    // a plain-text body is a simple request: no preflight where the log host is another origin
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body: text, keepalive: true, signal: ctl.signal })
+      .catch(() => {})
+      .finally(() => clearTimeout(timer))
+  } catch {
+    clearTimeout(timer)
+  }
+}
+
+let sender: Sender = browserSender
+let batchSender: BatchSender = browserBatchSender
+
+/** Replaces both senders (the testing fakes); null puts the browser's back. */
+export function setLogSender(next: Sender | null, nextBatch: BatchSender | null = null): void {
   sender = next ?? browserSender
+  batchSender = nextBatch ?? browserBatchSender
+}
+
+/** Sends a batch text to `url`, not awaited; a failure or a time-out is dropped. */
+export function postLogBatch(url: string, text: string): void {
+  try {
+    batchSender(url, text)
+  } catch {
+    // dropped
+  }
 }
 
 export function sendLog(dest: LogDestination, record: LogRecord): void {

@@ -83,6 +83,16 @@ export function setStorageSync(key: string, value: unknown): void {
   write(APP_NS, key, value)
 }
 
+/** Like `setStorageSync`, but says whether the value was written (false: nothing was). */
+export function trySetStorageSync(key: string, value: unknown): boolean {
+  try {
+    area.setItem(APP_NS + key, JSON.stringify(value === undefined ? '' : value))
+    return true
+  } catch {
+    return false
+  }
+}
+
 export function removeStorageSync(key: string): void {
   area.removeItem(APP_NS + key)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlatform } from './testing'
-import { getSystemInfoSync, setSystemInfoReader, upx2px } from './system'
+import { browserOf, getSystemInfoSync, setSystemInfoReader, upx2px } from './system'
 
 describe('system information', () => {
   it('without the runtime consent reads nothing and gives the defaults', () => {
@@ -35,5 +35,29 @@ describe('system information', () => {
     } finally {
       Object.defineProperty(globalThis, 'innerWidth', { value: width, configurable: true })
     }
+  })
+})
+
+describe('browserOf', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.71 Mobile Safari/537.36',
+      'chrome',
+      '126.0.6478.71',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      'safari',
+      '17.5',
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 Edg/126.0.2592.87',
+      'edge',
+      '126.0.2592.87',
+    ],
+    ['Mozilla/5.0 (Android 14; Mobile; rv:127.0) Gecko/127.0 Firefox/127.0', 'firefox', '127.0'],
+    ['', '', ''],
+  ])('%s', (ua, browserName, browserVersion) => {
+    expect(browserOf(ua)).toEqual({ browserName, browserVersion })
   })
 })

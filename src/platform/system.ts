@@ -32,6 +32,10 @@ export interface SystemInfo {
   appWgtVersion: string
   deviceModel: string
   deviceId: string
+  /** The browser's user agent and the browser it names ("" where there is none). */
+  ua: string
+  browserName: string
+  browserVersion: string
 }
 
 /** The widest phone column the app draws on a desktop screen. */
@@ -58,7 +62,26 @@ export function defaultSystemInfo(): SystemInfo {
     appWgtVersion: settings.app.versionName,
     deviceModel: '',
     deviceId: '',
+    ua: '',
+    browserName: '',
+    browserVersion: '',
   }
+}
+
+/** The browser a user agent names, most specific first (Edge and Chrome both say "Safari"). */
+export function browserOf(ua: string): { browserName: string; browserVersion: string } {
+  const rules: [string, RegExp][] = [
+    ['edge', /Edg(?:e|A|iOS)?\/([\d.]+)/],
+    ['wechat', /MicroMessenger\/([\d.]+)/],
+    ['firefox', /(?:Firefox|FxiOS)\/([\d.]+)/],
+    ['chrome', /(?:Chrome|CriOS)\/([\d.]+)/],
+    ['safari', /Version\/([\d.]+).*Safari\//],
+  ]
+  for (const [browserName, re] of rules) {
+    const m = re.exec(ua)
+    if (m) return { browserName, browserVersion: m[1] ?? '' }
+  }
+  return { browserName: '', browserVersion: '' }
 }
 
 function detectOs(ua: string): { osName: string; osVersion: string } {
@@ -114,6 +137,8 @@ function readBrowser(): SystemInfo {
     appWgtVersion: settings.app.versionName,
     deviceModel: deviceModelOf(ua),
     deviceId: browserDeviceId(),
+    ua,
+    ...browserOf(ua),
   }
 }
 

@@ -6,9 +6,11 @@ import { globalData } from '@/common/globalData'
 import { readStoredMemberRecord } from '@/common/member'
 import { getStorageSync } from '@/platform/storage'
 import { refreshLocalBalance } from '@/utils/utils'
-import { localTime } from '@/utils/dates'
 import type { OrderRecord } from '@/utils/orderRecord'
+import { balanceText, countOf, dayText, localTime } from '@/utils/memberFigures'
 import type { HomeMemberState, HomeMemberWork, MedalColumn } from './homeMember'
+
+export { balanceText, countOf, dayText, localTime }
 
 interface Reply {
   code?: unknown
@@ -19,30 +21,6 @@ interface Reply {
 
 const isOk = (r: Reply | null | undefined): boolean => String(r?.code) === '0'
 const pad2 = (n: number): string => String(n).padStart(2, '0')
-
-/** A count from a reply: a missing or non-numeric value counts 0, never NaN. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Cents as yuan with two decimals, in whole cents; "" when not positive. */
-export function balanceText(cents: unknown): string {
-  const whole = Math.round(countOf(cents))
-  if (whole <= 0) return ''
-  return `${Math.floor(whole / 100)}.${pad2(whole % 100)}`
-}
-
-export { localTime }
-
-/** "YYYY-MM-DD" of a date-time; "" for anything that is no date. */
-export function dayText(value: unknown): string {
-  const ms = localTime(value)
-  if (Number.isNaN(ms)) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
 
 /** "HH:mm" of a date-time; "" for anything that is no date. */
 export function clockText(value: unknown): string {

@@ -26,6 +26,9 @@ import { installFakePayments, installFakeShares, type FakePayments, type FakeSha
 import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
+import { installFakeImages, type FakeImages } from './images'
+import { installFakeBrightness, type FakeBrightness } from './brightness'
+import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -42,6 +45,8 @@ export interface FakePlatform {
   nav: FakeNavigator
   /** Records sent to the cloud log service. */
   logs: { dest: LogDestination; record: LogRecord }[]
+  /** Batches posted whole as text (the member centre's remote log). */
+  logBatches: { url: string; batch: string }[]
   /** Grants or withdraws the runtime privacy consent. */
   setConsent(agreed: boolean): void
   /** System information read once consent is given. */
@@ -70,6 +75,12 @@ export interface FakePlatform {
   phoneCalls: string[]
   /** App Store rating prompts asked of the StoreKit plugin. */
   storeReviews: number
+  /** Picture sizes, compressions and uploads, scripted and recorded. */
+  images: FakeImages
+  /** The screen brightness read and the values set. */
+  brightness: FakeBrightness
+  /** Barcodes drawn, with their options. */
+  codeDrawer: FakeCodeDrawer
 }
 
 export interface AppOpened {
@@ -93,9 +104,13 @@ export function installFakePlatform(): FakePlatform {
   setClipboardWriter(async (text) => void clipboard.push(text))
 
   const logs: FakePlatform['logs'] = []
-  setLogSender((dest, records) => {
-    for (const record of records) logs.push({ dest, record })
-  })
+  const logBatches: FakePlatform['logBatches'] = []
+  setLogSender(
+    (dest, records) => {
+      for (const record of records) logs.push({ dest, record })
+    },
+    (url, batch) => void logBatches.push({ url, batch }),
+  )
 
   const feedback: FeedbackEvent[] = []
   setFeedbackRecorder((e) => feedback.push(e))
@@ -154,6 +169,7 @@ export function installFakePlatform(): FakePlatform {
     clipboard,
     nav: installFakeNavigator(),
     logs,
+    logBatches,
     setConsent(agreed) {
       if (agreed) agreePrivacyAuthorization()
       else disagreePrivacyAuthorization()
@@ -180,6 +196,9 @@ export function installFakePlatform(): FakePlatform {
     callingApp: installFakeCallingApp(),
     phoneCalls,
     storeReviews: 0,
+    images: installFakeImages(),
+    brightness: installFakeBrightness(),
+    codeDrawer: installFakeCodeDrawer(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {

@@ -2,7 +2,8 @@
 // layer is checked on the wire. The stand-in is loaded by path: it is not part of the app.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { serve } from '@hono/node-server'
-import { requestLayer } from '@/utils/server'
+import { requestLayer, withBase } from '@/utils/server'
+import { authHttp, clientHttp } from '@/subs/libs/api/http'
 import { nodeTransport } from './nodeTransport'
 
 export interface StandinReceived {
@@ -28,6 +29,8 @@ export interface Standin {
   state: StandinState
   /** Adds or replaces the handler of a chain endpoint (by address or name). */
   endpoint(address: string, handler: (body: any, ctx: any) => unknown, method?: string): void
+  /** Adds or replaces the handler of a member-centre operation (by its path). */
+  mcOperation(path: string, handler: (body: any, ctx: any) => unknown): void
   /** Asks the stand-in directly (test controls), without HTTP. */
   request(path: string, init?: RequestInit): Promise<Response>
   /** Makes the next call(s) to a path answer as given. */
@@ -44,10 +47,11 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
   let resetState: (s: StandinState) => void = () => {}
 
   beforeAll(async () => {
-    const [server, state, chain] = await Promise.all([
+    const [server, state, chain, memberCentre] = await Promise.all([
       import('../../../backend/server' as string),
       import('../../../backend/state' as string),
       import('../../../backend/routes/chain' as string),
+      import('../../../backend/routes/memberCentre' as string),
     ])
     resetState = state.resetState
     const standin = server.createServer({ mode: 'test' })
@@ -57,6 +61,7 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
       origin: `http://127.0.0.1:${(http.address() as { port: number }).port}`,
       state: standin.state,
       endpoint: chain.endpoint,
+      mcOperation: memberCentre.mcOperation,
       request: (path: string, init?: RequestInit) => standin.app.request(path, init),
       inject(path: string, shape: Record<string, unknown>) {
         standin.state.injections.push({ ...shape, path, times: Math.max(1, Number(shape.times ?? 1)) })
@@ -66,6 +71,11 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
       // the stand-in settings leave the hosts empty (same origin); point the layer at this server
       requestLayer.client.defaults.transport = nodeTransport
       requestLayer.client.defaults.baseURL = handle.origin
+      // the member centre's own instances too
+      for (const http of [authHttp, clientHttp]) {
+        http.defaults.transport = nodeTransport
+        http.defaults.baseURL = withBase(http.defaults.baseURL, handle.origin)
+      }
     }
     options.setup?.(handle)
     close = () => {
