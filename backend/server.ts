@@ -47,6 +47,8 @@ import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
 import { memberCodeRoutes } from './routes/memberCode'
 import { accountLogOffRoutes } from './routes/accountLogOff'
+import { couponCentreRoutes } from './routes/couponCentre'
+import { promotionsRoutes } from './routes/promotions'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -107,6 +109,8 @@ const routeModules: RouteModule[] = [
   pointsRoutes,
   memberCodeRoutes,
   accountLogOffRoutes,
+  couponCentreRoutes,
+  promotionsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

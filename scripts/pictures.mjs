@@ -431,6 +431,17 @@ const PICTURES = {
     food: FOOD.mealForTwo(),
     safe: 30,
   }),
+  // the coupon centre's header: its top lies under the title bar, its words below that
+  'imgs/img-bg-coupon-center.svg': svg(
+    750,
+    280,
+    `<rect width="750" height="280" fill="${C.orange}"/>` +
+      bubbles(750, 280, '#fff') +
+      `<circle cx="600" cy="170" r="96" fill="${C.cream}"/>` +
+      g(520, 86, 0.8, FOOD.coffee()) +
+      text(44, 170, 64, C.brown, '好券天天领') +
+      text(44, 226, 30, C.brown, '新品 早餐 饮品 甜品'),
+  ),
   // small pictures of popups and lists
   'icons/ico-choose-eatin.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.burger())}`),
   'icons/ico-choose-delivery.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.meal())}`),
