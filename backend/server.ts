@@ -8,6 +8,7 @@ import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
+import { mallProductsRoutes } from './routes/mallProducts'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
@@ -99,6 +100,7 @@ const routeModules: RouteModule[] = [
   menuCardsRoutes,
   couponTemplatesRoutes,
   memberCentreRoutes,
+  mallProductsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -27,6 +27,7 @@ import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { installFakeImages, type FakeImages } from './images'
+import { installFakeAlipay, type FakeAlipay } from './alipay'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -75,6 +76,8 @@ export interface FakePlatform {
   storeReviews: number
   /** Picture sizes, compressions and uploads, scripted and recorded. */
   images: FakeImages
+  /** Alipay-platform subscriptions and auth codes. */
+  alipay: FakeAlipay
 }
 
 export interface AppOpened {
@@ -191,6 +194,7 @@ export function installFakePlatform(): FakePlatform {
     phoneCalls,
     storeReviews: 0,
     images: installFakeImages(),
+    alipay: installFakeAlipay(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
