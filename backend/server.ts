@@ -9,6 +9,7 @@ import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
 import { mallProductsRoutes } from './routes/mallProducts'
+import { mallOrderControlRoutes, mallOrdersRoutes } from './routes/mallOrders'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
@@ -101,6 +102,7 @@ const routeModules: RouteModule[] = [
   couponTemplatesRoutes,
   memberCentreRoutes,
   mallProductsRoutes,
+  mallOrdersRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
@@ -114,6 +116,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mallOrderControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 
