@@ -45,6 +45,7 @@ import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
+import { couponExchangeRoutes } from './routes/couponExchange'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -103,6 +104,7 @@ const routeModules: RouteModule[] = [
   memberCentreRoutes,
   mallProductsRoutes,
   mallOrdersRoutes,
+  couponExchangeRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

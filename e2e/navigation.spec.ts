@@ -17,17 +17,17 @@ test('pages open over one another, the browser back button closes them, a link o
 
   // an address entered while the app runs opens that page above the current one
   await page.goto('/#/pagesMenu2/pages/feedback/index?type=eatIn')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
   await page.goto('/#/pagesMenu2/pages/question/index?orderId=A%201')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/question/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/question/index')
   await expectAccessible(page)
   // every page of the stack stays mounted, only the top one shows
   await expect(page.locator('.zb-page')).toHaveCount(3)
   await expect(page.locator('.zb-page:visible')).toHaveCount(1)
 
   await page.goBack()
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/feedback/index')
   await expect(page).toHaveURL(/#\/pagesMenu2\/pages\/feedback\/index\?type=eatIn$/)
   await expect(page.locator('.zb-page')).toHaveCount(2)
 
@@ -39,12 +39,12 @@ test('pages open over one another, the browser back button closes them, a link o
 
   // opening the app at an address: that page above the entry page
   await page.goto('about:blank')
-  await page.goto('/#/pagesMenu/pages/mywallet/index?from=link')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu/pages/mywallet/index')
+  await page.goto('/#/pagesMenu/pages/couponDesciption/index?from=link')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')
   await expectAccessible(page)
   expect(await page.locator('.zb-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
     'pages/index/index',
-    'pagesMenu/pages/mywallet/index',
+    'pagesMenu/pages/couponDesciption/index',
   ])
   await page.goBack()
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
@@ -53,7 +53,7 @@ test('pages open over one another, the browser back button closes them, a link o
   await page.goto('about:blank')
   await page.goto('/#/pages/my/index')
   await expect.poll(() => routeOnTop(page)).toBe('pages/my/index')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pages/my/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
   await expectAccessible(page)
 })
 
@@ -81,7 +81,6 @@ test('a stack deeper than the browser keeps history: the address names the top p
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
   await page.goto('/')
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
-  const route = top(page).locator('[data-test="construction-route"]')
   const pages = page.locator('.zb-page')
 
   // each link the member follows opens one more page
@@ -99,7 +98,7 @@ test('a stack deeper than the browser keeps history: the address names the top p
   await page.goBack()
   await expect(pages).toHaveCount(59)
   await expect(page).toHaveURL(/\?n=58$/)
-  await expect(route).toHaveText('pagesMenu2/pages/feedback/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
 
   // a tab switch from the deep stack shows the tab at once, and the address names it
@@ -107,7 +106,7 @@ test('a stack deeper than the browser keeps history: the address names the top p
     location.hash = '#/pages/my/index'
   })
   await expect.poll(() => routeOnTop(page), { timeout: 1000 }).toBe('pages/my/index')
-  await expect(route).toHaveText('pages/my/index', { timeout: 500 })
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index', { timeout: 500 })
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
   await expect(pages).toHaveCount(2)
   await expectAccessible(page)
@@ -115,7 +114,7 @@ test('a stack deeper than the browser keeps history: the address names the top p
   // and the tab bar's own switch, back to the home tab, by keyboard: Tab reaches the entry, Enter taps it
   await expect(top(page).getByRole('navigation').getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
   const home = top(page).getByRole('button', { name: '首页' })
-  for (let i = 0; i < 10 && !(await home.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
+  for (let i = 0; i < 60 && !(await home.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
   await expect(home).toBeFocused()
   await page.keyboard.press('Enter')
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible({ timeout: 1000 })

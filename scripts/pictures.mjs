@@ -401,6 +401,17 @@ const PICTURES = {
   // member card faces (700 x 180)
   'imgs/home-card.svg': card(C.orange, 'Tolva卡', '开卡享咖啡与套餐权益', C.brown),
   'imgs/home-card-holder.svg': card(C.brown, 'Tolva卡 · 已开通', '本单可用 会员权益', C.cream),
+
+  // the wallet's benefit-card faces and the stored-value voucher picture
+  'imgs/wallet-card-tolva.svg': card(C.orange, 'Tolva月卡', '咖啡与套餐 每日权益', C.brown),
+  'imgs/wallet-card-delivery.svg': card(C.brown, '外送免配送费卡', '外送订单 免配送费', C.cream),
+  'imgs/wallet-kivo-voucher.svg': svg(
+    160,
+    160,
+    `<rect width="160" height="160" rx="20" fill="${C.cream}"/><rect x="20" y="44" width="120" height="72" rx="10" fill="${C.orange}"/>` +
+      `<circle cx="20" cy="80" r="10" fill="${C.cream}"/><circle cx="140" cy="80" r="10" fill="${C.cream}"/>` +
+      text(52, 92, 34, C.white, '¥'),
+  ),
   // menu banners (750 x 400; the product list covers their foot)
   'imgs/menu-banner-coffee.svg': banner({
     w: 750,
@@ -479,6 +490,44 @@ const PICTURES = {
     96,
     96,
     `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><circle cx="48" cy="48" r="38" fill="${C.cream}"/>${g(18, 16, 0.3, FOOD.coffee())}`,
+  ),
+  // the my tab: eyes, member code, the Tolva Card faces and the row icons
+  'icons/ico-my-eye-open.svg': svg(
+    40,
+    40,
+    `<path d="M4 20s6-10 16-10 16 10 16 10-6 10-16 10S4 20 4 20z" fill="none" stroke="${C.brown}" stroke-width="3" stroke-linejoin="round"/><circle cx="20" cy="20" r="5" fill="${C.brown}"/>`,
+  ),
+  'icons/ico-my-eye-close.svg': svg(
+    40,
+    40,
+    `<path d="M4 16s6 10 16 10 16-10 16-10M10 23l-3 5M20 26v6M30 23l3 5" fill="none" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  'icons/ico-my-code.svg': svg(
+    64,
+    64,
+    `<rect x="4" y="4" width="56" height="56" rx="12" fill="${C.orange}"/>` +
+      [12, 17, 20, 26, 30, 33, 39, 43, 48]
+        .map((x, i) => `<rect x="${x}" y="16" width="${i % 3 ? 2 : 4}" height="32" fill="${C.brown}"/>`)
+        .join(''),
+  ),
+  'icons/img-my-tolva-held.svg': card(C.brown, 'Tolva卡', '会员专享 天天优惠', C.white),
+  'icons/img-my-tolva-buy.svg': card(C.orange, '开通Tolva卡', '每单立减 专享权益', C.brown),
+  'icons/ico-my-instore.svg': icon(`<path d="M30 40h36l-4 30H34zM38 40v-8a10 10 0 0 1 20 0v8" ${W}/>`),
+  'icons/ico-my-delivery.svg': icon(
+    `<circle cx="32" cy="64" r="7" ${W}/><circle cx="66" cy="64" r="7" ${W}/><path d="M39 64h20l8-18H52l-6 10H30" ${W}/>`,
+  ),
+  'icons/ico-my-mall.svg': icon(`<path d="M26 36h44l-6 30H32zM36 36l6-10M60 36l-6-10" ${W}/>`),
+  'icons/ico-my-other.svg': icon(
+    `<circle cx="32" cy="48" r="4" fill="#fff"/><circle cx="48" cy="48" r="4" fill="#fff"/><circle cx="64" cy="48" r="4" fill="#fff"/>`,
+  ),
+  'icons/ico-my-profile.svg': icon(`<circle cx="48" cy="38" r="11" ${W}/><path d="M28 70a20 20 0 0 1 40 0" ${W}/>`),
+  'icons/ico-my-address.svg': icon(
+    `<path d="M48 72S30 54 30 42a18 18 0 0 1 36 0c0 12-18 30-18 30z" ${W}/><circle cx="48" cy="42" r="6" ${W}/>`,
+  ),
+  'icons/ico-my-exchange.svg': icon(`<path d="M26 36h44v8a4 4 0 0 0 0 8v8H26v-8a4 4 0 0 0 0-8z" ${W}/>`),
+  'icons/ico-my-setting.svg': icon(`<circle cx="48" cy="48" r="9" ${W}/><circle cx="48" cy="48" r="20" ${W} stroke-dasharray="8 5"/>`),
+  'icons/ico-my-about.svg': icon(
+    `<circle cx="48" cy="48" r="22" ${W}/><path d="M48 46v14" ${W}/><circle cx="48" cy="37" r="2.5" fill="#fff"/>`,
   ),
   'icons/ico-message-arrow.svg': svg(
     32,

@@ -58,3 +58,17 @@ describe('home member stand-in', () => {
     })
   })
 })
+
+describe('the stored-value vouchers', () => {
+  const PATH = '/mp-crm/member/action/queryMemberKivoBenefits'
+  it.each<[string, number]>([
+    ['ZB10000040', 2],
+    ['ZB10000002', 0],
+  ])('%s holds %i, asked by a GET under its sign', async (code, count) => {
+    const { app, state } = createServer({ mode: 'test' })
+    const sign = issueSign(state, { tarnMemberCode: code, vipPhone: '13700000040' })
+    const reply = (await (await app.request(PATH, { headers: { middleSign: sign } })).json()) as { code: string; body: unknown[] }
+    expect(reply.code).toBe('0')
+    expect(reply.body).toHaveLength(count)
+  })
+})

@@ -9,6 +9,7 @@
 //   queryUserBenefitCount {mobile} (plain envelope)    -> {count}
 //   userBenefitCardList {status_list (text or list), benefit_type_list, page, page_size} -> {items, total}
 //   getQueryMedalColumnInfo {}                         -> the column, or null
+//   queryMemberKivoBenefits (GET)                      -> the member's stored-value vouchers (a list)
 import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
@@ -28,6 +29,8 @@ interface MemberFigures {
   platformBenefits?: number
   benefitCards?: BenefitCard[]
   medal?: Record<string, unknown> | null
+  /** Stored-value vouchers of the points platform: {image_url, rights_name, rights_effect_time, rights_expire_time}. */
+  kivoBenefits?: Record<string, unknown>[]
 }
 
 const lost = () => refuse('登录已失效，请重新登录', '-2')
@@ -80,6 +83,12 @@ export function homeMemberRoutes(_app: Hono, _state: StandinState): void {
     const page = Math.max(1, Number(body?.page) || 1)
     const size = Math.max(1, Number(body?.page_size) || 20)
     return reply({ items: matching.slice((page - 1) * size, page * size), total: matching.length })
+  })
+
+  endpoint('queryMemberKivoBenefits', (_body: unknown, ctx) => {
+    const found = figuresOf(ctx)
+    if (!found) return lost()
+    return reply(structuredClone(found.figures.kivoBenefits ?? []))
   })
 
   endpoint('getQueryMedalColumnInfo', (_body: unknown, ctx) => {

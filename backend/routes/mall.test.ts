@@ -22,4 +22,20 @@ describe('the stand-in points mall', () => {
     expect((await app.request('/mall/..%2Fmembers.json')).status).toBe(404)
     expect((await app.request('/mall/nope.html')).status).toBe(404)
   })
+
+  it('asks the app only in messages the bridge can read', async () => {
+    const { app } = createServer({ mode: 'test' })
+    for (const entry of [settings.mall.entry, settings.mall.prepaidCardEntry]) {
+      const html = await (await app.request(entry)).text()
+      const sent = [...html.matchAll(/data-send='([^']*)'/g)].map((m) => m[1]!.replaceAll('&amp;', '&'))
+      expect(sent.length).toBeGreaterThan(0)
+      for (const text of sent) {
+        const message = JSON.parse(text) as { method: unknown; message: unknown }
+        expect(typeof message.method, text).toBe('string')
+        expect(message.message, text).toBeTypeOf('object')
+        const pay = (message.message as { param?: { package?: unknown } }).param?.package
+        if (message.method === 'goPay') expect(pay, text).toBeTypeOf('string')
+      }
+    }
+  })
 })

@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../server'
 import { issueSign } from './chain'
-import { mcMember } from './memberCentre'
+import { mcOperation, mcRefuse } from './memberCentre'
 
 const LOGIN = '/member-centre/crm/mini/auth/code-login'
 
 function standin() {
   const { app, state } = createServer({ mode: 'test' })
   const sign = issueSign(state, { tarnMemberCode: 'M001', vipPhone: '13812345678' })
-  app.post('/member-centre/whoami', (c) => c.json({ member: mcMember(c)?.tarnMemberCode ?? null }))
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
   const control = (body: unknown) => post('/__test__/memberCentre', body)
-  const whoami = async (token: string) =>
-    ((await (await post('/member-centre/whoami', {}, { 'Access-Token': token })).json()) as { member: string | null }).member
+  const whoami = async (token: string) => {
+    const res = await post('/member-centre/crm/mini/collect/count', {}, { 'Access-Token': token })
+    return res.status === 200 ? ((await res.json()) as { member: string }).member : null
+  }
   return { app, state, sign, post, control, whoami }
 }
+
+// the member of the request's token, as every operation sees it
+mcOperation('/crm/mini/collect/count', (_body, { member }) => ({ member: member.tarnMemberCode }))
 
 describe('the member-centre token exchange', () => {
   it.each([
@@ -78,5 +82,72 @@ describe('the member-centre token exchange', () => {
 
   it.each([{ lifetime: 'long' }, { refuseLogin: 3 }, 'x'])('refuses the control %j', async (body) => {
     expect((await standin().control(body)).status).toBe(400)
+  })
+})
+
+describe('member-centre operations', () => {
+  const OP = '/member-centre/crm/mini/lottery/draw'
+  mcOperation('/crm/mini/lottery/draw', (body: { activity_code?: string }) =>
+    body.activity_code === 'L1' ? { prize_code: 'P1' } : mcRefuse(400, 'BusinessError', '活动不存在'),
+  )
+
+  async function withToken() {
+    const s = standin()
+    const { access_token } = (await (await s.post(LOGIN, { auth_code: s.sign, platform: 'APP', system: 'ios' })).json()) as {
+      access_token: string
+    }
+    const op = (path: string, body: unknown) => s.post(path, body, { 'Access-Token': access_token })
+    return { ...s, op, token: access_token }
+  }
+
+  it.each([
+    ["the handler's data, bare", OP, { activity_code: 'L1' }, 200, { prize_code: 'P1' }],
+    ['its refusal', OP, { activity_code: 'X' }, 400, { code: 'BusinessError', msg: '活动不存在' }],
+    [
+      'an operation nobody built',
+      '/member-centre/crm/mini/collect/detail',
+      {},
+      404,
+      { code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/collect/detail' },
+    ],
+    ['a path outside the table', '/member-centre/crm/mini/nothing', {}, 404, { code: 'NoSuchOperation' }],
+  ])('answers %s', async (_name, path, body, status, reply) => {
+    const s = await withToken()
+    const res = await s.op(path, body)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject(reply)
+    expect(res.headers.get('x-request-id')).toBeTruthy()
+  })
+
+  it('answers 401 without a valid token, before any handler', async () => {
+    const s = standin()
+    const res = await s.post(OP, { activity_code: 'L1' }, { 'Access-Token': 'nope' })
+    expect([res.status, await res.json()]).toEqual([401, { code: 'Unauthorized', msg: '登录已失效' }])
+    expect((await s.post('/member-centre/crm/mini/collect/detail', {})).status).toBe(401)
+  })
+
+  it.each([
+    [{ times: 2, expires: 3600 }, 'Refresh-Access-Token', '3600'],
+    [{ times: 2, expires: null, lowerCase: true }, 'refresh-access-token', null],
+  ])('renews on the next answers as told: %j', async (renew, name, expires) => {
+    const s = await withToken()
+    await s.control({ renew })
+    const answers = [
+      await s.op(OP, { activity_code: 'L1' }),
+      await s.op(OP, { activity_code: 'L1' }),
+      await s.op(OP, { activity_code: 'L1' }),
+    ]
+    const renewed = answers.map((r) => r.headers.get(name))
+    expect(renewed[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(renewed[1]).toMatch(/^[0-9a-f]{32}$/)
+    expect(renewed[2]).toBeNull()
+    expect(answers[0]!.headers.get('Refresh-expires')).toBe(expires)
+    // the old token stays valid, and so does the new one
+    expect(await s.whoami(s.token)).toBe('M001')
+    expect(await s.whoami(renewed[0]!)).toBe('M001')
+  })
+
+  it('refuses an operation of no table', () => {
+    expect(() => mcOperation('/crm/mini/nothing', () => ({}))).toThrow(/not an operation/)
   })
 })

@@ -5,9 +5,16 @@
 //     -> 200 {access_token, expired_at (seconds)}; 200 {msg} for a code it did not issue
 //   POST /__test__/memberCentre {lifetime?: seconds | null, refuseLogin?: msg | null, revoke?: true}
 //   GET  /__test__/memberCentre/tokens -> the tokens issued since the last reset
+//
+// Operations: POST <memberCentreHost><apiUrl> of the app's operation table. Without a valid
+// "Access-Token" 401 {code "Unauthorized"}; an operation no route module has built 404
+// {code "NotBuilt"} (never "NotFound", which the address pages read as "no address yet").
+//   POST /__test__/memberCentre {renew: {times, expires?: seconds | null, lowerCase?: true}}
+//     the next answers carry "Refresh-Access-Token" (and "Refresh-expires") with a new token
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { settings } from '../../src/settings'
+import { MemberCentreApiTable } from '../../src/subs/libs/api/apiTable'
 import { clockNow } from '../clock'
 import type { StandinState } from '../state'
 import { basePath, lowerHeaders, memberOfSign, recordReceived, type StandinMember } from './chain'
@@ -25,7 +32,15 @@ export interface McToken {
   revoked: boolean
 }
 
+interface McRenewal {
+  times: number
+  /** seconds; null: no "Refresh-expires" */
+  expires: number | null
+  lowerCase: boolean
+}
+
 interface McData {
+  renew: McRenewal | null
   tokens: McToken[]
   /** seconds of the next tokens; null: answered without `expired_at` */
   lifetime: number | null
@@ -34,7 +49,7 @@ interface McData {
 
 export function mcData(state: StandinState): McData {
   const data = state.data as { memberCentre?: McData }
-  data.memberCentre ??= { tokens: [], lifetime: DEFAULT_LIFETIME, refuseLogin: null }
+  data.memberCentre ??= { tokens: [], lifetime: DEFAULT_LIFETIME, refuseLogin: null, renew: null }
   return data.memberCentre
 }
 
@@ -105,6 +120,48 @@ async function jsonBody(c: Context): Promise<{ raw: string; body: unknown }> {
   }
 }
 
+/** A refusal of an operation: the status and the body {code, msg} the pages read. */
+export class McRefusal {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly msg: string,
+  ) {}
+}
+
+export function mcRefuse(status: number, code: string, msg: string): McRefusal {
+  return new McRefusal(status, code, msg)
+}
+
+export interface McContext {
+  state: StandinState
+  member: StandinMember
+  c: Context
+}
+
+export type McHandler = (body: any, ctx: McContext) => unknown
+
+const OPERATION_PATHS: ReadonlySet<string> = new Set(Object.values(MemberCentreApiTable).map((e) => e.apiUrl))
+const handlers = new Map<string, McHandler>()
+
+/** Gives an operation of the app's table its handler; the data it returns is sent bare with 200. */
+export function mcOperation(path: string, handler: McHandler): void {
+  if (!OPERATION_PATHS.has(path)) throw new Error(`${path} is not an operation of the member-centre table`)
+  handlers.set(path, handler)
+}
+
+/** Puts the renewal headers on an answer while the control asks for them. */
+function renew(state: StandinState, c: Context, member: StandinMember): void {
+  const data = mcData(state)
+  const r = data.renew
+  if (!r || r.times <= 0) return
+  r.times -= 1
+  if (r.times <= 0) data.renew = null
+  const issued = issueMcToken(state, member, r.expires)
+  c.header(r.lowerCase ? 'refresh-access-token' : 'Refresh-Access-Token', issued.token)
+  if (r.expires !== null) c.header(r.lowerCase ? 'refresh-expires' : 'Refresh-expires', String(r.expires))
+}
+
 export function memberCentreRoutes(app: Hono, state: StandinState): void {
   for (const base of mcBases()) {
     app.use(`${base}/*`, async (c, next) => {
@@ -129,6 +186,22 @@ export function memberCentreRoutes(app: Hono, state: StandinState): void {
       if (data.lifetime !== null) reply.expired_at = data.lifetime
       return c.json(reply, 200)
     })
+
+    app.post(`${base}/*`, async (c) => {
+      const path = c.req.path.slice(base.length)
+      const { raw, body } = await jsonBody(c)
+      recordReceived(state, { method: 'POST', path: c.req.path, name: path, headers: lowerHeaders(c), raw, envelope: body })
+      if (!OPERATION_PATHS.has(path)) return c.json({ code: 'NoSuchOperation', msg: `no such operation: ${path}` }, 404)
+      const member = mcMember(c)
+      if (!member) return c.json({ code: 'Unauthorized', msg: '登录已失效' }, 401)
+      const handler = handlers.get(path)
+      if (!handler) return c.json({ code: 'NotBuilt', msg: `not built in the stand-in: ${path}` }, 404)
+      if (body === null) return c.json({ code: 'BadRequest', msg: 'the body is no JSON' }, 400)
+      const result = await handler(body, { state, member, c })
+      renew(state, c, member)
+      if (result instanceof McRefusal) return c.json({ code: result.code, msg: result.msg }, result.status as 400)
+      return c.json((result ?? {}) as object, 200)
+    })
   }
 }
 
@@ -148,6 +221,23 @@ export function memberCentreControlRoutes(app: Hono, state: StandinState): void 
       data.refuseLogin = req.refuseLogin as string | null
     }
     if (req.revoke === true) for (const t of data.tokens) t.revoked = true
+    if ('renew' in req) {
+      const r = req.renew as { times?: unknown; expires?: unknown; lowerCase?: unknown } | null
+      if (r === null) data.renew = null
+      else if (
+        !r ||
+        typeof r.times !== 'number' ||
+        r.times < 1 ||
+        (r.expires !== undefined && r.expires !== null && typeof r.expires !== 'number')
+      ) {
+        return c.json({ ok: false, msg: 'renew: {times, expires?: seconds | null, lowerCase?}' }, 400)
+      } else
+        data.renew = {
+          times: r.times,
+          expires: r.expires === undefined ? data.lifetime : (r.expires as number | null),
+          lowerCase: r.lowerCase === true,
+        }
+    }
     return c.json({ ok: true })
   })
   app.get('/__test__/memberCentre/tokens', (c) => c.json(mcData(state).tokens))

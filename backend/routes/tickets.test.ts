@@ -146,3 +146,38 @@ describe('the engine on the member vouchers', () => {
     expect(await price([{ couponId: 'V5', discountType: 18 }], 4000)).toMatchObject({ result: true, promotion_amount: 500 })
   })
 })
+
+describe("the wallet's cursor list", () => {
+  const V2 = '/mp-crm/coupons/userCoupons/queryByPageV2'
+  const PRODUCT_KEYS = ['sku_exchange', 'set_list_price', 'sku_list_price', 'set_select_n', 'set_optional', 'set_exchange']
+  const wallet = () => {
+    const { app, state } = createServer({ mode: 'test' })
+    const sign = issueSign(state, { tarnMemberCode: 'ZB10000040', vipPhone: '13700000040' })
+    return (body: Record<string, unknown>, as = sign) =>
+      postSealed(
+        app,
+        V2,
+        { status_list: ['SENT'], promotion_keys: PRODUCT_KEYS, page_size: 20, member_code: 'ZB10000040', ...body },
+        { middleSign: as },
+      )
+  }
+
+  it('pages the product tickets by cursor, each with its detail inline, and answers no items past the end', async () => {
+    const post = wallet()
+    const first = await post({})
+    expect(first.body.items).toHaveLength(20)
+    expect(first.body.items.every((t: { ticket_info?: object }) => typeof t.ticket_info === 'object')).toBe(true)
+    expect(first.body.page_index).toBe('C2')
+    const second = await post({ page_index: 'C2' })
+    expect(second.body.items.map((t: { ticket_code: string }) => t.ticket_code)).toEqual(['WC0021', 'WC0022', 'WC0023'])
+    expect((await post({ page_index: 'C3' })).body).toEqual({ items: [], page_index: null })
+  })
+
+  it.each([['garbage'], ['C0'], [-1]])('a cursor it never gave (%s) answers no items', async (cursor) => {
+    expect((await wallet()({ page_index: cursor })).body.items).toEqual([])
+  })
+
+  it('answers "-2" without a valid sign', async () => {
+    expect((await wallet()({}, 'nobody')).code).toBe('-2')
+  })
+})

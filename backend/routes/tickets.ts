@@ -7,6 +7,10 @@
 // instances {memberCode: [couponInstanceCode]}}}; vouchers {e-voucher code: the pre-verification
 // body, or {refuse: text}}.
 //
+// The wallet's list (`getCouponsPerkaQueryListV2`) takes the same filters and pages by an
+// opaque cursor: none for the first page, the reply's `page_index` names the next, and a cursor
+// past the end answers no items; each item carries its detail inline in `ticket_info`.
+//
 // The member is the one of the request's sign; the member fields of a body are not trusted.
 // Without a valid sign every call answers "-2".
 import type { Hono } from 'hono'
@@ -117,11 +121,36 @@ export function ticketPage(state: StandinState, memberCode: string, q: Record<st
   return { items, tickets_info, total: found.length }
 }
 
+/** The page a wallet cursor names ("C2" the second); none is the first, anything unreadable none at all. */
+export function cursorPage(cursor: unknown): number {
+  if (cursor === undefined || cursor === null || cursor === '') return 1
+  const m = /^C(\d+)$/.exec(String(cursor))
+  return m ? Number(m[1]) : 0
+}
+
+/** One cursor page of the member's tickets that match the query, each with its detail inline. */
+export function cursorTicketPage(state: StandinState, memberCode: string, q: Record<string, unknown>) {
+  const at = cursorPage(q.page_index)
+  if (at < 1) return { items: [], page_index: null }
+  const { items } = ticketPage(state, memberCode, { ...q, page: at })
+  const withInfo = items.map((item) => {
+    const detail = ticketDetail(state, item.ticket_id)
+    return detail ? { ...item, ticket_info: structuredClone(detail) } : item
+  })
+  return { items: withInfo, page_index: withInfo.length ? `C${at + 1}` : null }
+}
+
 export function ticketsRoutes(_app: Hono, _state: StandinState): void {
   endpoint('getCouponsPerkaQueryList', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return lostSign()
     return reply(ticketPage(ctx.state, member.tarnMemberCode, fieldsOf(body)))
+  })
+
+  endpoint('getCouponsPerkaQueryListV2', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    return reply(cursorTicketPage(ctx.state, member.tarnMemberCode, fieldsOf(body)))
   })
 
   // the same filters, counted: checkout's voucher row and the home strip show it

@@ -237,6 +237,9 @@ export const WebH5View = defineComponent({
     url: { type: String, default: '' },
     /** The frame's accessible name while the page gives none. */
     title: { type: String, default: '' },
+    /** Taken as the native component takes them, and not used in a browser. */
+    isPage: { type: Boolean, default: false },
+    jsdata: { type: String, default: '' },
   },
   emits: {
     onStart: (_e: WebViewLoadEvent) => true,

@@ -8,7 +8,7 @@
 import { settings } from '@/settings'
 import { findPage } from '@/pages'
 import { showModal } from '@/platform/feedback'
-import { currentPage, navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
+import { currentPage, getCurrentPages, navigateBack, navigateTo, parseUrl, switchTab } from '@/platform/navigation'
 import { requestPayment } from '@/platform/payment'
 import { share, type ShareOptions, type WechatScene } from '@/platform/share'
 import { appOrigin, type WebViewHandle, type WebViewLoadEvent, type WebViewMessageEvent } from '@/platform/webview'
@@ -151,6 +151,8 @@ export function bridgeScript(osName: string): string {
   return `window.h5PostMessageToApp = function (params) { var text = JSON.stringify(params); ${send} }`
 }
 
+const PHONE_OS = new Set(['android', 'ios'])
+
 export interface WebBridgeOptions {
   /** The web component on the page. */
   view(): WebViewHandle | null | undefined
@@ -159,6 +161,10 @@ export interface WebBridgeOptions {
   osName(): string
   /** Called after each hand-over of the auth code that the page answered. */
   onHandedOver?(): void
+  /** Put `h5PostMessageToApp` in only on a phone OS ("android", "ios"); otherwise always. */
+  injectOnPhonesOnly?: boolean
+  /** What `goBack` does when there is no page behind (a tab page); otherwise the failure is logged. */
+  nothingBehind?(): void
 }
 
 export interface WebBridge {
@@ -232,6 +238,7 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
   return {
     inject(e) {
       if (!isTrustedOrigin(e.origin)) return
+      if (o.injectOnPhonesOnly && !PHONE_OS.has(o.osName())) return
       o.view()?.evalJs(bridgeScript(o.osName()), (_r, error) => {
         // a page the component cannot script keeps the bridge script it included itself
         if (error) console.debug('[bridge] inject skipped', error)
@@ -258,7 +265,8 @@ export function createWebBridge(o: WebBridgeOptions): WebBridge {
           await handOver(e.origin)
           return
         case 'goBack':
-          navigateBack().catch((err: unknown) => console.warn('[bridge] goBack failed', err))
+          if (o.nothingBehind && getCurrentPages().length <= 1) o.nothingBehind()
+          else navigateBack().catch((err: unknown) => console.warn('[bridge] goBack failed', err))
           return
         case 'goAppView':
           goAppView(m.message)

@@ -1,5 +1,7 @@
-// What the holders of the update popup decide from the latest version record; each holder
-// then applies its own rule of when to show it.
+// What the holders of the update popup (home, my tab, about page) ask and decide from the latest
+// version record; each holder then applies its own rule of when to show it.
+import * as api from '@/api'
+import { getSystemInfoSync } from '@/platform/system'
 import { settings } from '@/settings'
 import { getLocalVersion, type VersionRecord } from '@/utils/utils'
 
@@ -14,6 +16,28 @@ export function appUpdateDecision(record: VersionRecord | null | undefined): App
   const data = record ?? {}
   const level = getLocalVersion(data)
   return { level, isForceUpdate: level === -1 || data.forceUpdate === 1 || data.forceUpdate === '1' }
+}
+
+export interface VersionResult {
+  VersionData: Record<string, unknown>
+  isForceUpdate: boolean
+  /** A version other than the installed one is on offer (v is not 0). */
+  show: boolean
+}
+
+/** Asks for the latest version (with the loading box); null when the query failed. */
+export async function checkVersion(): Promise<VersionResult | null> {
+  const os = getSystemInfoSync().osName
+  const platform = os === 'ios' ? 1 : os === 'android' ? 2 : ''
+  try {
+    const reply = await api.getAppVersion({ body: { params: { platform } } }, true)
+    const data = (reply?.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
+    const { level, isForceUpdate } = appUpdateDecision(data)
+    return { VersionData: data, isForceUpdate, show: level !== 0 }
+  } catch (e) {
+    console.warn('[update] version check failed', e)
+    return null
+  }
 }
 
 // The App Store's own schemes, besides https.

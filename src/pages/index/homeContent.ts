@@ -3,14 +3,13 @@
 // the first paint; the page hands in its state and the operations it keeps for itself.
 import { nextTick } from 'vue'
 import * as api from '@/api'
-import { appUpdateDecision } from '@/components/uniAppUpdate/appUpdate'
+import { checkVersion } from '@/components/uniAppUpdate/appUpdate'
 import { globalData } from '@/common/globalData'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { loadCipher } from '@/platform/cipherSlot'
 import { markTiming } from '@/platform/paint'
 import { agreePrivacyAuthorization, restartApp } from '@/platform/privacy'
-import { getSystemInfoSync } from '@/platform/system'
 import { settings } from '@/settings'
 import { login } from '@/utils/globalUtils'
 import {
@@ -219,25 +218,7 @@ export async function receiveCoupon(entry: NewVipCoupon): Promise<Record<string,
 
 // ---- the version check
 
-export interface VersionResult {
-  VersionData: Record<string, unknown>
-  isForceUpdate: boolean
-  show: boolean
-}
-
-export async function checkVersion(): Promise<VersionResult | null> {
-  const os = getSystemInfoSync().osName
-  const platform = os === 'ios' ? 1 : os === 'android' ? 2 : ''
-  try {
-    const reply = await api.getAppVersion({ body: { params: { platform } } }, true)
-    const data = (reply?.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
-    const { level, isForceUpdate } = appUpdateDecision(data)
-    return { VersionData: data, isForceUpdate, show: level !== 0 }
-  } catch (e) {
-    console.warn('[home] version check failed', e)
-    return null
-  }
-}
+export { checkVersion, type VersionResult } from '@/components/uniAppUpdate/appUpdate'
 
 // ---- the request layer's first run
 

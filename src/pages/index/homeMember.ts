@@ -4,6 +4,8 @@
 // rules load with the page's later chunk (homeMemberWork.ts), and a call made before that waits
 // for it, in order with the page's other calls.
 import { globalData } from '@/common/globalData'
+// the greeting alone, so the first screen holds none of the figure readers
+import { greetingKey } from '@/utils/greeting'
 import type { OrderRecord } from '@/utils/orderRecord'
 
 /** The medal-column record with the fields the page adds. */
@@ -68,21 +70,7 @@ export function initialMemberState(fromRecord = false): HomeMemberState {
   }
 }
 
-const GREETINGS: [upTo: number, key: string][] = [
-  [559, 'hello1'],
-  [859, 'hello2'],
-  [1059, 'hello3'],
-  [1259, 'hello4'],
-  [1729, 'hello5'],
-  [1929, 'hello6'],
-  [2359, 'hello7'],
-]
-
-/** The greeting's message key at a moment of the phone's clock (h = 100 x hours + minutes). */
-export function greetingKey(at: Date): string {
-  const h = at.getHours() * 100 + at.getMinutes()
-  return `pages.index.hello.${(GREETINGS.find(([upTo]) => h <= upTo) ?? GREETINGS[6]!)[1]}`
-}
+export { greetingKey }
 
 /** The operations that need the queries; the later chunk provides them. */
 export interface HomeMemberWork {

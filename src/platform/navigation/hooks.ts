@@ -37,6 +37,8 @@ export const onPullDownRefresh = (fn: () => void): void => register('onPullDownR
 /** Returning true keeps the page (the back key, the browser's back, or a back call). */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('onBackPress', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('onPageScroll', fn)
+/** The page's scroll came within 50 px of its end; once until it leaves that zone. */
+export const onReachBottom = (fn: () => void): void => register('onReachBottom', fn)
 
 export interface TimerOptions {
   /** Stop ticking while the page is hidden and carry on when it shows again. */

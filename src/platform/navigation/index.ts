@@ -109,6 +109,7 @@ export {
   onPullDownRefresh,
   onBackPress,
   onPageScroll,
+  onReachBottom,
   usePageScope,
   type BackPressEvent,
   type PageScope,

@@ -2,7 +2,8 @@
 import { markRaw, shallowReactive, type Component, type ComponentPublicInstance, type VNode } from 'vue'
 import type { PageEntry } from './index'
 
-export type PageHookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onBackPress' | 'onPageScroll'
+export type PageHookName =
+  'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onBackPress' | 'onPageScroll' | 'onReachBottom'
 
 /** What the navigator needs of a page-list entry. */
 export interface PageConfig {
@@ -31,6 +32,9 @@ export interface PageWatcher {
 
 type Hook = (...args: any[]) => unknown
 
+/** How close (px) the scroll must come to the page's end to count as reaching it. */
+export const REACH_BOTTOM_DISTANCE = 50
+
 let seq = 0
 
 export class PageRecord implements PageEntry {
@@ -44,6 +48,8 @@ export class PageRecord implements PageEntry {
   pullDistance = 0
   scrollTop = 0
   el: HTMLElement | null = null
+  /** Whether the last scroll ended within reach of the page's end. */
+  private atBottom = false
 
   private readonly hooks = markRaw(new Map<PageHookName, Hook[]>())
   private readonly watchers = markRaw(new Set<PageWatcher>())
@@ -190,9 +196,23 @@ export class PageRecord implements PageEntry {
     this.el = el
   }
 
-  scrolled(scrollTop: number): void {
+  /**
+   * From the view: the scroller moved. With the scroller's sizes given, the page is told once
+   * when its end comes within REACH_BOTTOM_DISTANCE px, and again only after leaving that zone.
+   */
+  scrolled(scrollTop: number, size?: { scrollHeight: number; clientHeight: number }): void {
     this.scrollTop = scrollTop
     if (this.hasHook('onPageScroll')) this.emit('onPageScroll', { scrollTop })
+    if (!size) return
+    const near = size.scrollHeight - size.clientHeight - scrollTop <= REACH_BOTTOM_DISTANCE
+    if (near && !this.atBottom) this.reachBottom()
+    this.atBottom = near
+  }
+
+  /** The page's end came into reach (the view's scroll, or a test). */
+  reachBottom(): void {
+    if (this.status !== 'shown') return
+    this.emit('onReachBottom')
   }
 
   /** A pull-down gesture in progress. */

@@ -63,7 +63,7 @@ const PageFrame = defineComponent({
     const onScroll = () => {
       const el = scroller.value
       if (!el || !props.visible) return
-      props.record.scrolled(el.scrollTop)
+      props.record.scrolled(el.scrollTop, { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight })
     }
     const onTouchStart = (e: TouchEvent) => {
       const rec = props.record

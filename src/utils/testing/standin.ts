@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { serve } from '@hono/node-server'
 import { requestLayer, withBase } from '@/utils/server'
-import { authHttp } from '@/subs/libs/api/http'
+import { authHttp, clientHttp } from '@/subs/libs/api/http'
 import { nodeTransport } from './nodeTransport'
 
 export interface StandinReceived {
@@ -29,6 +29,8 @@ export interface Standin {
   state: StandinState
   /** Adds or replaces the handler of a chain endpoint (by address or name). */
   endpoint(address: string, handler: (body: any, ctx: any) => unknown, method?: string): void
+  /** Adds or replaces the handler of a member-centre operation (by its path). */
+  mcOperation(path: string, handler: (body: any, ctx: any) => unknown): void
   /** Asks the stand-in directly (test controls), without HTTP. */
   request(path: string, init?: RequestInit): Promise<Response>
   /** Makes the next call(s) to a path answer as given. */
@@ -45,10 +47,11 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
   let resetState: (s: StandinState) => void = () => {}
 
   beforeAll(async () => {
-    const [server, state, chain] = await Promise.all([
+    const [server, state, chain, memberCentre] = await Promise.all([
       import('../../../backend/server' as string),
       import('../../../backend/state' as string),
       import('../../../backend/routes/chain' as string),
+      import('../../../backend/routes/memberCentre' as string),
     ])
     resetState = state.resetState
     const standin = server.createServer({ mode: 'test' })
@@ -58,6 +61,7 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
       origin: `http://127.0.0.1:${(http.address() as { port: number }).port}`,
       state: standin.state,
       endpoint: chain.endpoint,
+      mcOperation: memberCentre.mcOperation,
       request: (path: string, init?: RequestInit) => standin.app.request(path, init),
       inject(path: string, shape: Record<string, unknown>) {
         standin.state.injections.push({ ...shape, path, times: Math.max(1, Number(shape.times ?? 1)) })
@@ -68,7 +72,7 @@ export function useStandin(options: { pointLayer?: boolean; setup?: (s: Standin)
       requestLayer.client.defaults.transport = nodeTransport
       requestLayer.client.defaults.baseURL = handle.origin
       // the member centre's own instances too
-      for (const http of [authHttp]) {
+      for (const http of [authHttp, clientHttp]) {
         http.defaults.transport = nodeTransport
         http.defaults.baseURL = withBase(http.defaults.baseURL, handle.origin)
       }

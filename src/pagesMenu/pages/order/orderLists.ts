@@ -199,14 +199,8 @@ export function applyPage(
   return { orderList, paginationStatus: orderList.length < page.total ? 'show' : 'noMore' }
 }
 
-/** Numbers queries; only the newest one's reply may be applied. */
-export function latestOnly(): { next(): number; isCurrent(n: number): boolean } {
-  let last = 0
-  return {
-    next: () => ++last,
-    isCurrent: (n) => n === last,
-  }
-}
+// kept here for the pages that import it from the lists
+export { latestOnly } from '@/utils/latestOnly'
 
 // ---- the card
 

@@ -86,3 +86,6 @@ export type McHttp = ReturnType<typeof createMcHttp>
 
 /** The token exchange's own instance: through the client, the exchange would wait for itself. */
 export const authHttp: McHttp = createMcHttp(MemberCentreConfig.BASEURL)
+
+/** The client's instance: every operation of the table. */
+export const clientHttp: McHttp = createMcHttp(MemberCentreConfig.BASEURL)
