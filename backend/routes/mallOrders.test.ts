@@ -86,4 +86,40 @@ describe('the shop order service', () => {
     for (let i = 0; i < 1000; i++) numbers.add((await postEndpoint(app, 'payShoppProductOrder', CREATE, a)).body.orderNo)
     expect(numbers.size).toBe(1000)
   }, 20000)
+
+  it.each([
+    // status, type, channel, fields, check code, can_refund
+    [2, 1, 1, {}, '0', 'YES'],
+    [5, 2, 5, {}, '0', 'YES'],
+    [2, 1, 5, {}, '-1', undefined],
+    [1, 1, 1, {}, '-1', undefined],
+    [6, 1, 1, {}, '-1', undefined],
+    [2, 1, 1, { canRefund: false }, '0', 'NO'],
+  ])('status %i, type %i, channel %i %o: refund check %s %s', async (status, type, channel, fields, code, can) => {
+    const { app, sign, control } = standin()
+    const a = sign('A')
+    const sku = type === 1 ? 'MP0007' : 'MP0008'
+    const { orderNo } = (
+      await postEndpoint(app, 'payShoppProductOrder', { ...CREATE, orderType: type, products: [{ skuCode: sku, qty: '1' }] }, a)
+    ).body
+    await control('/__test__/mall/advance', { orderNo, to: status, force: true })
+    await control('/__test__/mall/fields', { orderNo, fields: { sellChannel: channel, ...fields } })
+    const check = await postEndpoint(app, 'isShoppRefund', { orderNo }, a)
+    expect(check.code).toBe(code)
+    expect(check.body?.can_refund).toBe(can)
+    if (can === 'YES') {
+      expect(check.body.need_refund_amount).toBe(type === 1 ? 99.9 : 29.9)
+      expect((await postEndpoint(app, 'shoppOrderRefund', { orderNo }, a)).code).toBe('0')
+      expect((await control('/__test__/mall/advance', { orderNo, to: 4 })).order.orderStatus).toBe(4)
+    } else expect((await postEndpoint(app, 'shoppOrderRefund', { orderNo }, a)).code).toBe('-1')
+  })
+
+  it('cancels only the own unpaid order', async () => {
+    const { app, sign } = standin()
+    const [a, b] = [sign('A'), sign('B')]
+    const { orderNo } = (await postEndpoint(app, 'payShoppProductOrder', CREATE, a)).body
+    expect(await postEndpoint(app, 'shoppOrderCancel', { orderNo }, b)).toMatchObject({ code: '-1', msg: '订单当前状态不可取消' })
+    expect((await postEndpoint(app, 'shoppOrderCancel', { orderNo }, a)).code).toBe('0')
+    expect((await postEndpoint(app, 'shoppOrderCancel', { orderNo }, a)).code).toBe('-1')
+  })
 })

@@ -8,7 +8,10 @@
 //   GET  /__test__/mall/orders                       every order, with memberCode, oldest first
 //   POST /__test__/mall/advance  {orderNo, to, force?} moves an order to a status; an unpaid
 //                                                    order leaves 1 only with force
-//   POST /__test__/mall/fields   {orderNo, fields}   sets fields of an order's record
+//   POST /__test__/mall/fields   {orderNo, fields}   sets fields of an order's record (`invoiceStatus`,
+//                                                    `sellChannel`; `canRefund` false makes the refund
+//                                                    check answer "NO")
+// A refund moves the order to 6 (refunding); the advance control moves it on to 4.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { clockNow } from '../clock'
@@ -148,6 +151,10 @@ function payOrder(state: StandinState, member: StandinMember, body: unknown) {
   return reply({ package: pack })
 }
 
+/** Paid or completed, and not a coupon order of sale channel 5. */
+const refundable = (r: MallRecord): boolean =>
+  (r.orderStatus === 2 || r.orderStatus === 5) && !(Number(r.sellChannel) === 5 && Number(r.orderType) === 1)
+
 /** The record as the service answers it, without whom it belongs to. */
 export const publicRecord = (o: StoredMallOrder): MallRecord => structuredClone(o.record)
 
@@ -159,6 +166,30 @@ export function mallOrdersRoutes(_app: Hono, _state: StandinState): void {
   endpoint('shoppPayAppOrder', (body: unknown, ctx) => {
     const member = callerOf(ctx.state, ctx.sign)
     return member ? payOrder(ctx.state, member, body) : lostSign()
+  })
+  endpoint('shoppOrderCancel', (body: { orderNo?: unknown } | null, ctx) => {
+    const member = callerOf(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const order = ownMallOrder(ctx.state, member, body?.orderNo)
+    if (!order || order.record.orderStatus !== 1) return refuse('订单当前状态不可取消')
+    order.record.orderStatus = 3
+    return reply(null)
+  })
+  endpoint('isShoppRefund', (body: { orderNo?: unknown } | null, ctx) => {
+    const member = callerOf(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const order = ownMallOrder(ctx.state, member, body?.orderNo)
+    if (!order || !refundable(order.record)) return refuse('订单不可退款')
+    if (order.record.canRefund === false) return reply({ can_refund: 'NO' })
+    return reply({ can_refund: 'YES', need_refund_amount: order.record.payableAmount })
+  })
+  endpoint('shoppOrderRefund', (body: { orderNo?: unknown } | null, ctx) => {
+    const member = callerOf(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const order = ownMallOrder(ctx.state, member, body?.orderNo)
+    if (!order || !refundable(order.record) || order.record.canRefund === false) return refuse('订单不可退款')
+    order.record.orderStatus = 6
+    return reply(null)
   })
   endpoint('shoppQueryOrderDetail', (body: { params?: { orderNo?: unknown } } | null, ctx) => {
     const member = callerOf(ctx.state, ctx.sign)

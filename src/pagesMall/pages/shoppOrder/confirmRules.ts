@@ -4,11 +4,8 @@
 import { settings } from '@/settings'
 import { isOk, isRecord, textOf, type MallProduct } from '../../common/mallRecords'
 
-export const DETAIL_PAGE = '/pagesMall/pages/shoppOrder/shoppOrderDetail'
-export const SUCCESS_PAGE = '/pagesMall/pages/shoppOrderSucess/index'
-export const SUBMIT_FAILED_TEXT = '提交订单出错'
+export { PAYMENT_CANCELLED_TEXT, SUBMIT_FAILED_TEXT, detailUrl, successUrl } from '../../common/mallOrderRules'
 export const CHOOSE_PAYMENT_TEXT = '请选择支付方式'
-export const PAYMENT_CANCELLED_TEXT = '用户取消支付'
 
 export type PayChannel = 'wx' | 'alipay'
 
@@ -121,6 +118,3 @@ export function miniProgramOf(pack: string): { userName: string; path: string } 
   if (!isRecord(parsed) || textOf(parsed.userName) === '') return null
   return { userName: textOf(parsed.userName), path: textOf(parsed.path) }
 }
-
-export const detailUrl = (orderNo: string) => `${DETAIL_PAGE}?orderNo=${encodeURIComponent(orderNo)}`
-export const successUrl = (orderNo: string) => `${SUCCESS_PAGE}?orderNo=${encodeURIComponent(orderNo)}`
