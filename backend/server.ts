@@ -8,6 +8,8 @@ import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
+import { mallProductsRoutes } from './routes/mallProducts'
+import { mallOrderControlRoutes, mallOrdersRoutes } from './routes/mallOrders'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
@@ -105,6 +107,8 @@ const routeModules: RouteModule[] = [
   menuCardsRoutes,
   couponTemplatesRoutes,
   memberCentreRoutes,
+  mallProductsRoutes,
+  mallOrdersRoutes,
   couponExchangeRoutes,
   pointsRoutes,
   memberCodeRoutes,
@@ -124,6 +128,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mallOrderControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

@@ -231,6 +231,50 @@ const PICTURES = {
     `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
   ),
 
+  // the shop's product pictures (square, the carousel of the product page)
+  'imgs/mall-coffee-1.svg': banner({
+    w: 700,
+    h: 700,
+    bg: C.orange,
+    tag: '商城专享',
+    headline: '咖啡券',
+    line: '任意门店可用',
+    date: DATE,
+    food: FOOD.coffee(),
+  }),
+  'imgs/mall-coffee-2.svg': banner({
+    w: 700,
+    h: 700,
+    bg: C.yellow,
+    tag: '限时优惠',
+    headline: '拿铁十杯',
+    line: '随买随用',
+    date: DATE,
+    food: FOOD.icedCoffee(),
+  }),
+  'imgs/mall-card.svg': banner({
+    w: 700,
+    h: 700,
+    bg: C.brown,
+    ink: C.cream,
+    tag: '权益卡',
+    headline: '早餐卡',
+    line: '每天一份早餐',
+    date: DATE,
+    food: FOOD.sandwich(),
+  }),
+  'imgs/mall-burger.svg': banner({
+    w: 700,
+    h: 700,
+    bg: C.red,
+    ink: C.cream,
+    tag: '新品',
+    headline: '汉堡券',
+    line: '堂食外送通用',
+    date: DATE,
+    food: FOOD.burger(),
+  }),
+
   // home banners (750 x 420; the member block covers their foot)
   'imgs/home-banner-1.svg': banner({
     w: 750,

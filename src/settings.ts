@@ -109,6 +109,8 @@ export function buildSettings(env: Env) {
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
     wechatAppId: text('VITE_WECHAT_APP_ID'),
+    /** The two service-message templates a shop receive asks the member to subscribe to. */
+    alipaySubscribeIds: list('VITE_ALIPAY_SUBSCRIBE_IDS'),
     /** The customer-service hotline that the order pages call. */
     serviceHotline: text('VITE_SERVICE_HOTLINE'),
     /** The app's name as members know it; the on-time promise names its channel with it. */

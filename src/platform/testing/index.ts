@@ -29,6 +29,7 @@ import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { installFakeImages, type FakeImages } from './images'
 import { installFakeBrightness, type FakeBrightness } from './brightness'
 import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
+import { installFakeAlipay, type FakeAlipay } from './alipay'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -81,6 +82,8 @@ export interface FakePlatform {
   brightness: FakeBrightness
   /** Barcodes drawn, with their options. */
   codeDrawer: FakeCodeDrawer
+  /** Alipay-platform subscriptions and auth codes. */
+  alipay: FakeAlipay
 }
 
 export interface AppOpened {
@@ -199,6 +202,7 @@ export function installFakePlatform(): FakePlatform {
     images: installFakeImages(),
     brightness: installFakeBrightness(),
     codeDrawer: installFakeCodeDrawer(),
+    alipay: installFakeAlipay(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
