@@ -22,6 +22,7 @@ import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
 import { homeMemberRoutes } from './routes/homeMember'
+import { profileRoutes } from './routes/profile'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -88,6 +89,7 @@ const routeModules: RouteModule[] = [
   paymentBannersRoutes,
   homeRoutes,
   homeMemberRoutes,
+  profileRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   checkoutRoutes,

@@ -574,6 +574,12 @@ const PICTURES = {
     32,
     32,
     `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ), // the profile page's avatar before the member has one
+  'icons/img-avatar-default.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${C.sand}"/><circle cx="48" cy="38" r="16" fill="${C.orange}"/>` +
+      `<path d="M18 82a30 26 0 0 1 60 0" fill="${C.orange}"/>`,
   ),
 }
 

@@ -3,6 +3,7 @@
 // the page's later chunk; homeMember.ts holds the state they fill.
 import * as api from '@/api'
 import { globalData } from '@/common/globalData'
+import { profileOf } from '@/common/memberProfile'
 import { readStoredMemberRecord } from '@/common/member'
 import { getStorageSync } from '@/platform/storage'
 import { refreshLocalBalance } from '@/utils/utils'
@@ -140,7 +141,7 @@ export function createMemberWork(state: HomeMemberState, options: MemberWorkOpti
     state.vipCardDetails.couponsNumber += added
     const detail: Reply = await api.queryOrvaMemberDetail({ body: { member_code: code, mobile: phone } })
     if (run !== runs.figures || !isOk(detail)) return
-    state.vipCardDetails.pointsNubmer = Math.max(0, countOf(detail.body?.bonus))
+    state.vipCardDetails.pointsNubmer = profileOf(detail.body).bonus
   }
 
   async function platformCount(run: number): Promise<void> {

@@ -1,6 +1,7 @@
 // The wallet's rules: the bodies of its calls, how a reply is read, which entries a coupon filter
 // shows and what reaching the bottom asks for. The page's state and its calls are in useWallet.ts.
 import { PRODUCT_KEYS, VOUCHER_KEYS, promotionKey, yuanOf, type TicketDetail, type TicketRecord } from '@/utils/couponRecord'
+import { profileOf } from '@/common/memberProfile'
 import { isAmount } from '@/utils/money'
 import { buildCouponEntry, type CouponEntry, type CouponListName } from './couponEntry'
 
@@ -29,7 +30,7 @@ export function figureOf(v: unknown): number {
 }
 
 /** The member's points of a profile reply; below 0 counts 0. */
-export const pointsOf = (body: unknown): number => Math.max(0, figureOf(isRecord(body) ? body.bonus : undefined))
+export const pointsOf = (body: unknown): number => profileOf(body).bonus
 
 /** The records of a list; entries that are not records are dropped. */
 export const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
