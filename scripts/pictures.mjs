@@ -188,6 +188,18 @@ function banner({ w, h, bg, ink = C.brown, tag, headline, line, date, food, safe
   )
 }
 
+/** A square product picture of the shop: the food on a disc, its name below. */
+const square = ({ bg, ink = C.brown, headline, food }) =>
+  svg(
+    700,
+    700,
+    `<rect width="700" height="700" fill="${bg}"/>` +
+      bubbles(700, 700, '#fff') +
+      `<circle cx="350" cy="290" r="230" fill="${C.cream}"/>` +
+      g(170, 100, 1.8, food) +
+      text(350, 630, 76, ink, headline, 'text-anchor="middle"'),
+  )
+
 /** A home ordering tile: its words first, so the first screen says where to order. */
 const tile = (title, line, food) =>
   svg(
@@ -232,48 +244,10 @@ const PICTURES = {
   ),
 
   // the shop's product pictures (square, the carousel of the product page)
-  'imgs/mall-coffee-1.svg': banner({
-    w: 700,
-    h: 700,
-    bg: C.orange,
-    tag: '商城专享',
-    headline: '咖啡券',
-    line: '任意门店可用',
-    date: DATE,
-    food: FOOD.coffee(),
-  }),
-  'imgs/mall-coffee-2.svg': banner({
-    w: 700,
-    h: 700,
-    bg: C.yellow,
-    tag: '限时优惠',
-    headline: '拿铁十杯',
-    line: '随买随用',
-    date: DATE,
-    food: FOOD.icedCoffee(),
-  }),
-  'imgs/mall-card.svg': banner({
-    w: 700,
-    h: 700,
-    bg: C.brown,
-    ink: C.cream,
-    tag: '权益卡',
-    headline: '早餐卡',
-    line: '每天一份早餐',
-    date: DATE,
-    food: FOOD.sandwich(),
-  }),
-  'imgs/mall-burger.svg': banner({
-    w: 700,
-    h: 700,
-    bg: C.red,
-    ink: C.cream,
-    tag: '新品',
-    headline: '汉堡券',
-    line: '堂食外送通用',
-    date: DATE,
-    food: FOOD.burger(),
-  }),
+  'imgs/mall-coffee-1.svg': square({ bg: C.orange, headline: '咖啡券', food: FOOD.coffee() }),
+  'imgs/mall-coffee-2.svg': square({ bg: C.yellow, headline: '拿铁十杯', food: FOOD.icedCoffee() }),
+  'imgs/mall-card.svg': square({ bg: C.brown, ink: C.cream, headline: '早餐卡', food: FOOD.sandwich() }),
+  'imgs/mall-burger.svg': square({ bg: C.red, ink: C.cream, headline: '汉堡券', food: FOOD.burger() }),
 
   // home banners (750 x 420; the member block covers their foot)
   'imgs/home-banner-1.svg': banner({

@@ -122,4 +122,31 @@ describe('the shop order service', () => {
     expect((await postEndpoint(app, 'shoppOrderCancel', { orderNo }, a)).code).toBe('0')
     expect((await postEndpoint(app, 'shoppOrderCancel', { orderNo }, a)).code).toBe('-1')
   })
+
+  it('lists own orders newest first by type and state, in pages, and gives a completed card order its invoice', async () => {
+    const { app, sign, control } = standin()
+    const a = sign('A')
+    const seeded = await control('/__test__/mall/seed', {
+      member: 'A',
+      orders: [
+        { orderType: 2, orderStatus: 5, minutesAgo: 30 },
+        { orderType: 2, orderStatus: 1, minutesAgo: 20 },
+        { orderType: 2, orderStatus: 3, minutesAgo: 10 },
+        { orderType: 1, orderStatus: 5, minutesAgo: 5 },
+      ],
+    })
+    await control('/__test__/mall/seed', { member: 'B', orders: [{ orderType: 2, orderStatus: 5 }] })
+    const [done, unpaid, , coupon] = seeded.orderNos as string[]
+    const list = (params: unknown, pageNo = 1, pageSize = 10) => postEndpoint(app, 'shoppPayOrderList', { pageSize, pageNo, params }, a)
+    expect((await list({ orderType: 2, orderStatus: [1, 2, 4, 5, 6] })).body.records.map((r: any) => r.orderNo)).toEqual([unpaid, done])
+    expect((await list({ orderType: 2, orderStatus: 1 })).body).toMatchObject({ total: 1, records: [{ orderNo: unpaid }] })
+    expect((await list({ orderType: 2, orderStatus: [1, 3, 5] }, 2, 2)).body).toMatchObject({ total: 3, records: [{ orderNo: done }] })
+    expect((await list({ orderType: 1, orderStatus: 5 })).body.records).toHaveLength(1)
+
+    const invoice = (orderNo: string) => postEndpoint(app, 'queryMallOrderInvoiceUrl', { params: { orderNo } }, a)
+    expect((await invoice(done!)).body.url).toBe(`/content/invoice.html?orderNo=${done}`)
+    expect(await invoice(coupon!)).toMatchObject({ code: '-1', msg: '订单未完成，暂不能开票' })
+    await control('/__test__/mall/invoice', { msg: '' })
+    expect(await invoice(unpaid!)).toMatchObject({ code: '-1', msg: '' })
+  })
 })

@@ -11,14 +11,18 @@
 //   POST /__test__/mall/fields   {orderNo, fields}   sets fields of an order's record (`invoiceStatus`,
 //                                                    `sellChannel`; `canRefund` false makes the refund
 //                                                    check answer "NO")
+//   POST /__test__/mall/invoice  {msg}              what a refused invoice query says ("" none)
+//   POST /__test__/mall/seed     {member, orders: [{productId?, minutesAgo?, ...record fields}]}
+//                                                    adds orders of a member, numbers issued here
 // A refund moves the order to 6 (refunding); the advance control moves it on to 4.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { clockNow } from '../clock'
+import { settings } from '../../src/settings'
 import { refuse, reply } from '../envelope'
 import type { StandinState } from '../state'
 import { endpoint, memberOfSign, type StandinMember } from './chain'
-import { mallProducts } from './mallProducts'
+import { mallProduct, mallProducts } from './mallProducts'
 import { nextNumber, orderTimeText } from './ordersStore'
 import { paymentAnswerFor } from './paymentControl'
 
@@ -43,11 +47,13 @@ interface MallToken {
 interface MallOrderData {
   orders: StoredMallOrder[]
   tokens: MallToken[]
+  /** What a refused invoice query says ("" for nothing). */
+  invoiceRefusal: string
 }
 
 export function mallOrderData(state: StandinState): MallOrderData {
   const data = state.data as { mallOrders?: MallOrderData }
-  data.mallOrders ??= { orders: [], tokens: [] }
+  data.mallOrders ??= { orders: [], tokens: [], invoiceRefusal: '订单未完成，暂不能开票' }
   return data.mallOrders
 }
 
@@ -108,12 +114,19 @@ function createOrder(state: StandinState, member: StandinMember, body: unknown) 
     return refuse('参数错误')
   }
   const now = clockNow(state)
-  const createdTime = orderTimeText(now)
-  const record: MallRecord = {
+  const record = recordOf(state, product, now, Number(text(b.sellChannel)) || 1)
+  mallOrderData(state).orders.push({ memberCode: member.tarnMemberCode, record, placedAt: now })
+  return reply({ orderNo: record.orderNo, storeCode: record.storeCode })
+}
+
+/** A new unpaid order of one unit of a product, with a number never issued before. */
+function recordOf(state: StandinState, product: Record<string, unknown>, at: number, sellChannel: number): MallRecord {
+  const createdTime = orderTimeText(at)
+  return {
     orderNo: `MO${nextNumber(state)}`,
     orderStatus: 1,
     orderType: Number(product.productType),
-    sellChannel: Number(text(b.sellChannel)) || 1,
+    sellChannel,
     storeCode: MALL_STORE,
     products: [
       {
@@ -131,8 +144,25 @@ function createOrder(state: StandinState, member: StandinMember, body: unknown) 
     payInfo: { channel: '' },
     invoiceStatus: 0,
   }
-  mallOrderData(state).orders.push({ memberCode: member.tarnMemberCode, record, placedAt: now })
-  return reply({ orderNo: record.orderNo, storeCode: record.storeCode })
+}
+
+/** The member's orders of a list query, newest first. */
+function listOrders(state: StandinState, member: StandinMember, body: unknown) {
+  const b = isObject(body) ? body : {}
+  const params = isObject(b.params) ? b.params : {}
+  const wanted = Array.isArray(params.orderStatus)
+    ? params.orderStatus.map(Number)
+    : params.orderStatus === undefined
+      ? null
+      : [Number(params.orderStatus)]
+  const type = params.orderType === undefined ? null : Number(params.orderType)
+  const size = Math.max(1, Number(b.pageSize) || 10)
+  const page = Math.max(1, Number(b.pageNo) || 1)
+  const matching = mallOrderData(state)
+    .orders.filter((o) => o.memberCode === member.tarnMemberCode)
+    .filter((o) => (type === null || Number(o.record.orderType) === type) && (wanted === null || wanted.includes(o.record.orderStatus)))
+    .sort((x, y) => y.placedAt - x.placedAt)
+  return reply({ records: matching.slice((page - 1) * size, page * size).map(publicRecord), total: matching.length })
 }
 
 function payOrder(state: StandinState, member: StandinMember, body: unknown) {
@@ -191,6 +221,18 @@ export function mallOrdersRoutes(_app: Hono, _state: StandinState): void {
     order.record.orderStatus = 6
     return reply(null)
   })
+  endpoint('shoppPayOrderList', (body: unknown, ctx) => {
+    const member = callerOf(ctx.state, ctx.sign)
+    return member ? listOrders(ctx.state, member, body) : lostSign()
+  })
+  endpoint('queryMallOrderInvoiceUrl', (body: { params?: { orderNo?: unknown } } | null, ctx) => {
+    const member = callerOf(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const order = ownMallOrder(ctx.state, member, body?.params?.orderNo)
+    if (!order || order.record.orderStatus !== 5 || Number(order.record.orderType) !== 2)
+      return refuse(mallOrderData(ctx.state).invoiceRefusal)
+    return reply({ url: `${settings.contentHost.replace(/\/+$/, '')}/invoice.html?orderNo=${encodeURIComponent(order.record.orderNo)}` })
+  })
   endpoint('shoppQueryOrderDetail', (body: { params?: { orderNo?: unknown } } | null, ctx) => {
     const member = callerOf(ctx.state, ctx.sign)
     if (!member) return lostSign()
@@ -219,6 +261,29 @@ export function mallOrderControlRoutes(app: Hono, state: StandinState): void {
     }
     order.record.orderStatus = to
     return c.json({ ok: true, order: order.record })
+  })
+  app.post('/__test__/mall/invoice', async (c) => {
+    const req = (await c.req.json().catch(() => null)) as { msg?: unknown } | null
+    if (typeof req?.msg !== 'string') return c.json({ ok: false, msg: 'msg must be a text' }, 400)
+    mallOrderData(state).invoiceRefusal = req.msg
+    return c.json({ ok: true })
+  })
+  app.post('/__test__/mall/seed', async (c) => {
+    const req = (await c.req.json().catch(() => null)) as { member?: unknown; orders?: unknown } | null
+    const member = text(req?.member)
+    if (!member || !Array.isArray(req?.orders)) return c.json({ ok: false, msg: 'member and orders required' }, 400)
+    const now = clockNow(state)
+    const entries = req.orders.filter(isObject)
+    const made = entries.map((o, i) => {
+      const product = mallProduct(state, text(o.productId) || (Number(o.orderType) === 2 ? '8' : '7')) ?? {}
+      // later entries are newer unless they say how long ago they were placed
+      const at = now - (Number(o.minutesAgo) || entries.length - i) * 60000
+      const { productId: _p, minutesAgo: _m, orderNo: _n, ...fields } = o
+      const record = { ...recordOf(state, product, at, 1), ...fields } as MallRecord
+      mallOrderData(state).orders.push({ memberCode: member, record, placedAt: at })
+      return record.orderNo
+    })
+    return c.json({ ok: true, orderNos: made })
   })
   app.post('/__test__/mall/fields', async (c) => {
     const req = (await c.req.json().catch(() => null)) as { orderNo?: unknown; fields?: unknown } | null

@@ -1,7 +1,7 @@
 // What the shop's order pages show of an order's state, and where its buttons lead. Texts are
 // catalogue keys under the page's prefix, or fixed texts where the pages use them.
 import { amountText } from '@/utils/money'
-import { ORDER_STATUS, ORDER_TYPE, type MallOrder } from './mallRecords'
+import { ORDER_STATUS, ORDER_TYPE, isOk, isRecord, numberOf, readOrder, textOf, type MallOrder } from './mallRecords'
 
 export const WALLET_PAGE = '/pagesMenu/pages/mywallet/index'
 export const DETAIL_PAGE = '/pagesMall/pages/shoppOrder/shoppOrderDetail'
@@ -69,3 +69,68 @@ export const invoiceVoiding = (order: Pick<MallOrder, 'invoiceStatus'>): boolean
 
 export const detailUrl = (orderNo: string): string => `${DETAIL_PAGE}?orderNo=${encodeURIComponent(orderNo)}`
 export const successUrl = (orderNo: string): string => `${SUCCESS_PAGE}?orderNo=${encodeURIComponent(orderNo)}`
+
+// ---- the order list
+
+export const LIST_PAGE_SIZE = 10
+export const WEB_VIEW_PAGE = '/pagesMenu/pages/web/webView'
+export const INVOICE_FAILED_TEXT = '获取开票链接失败'
+
+export type StateFilter = 'all' | 'nopay' | 'over'
+
+/** The `orderStatus` each state tab asks for; "all" leaves the cancelled out. */
+export const STATUS_OF_FILTER: Record<StateFilter, number | number[]> = { all: [1, 2, 4, 5, 6], nopay: 1, over: 5 }
+
+/** The list's state text of an order, by catalogue key. */
+export function listStateKey(status: number): string {
+  const keys: Record<number, string> = { 1: 'index2', 2: 'index3', 3: 'index5', 4: 'index6', 5: 'index4', 6: 'index18' }
+  return keys[status] ?? 'index7'
+}
+
+export interface ListActions {
+  cancelAndPay: boolean
+  /** "开票" (index10) or "查看发票" (index11), or null. */
+  invoice: string | null
+  view: boolean
+}
+
+export function listActions(order: Pick<MallOrder, 'orderStatus' | 'orderType' | 'invoiceStatus'>): ListActions {
+  const s = order.orderStatus
+  if (s === ORDER_STATUS.unpaid) return { cancelAndPay: true, invoice: null, view: false }
+  if (s !== ORDER_STATUS.paid && s !== ORDER_STATUS.refunded && s !== ORDER_STATUS.completed && s !== ORDER_STATUS.refunding) {
+    return { cancelAndPay: false, invoice: null, view: false }
+  }
+  const invoice =
+    order.orderType === ORDER_TYPE.benefitCard && s === ORDER_STATUS.completed ? (order.invoiceStatus === 0 ? 'index10' : 'index11') : null
+  return { cancelAndPay: false, invoice, view: true }
+}
+
+/**
+ * The web-view page for an invoice address, or null for one it must not open: only https
+ * addresses and the app's own paths.
+ */
+export function invoicePage(url: string): string | null {
+  const ok = /^https:\/\/[^/\\]/i.test(url) || /^\/[^/\\]/.test(url)
+  return ok ? `${WEB_VIEW_PAGE}?url=${encodeURIComponent(url)}` : null
+}
+
+/** A list reply: null for a failure; code "0" without a list of records counts as none. */
+export function listOf(reply: unknown): { records: MallOrder[]; total: number } | null {
+  if (!isOk(reply)) return null
+  const body = isRecord((reply as { body?: unknown }).body) ? (reply as { body: Record<string, unknown> }).body : {}
+  const records = Array.isArray(body.records) ? body.records.filter(isRecord).map(readOrder) : []
+  return { records, total: numberOf(body.total) }
+}
+
+/** A reply's message worth showing: never the word "success" that every good reply carries. */
+export const messageOf = (msg: unknown): string => {
+  const text = textOf(msg).trim()
+  return text.toLowerCase() === 'success' ? '' : text
+}
+
+// ---- the success page
+
+export const HOME_TAB = '/pages/index/index'
+export const SUCCESS_SECONDS = 6
+
+export const payWayText = (channel: string): string => (channel === 'wx' ? '微信支付' : channel === 'alipay' ? '支付宝支付' : '其他')
