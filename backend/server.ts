@@ -45,6 +45,7 @@ import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
+import { mcCollectRoutes } from './routes/mcCollect'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -103,6 +104,7 @@ const routeModules: RouteModule[] = [
   memberCentreRoutes,
   couponExchangeRoutes,
   pointsRoutes,
+  mcCollectRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -506,6 +506,46 @@ const PICTURES = {
   ),
 }
 
+// The member centre's own image host (/e/zembo/). The pages ask for some pictures by their
+// given names, ".png" included; those files hold drawings too, which the stand-in serves as such.
+const ingredient = (bg, name, food) =>
+  svg(
+    440,
+    600,
+    `<rect width="440" height="600" rx="28" fill="${bg}"/><rect x="24" y="24" width="392" height="552" rx="20" fill="#fff" opacity=".9"/>` +
+      `<circle cx="220" cy="250" r="150" fill="${C.cream}"/>` +
+      g(90, 120, 1.3, food) +
+      text(220, 500, 52, C.brown, name, 'text-anchor="middle"'),
+  )
+const MC_PICTURES = {
+  'give-card/get-card-bg.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#B8242E"/>` +
+      `<circle cx="650" cy="220" r="260" fill="#D6414A" opacity=".6"/><circle cx="60" cy="1300" r="320" fill="#9E1C25" opacity=".6"/>` +
+      `<path d="M0 980Q375 880 750 980V1624H0Z" fill="#8F1820" opacity=".5"/>`,
+  ),
+  'give-card/give-card-title.png': svg(600, 144, `${text(300, 96, 64, '#FFE7A3', '好友送你一张卡片', 'text-anchor="middle"')}`),
+  'give-card/give-card-title-lose.png': svg(600, 144, `${text(300, 96, 60, '#F4D9D9', '来晚了，卡片已失效', 'text-anchor="middle"')}`),
+  'give-card/give-card-label.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="88" fill="none" stroke="#D6001C" stroke-width="8"/><circle cx="96" cy="96" r="70" fill="none" stroke="#D6001C" stroke-width="3"/>` +
+      text(96, 108, 34, '#D6001C', '已失效', 'text-anchor="middle" transform="rotate(-18 96 96)"'),
+  ),
+  'card/share-logo.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.orange}"/>` +
+      g(150, 60, 1, FOOD.burger()) +
+      text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
+  ),
+  'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
+  'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
+  'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
+  'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+}
+
 // Striped stand-ins of the past and the picture that now takes each one's place.
 export const REPLACED = {
   'mpstatic/imgs/home-banner-1.png': 'mpstatic/imgs/home-banner-1.svg',
@@ -620,6 +660,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(MC_PICTURES)) {
+  const file = join(fixtures, 'static/e/zembo', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }
