@@ -46,6 +46,7 @@ import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCe
 import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
 import { mcCollectRoutes } from './routes/mcCollect'
+import { mcIdentityRoutes } from './routes/mcIdentity'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -105,6 +106,7 @@ const routeModules: RouteModule[] = [
   couponExchangeRoutes,
   pointsRoutes,
   mcCollectRoutes,
+  mcIdentityRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

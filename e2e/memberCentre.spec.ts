@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, top, WEDNESDAY_LUNCH } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
 
 const PHONE = '13912345678'
 const GIFT = '#/subs/pages/give-card/index?transfer_code=T9&activity_code=CC2027'
@@ -66,4 +66,45 @@ test('a gift link: sign-in first, back on the gift, the card received and card c
   const mcLog = JSON.stringify(await (await request.get('/__test__/logs?logstore=crm-miniapp-log')).json())
   expect(mcLog).toContain('139****5678')
   expect(mcLog).not.toContain(PHONE)
+})
+
+const SQUARE = '/#/subs/pages/member/index/index'
+const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: PHONE, nickName: '小堡' }
+
+async function mcLog(request: Parameters<typeof received>[0]) {
+  return (await (await request.get('/__test__/logs?logstore=crm-miniapp-log')).json()) as { record: Record<string, string> }[]
+}
+
+test('the identity square: the masked phone, the lit identity with its waiting benefit, the activities', async ({ page, request }) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
+  await page.goto(SQUARE)
+  const square = top(page)
+  await expect(square).toHaveAttribute('data-route', 'subs/pages/member/index/index')
+  await expect(square.getByRole('heading', { name: '身份广场' })).toBeVisible()
+  await expect(square.getByText('139****5678')).toBeVisible()
+  await expect(square.getByText('身份 : 1')).toBeVisible()
+  // the strip holds the lit identities only: A8 with its dot; A9 still waits to be activated
+  const lit = el(page, 'identity-A8')
+  await expect(lit).toContainText('早餐达人')
+  await expect(lit.getByRole('img', { name: '有权益待领取' })).toBeVisible()
+  await expect(el(page, 'identity-A9')).toHaveCount(0)
+  await expect(square.getByRole('heading', { name: '所有权益身份' })).toBeVisible()
+  await expect(el(page, 'activity-A7')).toContainText('2\u00a0/\u00a05')
+  await expect(el(page, 'activity-A7')).toContainText('未获得')
+  await expect(el(page, 'activity-A8')).toContainText('已获得')
+  await expect(el(page, 'activity-A9')).toContainText('0\u00a0/\u00a00')
+  await expectAccessible(page)
+
+  await el(page, 'activity-A7').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/member/activity/index')
+  await expect(page).toHaveURL(/activityId=A7/)
+
+  await page.clock.runFor(1500)
+  await expect
+    .poll(async () => (await mcLog(request)).filter((l) => l.record.v3 === 'subs/pages/member/index/index').map((l) => l.record.v2))
+    .toEqual(expect.arrayContaining(['page-life-onLoad', 'page-life-onShow']))
+  const log = JSON.stringify(await mcLog(request))
+  expect(log).toContain('139****5678')
+  expect(log).not.toContain(PHONE)
 })

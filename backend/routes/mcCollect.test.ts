@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { fixturesDir } from '../state'
 import { createServer } from '../server'
 import { issueSign } from './chain'
 
@@ -89,4 +92,18 @@ describe("the gift page's pictures", () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
   })
+})
+
+it('every member-centre picture the fixtures name is served as a picture', async () => {
+  const { app } = createServer({ mode: 'test' })
+  const named = ['mcCollect.json', 'mcIdentity.json'].flatMap((f) => [
+    ...readFileSync(join(fixturesDir, f), 'utf8').matchAll(/"(\/content\/e\/zembo\/[^"]+)"/g),
+  ])
+  expect(named.length).toBeGreaterThan(10)
+  const missing: string[] = []
+  for (const [, address] of named) {
+    const res = await app.request(address!)
+    if (res.status !== 200 || !(res.headers.get('content-type') ?? '').startsWith('image/')) missing.push(address!)
+  }
+  expect(missing).toEqual([])
 })
