@@ -52,6 +52,8 @@ import { memberCodeRoutes } from './routes/memberCode'
 import { accountLogOffRoutes } from './routes/accountLogOff'
 import { couponCentreRoutes } from './routes/couponCentre'
 import { promotionsRoutes } from './routes/promotions'
+import { mcCollectRoutes } from './routes/mcCollect'
+import { mcIdentityRoutes } from './routes/mcIdentity'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -117,6 +119,8 @@ const routeModules: RouteModule[] = [
   accountLogOffRoutes,
   couponCentreRoutes,
   promotionsRoutes,
+  mcCollectRoutes,
+  mcIdentityRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -557,6 +557,164 @@ const PICTURES = {
   ),
 }
 
+// The member centre's own image host (/e/zembo/). The pages ask for some pictures by their
+// given names, ".png" included; those files hold drawings too, which the stand-in serves as such.
+const ingredient = (bg, name, food) =>
+  svg(
+    440,
+    600,
+    `<rect width="440" height="600" rx="28" fill="${bg}"/><rect x="24" y="24" width="392" height="552" rx="20" fill="#fff" opacity=".9"/>` +
+      `<circle cx="220" cy="250" r="150" fill="${C.cream}"/>` +
+      g(90, 120, 1.3, food) +
+      text(220, 500, 52, C.brown, name, 'text-anchor="middle"'),
+  )
+const badge = (bg, food, ring = '#fff') =>
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${bg}"/><circle cx="60" cy="60" r="48" fill="none" stroke="${ring}" stroke-width="4"/>` +
+      g(22, 20, 0.38, food),
+  )
+const hero = (bg, title, food) =>
+  svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${bg}"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="560" cy="220" r="150" fill="${C.cream}"/>` +
+      g(430, 90, 1.3, food) +
+      text(48, 200, 64, C.brown, title),
+  )
+const closeIcon = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="30" fill="#000" opacity=".45"/><path d="M21 21l22 22M43 21L21 43" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+)
+const wing = (flip) =>
+  svg(
+    90,
+    60,
+    `<g transform="${flip ? 'translate(90 0) scale(-1 1)' : ''}"><path d="M88 30C60 4 20 0 2 8c18 6 30 14 38 22C30 34 16 40 6 50c26 6 62 0 82-20z" fill="#FFD98A"/></g>`,
+  )
+const MEMBER_PICTURES = {
+  'member/square-bg.svg': svg(
+    750,
+    480,
+    `<rect width="750" height="480" fill="${C.yellow}"/>` + bubbles(750, 480, '#fff') + g(470, 60, 1.2, FOOD.coffee()),
+  ),
+  'member/share-button.svg': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="42" fill="${C.brown}"/><path d="M30 50l28-16M30 50l28 14" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="30" cy="50" r="7" fill="#fff"/><circle cx="58" cy="34" r="7" fill="#fff"/><circle cx="58" cy="64" r="7" fill="#fff"/>`,
+  ),
+  'member/avatar.svg': svg(
+    104,
+    104,
+    `<circle cx="52" cy="52" r="52" fill="${C.orange}"/><circle cx="52" cy="42" r="18" fill="#fff"/><path d="M20 88c6-18 20-26 32-26s26 8 32 26" fill="#fff"/>`,
+  ),
+  'member/share-member.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.yellow}"/>` +
+      g(150, 50, 1, FOOD.coffee()) +
+      text(250, 360, 40, C.brown, '我的权益身份', 'text-anchor="middle"'),
+  ),
+  'member/identity-coffee.svg': badge('#8B5A2B', FOOD.coffee()),
+  'member/identity-breakfast.svg': badge(C.orange, FOOD.sandwich()),
+  'member/identity-night.svg': badge('#3B3F8C', FOOD.burger()),
+  'member/detail-coffee.svg': hero('#C98A4B', '咖啡达人', FOOD.coffee()),
+  'member/detail-breakfast.svg': hero(C.orange, '早餐达人', FOOD.sandwich()),
+  'member/detail-night.svg': hero('#5A5FB0', '夜宵达人', FOOD.burger()),
+  'member/benefit-coffee.svg': svg(120, 120, `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.coffee())),
+  'member/benefit-breakfast.svg': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.sandwich()),
+  ),
+  'member/banner-breakfast.svg': svg(
+    690,
+    160,
+    `<rect width="690" height="160" rx="16" fill="${C.orange}"/>` +
+      bubbles(690, 160, '#fff') +
+      text(36, 96, 44, C.brown, '早餐达人专享') +
+      g(520, 4, 0.76, FOOD.sandwich()),
+  ),
+  'member/medal-breakfast.svg': badge('#E3A21A', FOOD.sandwich(), '#FFF3D6'),
+  'member/medal-first.svg': badge('#D6001C', FOOD.burger(), '#FFF3D6'),
+  'member/more-identities.svg': svg(
+    220,
+    64,
+    `<rect width="220" height="64" rx="32" fill="#000" opacity=".5"/>` + text(110, 42, 26, '#fff', '更多身份', 'text-anchor="middle"'),
+  ),
+  'member/coupon-frame.svg': svg(
+    690,
+    180,
+    `<path d="M16 0H674a16 16 0 0 1 16 16V70a20 20 0 0 0 0 40V164a16 16 0 0 1-16 16H16A16 16 0 0 1 0 164V110a20 20 0 0 0 0-40V16A16 16 0 0 1 16 0z" fill="#fff"/><path d="M470 20V160" stroke="${C.sand}" stroke-width="3" stroke-dasharray="8 6"/>`,
+  ),
+  'member/receive-success.svg': svg(
+    240,
+    200,
+    `<circle cx="120" cy="100" r="90" fill="${C.cream}"/><path d="M78 102l28 28 58-60" fill="none" stroke="${C.orange}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'member/receive-fail.svg': svg(240, 200, `<circle cx="120" cy="100" r="90" fill="${C.cream}"/>` + g(50, 30, 0.7, FOOD.coffee())),
+  'member/close.svg': closeIcon,
+  'member/logo.svg': svg(240, 80, text(120, 54, 40, C.brown, 'ZEMBO', 'text-anchor="middle"')),
+  'member/accomplishment-bg.svg': svg(750, 480, `<rect width="750" height="480" fill="#F6C453"/>` + bubbles(750, 480, '#fff')),
+  'member/modal-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#2B1A10"/><circle cx="375" cy="620" r="360" fill="#6B3A1E" opacity=".6"/>`,
+  ),
+  'member/modal-title.svg': svg(560, 120, text(280, 84, 64, '#FFD98A', '恭喜获得徽章', 'text-anchor="middle"')),
+  'member/wing-left.svg': wing(false),
+  'member/wing-right.svg': wing(true),
+  'member/wechat.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="44" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+  ),
+  'member/share-medal.svg': svg(
+    300,
+    88,
+    `<rect width="300" height="88" rx="44" fill="#FFD98A"/>` + text(150, 56, 32, C.brown, '分享徽章', 'text-anchor="middle"'),
+  ),
+  'member/identity-go.svg': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#FFD98A"/><path d="M26 20l12 12-12 12" fill="none" stroke="${C.brown}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+}
+const MC_PICTURES = {
+  'give-card/get-card-bg.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#B8242E"/>` +
+      `<circle cx="650" cy="220" r="260" fill="#D6414A" opacity=".6"/><circle cx="60" cy="1300" r="320" fill="#9E1C25" opacity=".6"/>` +
+      `<path d="M0 980Q375 880 750 980V1624H0Z" fill="#8F1820" opacity=".5"/>`,
+  ),
+  'give-card/give-card-title.png': svg(600, 144, `${text(300, 96, 64, '#FFE7A3', '好友送你一张卡片', 'text-anchor="middle"')}`),
+  'give-card/give-card-title-lose.png': svg(600, 144, `${text(300, 96, 60, '#F4D9D9', '来晚了，卡片已失效', 'text-anchor="middle"')}`),
+  'give-card/give-card-label.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="88" fill="none" stroke="#D6001C" stroke-width="8"/><circle cx="96" cy="96" r="70" fill="none" stroke="#D6001C" stroke-width="3"/>` +
+      text(96, 108, 34, '#D6001C', '已失效', 'text-anchor="middle" transform="rotate(-18 96 96)"'),
+  ),
+  'card/share-logo.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.orange}"/>` +
+      g(150, 60, 1, FOOD.burger()) +
+      text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
+  ),
+  'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
+  'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
+  'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
+  'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+
+  ...MEMBER_PICTURES,
+}
+
 // Striped stand-ins of the past and the picture that now takes each one's place.
 export const REPLACED = {
   'mpstatic/imgs/home-banner-1.png': 'mpstatic/imgs/home-banner-1.svg',
@@ -671,6 +829,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(MC_PICTURES)) {
+  const file = join(fixtures, 'static/e/zembo', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }
