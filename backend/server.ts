@@ -8,6 +8,8 @@ import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
+import { mallProductsRoutes } from './routes/mallProducts'
+import { mallOrderControlRoutes, mallOrdersRoutes } from './routes/mallOrders'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
@@ -45,6 +47,14 @@ import { couponDrawerRoutes } from './routes/couponDrawer'
 import { menuCardsRoutes } from './routes/menuCards'
 import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
+import { couponExchangeRoutes } from './routes/couponExchange'
+import { pointsRoutes } from './routes/points'
+import { memberCodeRoutes } from './routes/memberCode'
+import { accountLogOffRoutes } from './routes/accountLogOff'
+import { couponCentreRoutes } from './routes/couponCentre'
+import { promotionsRoutes } from './routes/promotions'
+import { mcCollectRoutes } from './routes/mcCollect'
+import { mcIdentityRoutes } from './routes/mcIdentity'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -103,6 +113,16 @@ const routeModules: RouteModule[] = [
   menuCardsRoutes,
   couponTemplatesRoutes,
   memberCentreRoutes,
+  mallProductsRoutes,
+  mallOrdersRoutes,
+  couponExchangeRoutes,
+  pointsRoutes,
+  memberCodeRoutes,
+  accountLogOffRoutes,
+  couponCentreRoutes,
+  promotionsRoutes,
+  mcCollectRoutes,
+  mcIdentityRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
@@ -116,6 +136,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mallOrderControlRoutes(app, state)
     questionnaireControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)

@@ -6,28 +6,72 @@ const MEMBER = { tarnMemberCode: 'ZB10000040', vipPhone: '13700000040', nickName
 
 test.beforeEach(({ request }) => resetAtLunch(request))
 
-/** Scrolls the wallet's page to its end, as a thumb would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.zb-page-scroll')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+const scroller = (page: Page) => top(page).locator('.zb-page-scroll')
+const headColour = (page: Page) =>
+  top(page)
+    .locator('.wallet__title')
+    .evaluate((el) => getComputedStyle(el).backgroundColor)
 
-test('the wallet member pages through all coupons and sees the platform coupons', async ({ page, request }) => {
+test('the wallet member sees the figures, pages through all coupons and goes through every tab', async ({ page, request }) => {
   await page.clock.install({ time: WEDNESDAY_LUNCH })
   await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
   await page.goto(WALLET)
 
   const view = top(page)
+  await expect(view.getByRole('heading', { name: '我的钱包' })).toBeVisible()
+  await expect(view.getByRole('button', { name: '余额(元)' })).toContainText('12.34')
+  await expect(view.getByRole('button', { name: '积分(币)' })).toContainText('860')
+  await expect(view.getByRole('tab', { name: '优惠券(23)' })).toHaveAttribute('aria-selected', 'true')
+  await expect(view.getByRole('tab', { name: '代金券(23)' })).toBeVisible()
+  await expect(view.getByRole('tab', { name: '权益卡(2)' })).toBeVisible()
   const rows = view.locator('[data-test="wallet-row"]')
   await expect(rows).toHaveCount(20)
-  await expect(view.locator('[data-test="wallet-balance"]')).toHaveText('12.34')
-  await expect(view.locator('[data-test="wallet-points"]')).toHaveText('860')
   await expectAccessible(page)
 
-  await scrollToEnd(page)
+  // the head is orange at the top and white once the page has scrolled past it
+  expect(await headColour(page)).toBe('rgb(255, 170, 0)')
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(rows).toHaveCount(23)
+  await expect.poll(() => headColour(page)).toBe('rgb(255, 255, 255)')
 
   await view.getByRole('button', { name: '平台/直播' }).click()
+  await expect(view.getByRole('button', { name: '平台/直播' })).toHaveAttribute('aria-pressed', 'true')
   await expect(rows).toHaveText(['直播间拿铁特价券', '平台鸡腿堡兑换券'])
+
+  await view.getByRole('tab', { name: '代金券(23)' }).click()
+  await expect(view.getByRole('button', { name: '储值代金券' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(view.locator('[data-test="wallet-stored-voucher"]')).toHaveCount(2)
+  await expect(view.getByText('代金券仅限在订单结算时使用')).toBeVisible()
+  await expectAccessible(page)
+  await view.getByRole('button', { name: '品牌礼遇券' }).click()
+  // the scroll to the end above also brought the second voucher page
+  await expect(view.locator('[data-test="wallet-voucher"]')).toHaveCount(22)
+  await expect(view.locator('[data-test="wallet-voucher"]').first()).toContainText('¥5')
+  await expectAccessible(page)
+
+  await view.getByRole('tab', { name: '权益卡(2)' }).click()
+  const cards = view.locator('[data-test="wallet-card"]')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.nth(1)).toContainText('有效期：2027.01.01-2027.01.31')
+  await expectAccessible(page)
+  await cards.nth(1).click()
+  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/menu\/index\?type=delivery$/)
+})
+
+test('without stored-value payment the voucher tab lists the brand vouchers alone', async ({ page, request }) => {
+  await request.post('/__test__/inject', {
+    data: {
+      path: '/mp-tarn/vip/queryAppSetting',
+      status: 200,
+      body: { code: '0', msg: '', body: { supportRechargePayment: 0 }, timestamp: 1 },
+    },
+  })
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
+  await page.goto(`${WALLET}?tabIndex=2`)
+  const view = top(page)
+  await expect(view.getByRole('tab', { name: '品牌礼遇券(21)' })).toHaveAttribute('aria-selected', 'true')
+  await expect(view.locator('[data-test="wallet-voucher"]')).toHaveCount(20)
+  await expect(view.getByRole('button', { name: '储值代金券' })).toHaveCount(0)
+  await expect(view.getByText('品牌礼遇券仅限在订单结算时使用')).toBeVisible()
 })

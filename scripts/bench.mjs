@@ -72,6 +72,15 @@ const scenarios = [
     ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
     run: memberHomeScenario,
   },
+  {
+    name: 'wallet',
+    title: 'the wallet member on the coupon tab (first cell, scroll through the head)',
+    kind: 'custom',
+    path: '/#/pagesMenu/pages/mywallet/index',
+    storage: CONSENT,
+    ready: `${topPage('pagesMenu/pages/mywallet/index')} [data-test="wallet-row"]`,
+    run: walletScenario,
+  },
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
   { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
@@ -113,6 +122,20 @@ const scenarios = [
     targets: {},
   },
   { name: 'new-member-terms', title: "a new member's start (consent, no terms yet) to the terms text", kind: 'custom', run: termsScenario },
+  {
+    name: 'discount',
+    title: 'home "优惠" to the promotions tab\'s first offer',
+    kind: 'custom',
+    run: discountScenario,
+    start: '/',
+    ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
+    advert: true,
+    tap: (page) => page.locator(topPage('pages/index/index')).getByRole('navigation').getByRole('button', { name: '优惠' }),
+    target: { selector: `${topPage('pages/discount/index')} [data-test="offer-card"]` },
+    targets: {},
+    init: observeOffers,
+    collect: collectOffers,
+  },
 ]
 
 // Targets of the load figures: `max` absolute, `ratio` to the floor's median.
@@ -409,8 +432,7 @@ function seal(text, keyText) {
   return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('base64')
 }
 
-async function memberStorage(url) {
-  const member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }
+async function memberStorage(url, member = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678', nickName: '小堡' }) {
   const res = await fetch(`${url}/__test__/member`, {
     method: 'POST',
     body: JSON.stringify(member),
@@ -437,6 +459,64 @@ async function memberStorage(url) {
 
 async function memberHomeScenario(browser, app, floor, s) {
   await homeScenario(browser, app, floor, { ...s, storage: { ...s.storage, ...(await memberStorage(app.url)) } })
+}
+
+// ---- the wallet: the first coupon cell after the list's reply, and a scroll through the head's colour change
+
+const WALLET_MEMBER = { tarnMemberCode: 'ZB10000040', vipPhone: '13700000040', nickName: '钱包会员' }
+const walletTargets = { drawMs: 100, longTaskMs: 50 }
+
+async function walletLoad(browser, app, s) {
+  const storage = { ...s.storage, ...(await memberStorage(app.url, WALLET_MEMBER)) }
+  const { context, page } = await newPage(browser)
+  try {
+    await page.addInitScript(observeHome, storage)
+    await page.goto(app.url + s.path, { waitUntil: 'load', timeout: 60_000 })
+    await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const scrollFrom = await page.evaluate(() => performance.now())
+    await page.mouse.move(187, 500)
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 40)
+      await page.waitForTimeout(60)
+    }
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(() => ({
+      reply: performance.getEntriesByName('wallet-reply:brand')[0]?.startTime,
+      drawn: window.__home.elements['wallet-list:brand'],
+      longTasks: window.__home.longTasks,
+    }))
+    const scrollTasks = m.longTasks.filter(([start]) => start >= scrollFrom).map(([, d]) => d)
+    return {
+      draw: m.reply === undefined || m.drawn === undefined ? undefined : Math.max(0, m.drawn - m.reply),
+      longTaskMax: scrollTasks.reduce((a, d) => Math.max(a, d), 0),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function walletScenario(browser, app, _floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await walletLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} cold loads, median (min-max)`)
+  const values = runs.map((r) => r.draw).filter((v) => v !== undefined)
+  if (values.length) {
+    const st = stats(values)
+    line(
+      'first coupon cell after the list reply, ms',
+      `${range(st, 0)} (${values.length}/${LOADS})`,
+      `<= ${walletTargets.drawMs} ms`,
+      st.median <= walletTargets.drawMs,
+    )
+  } else line('first coupon cell after the list reply, ms', 'not seen', `<= ${walletTargets.drawMs} ms`, false)
+  const lt = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task while scrolling through the head, ms',
+    range(lt, 0),
+    `<= ${walletTargets.longTaskMs} ms`,
+    lt.median <= walletTargets.longTaskMs,
+  )
 }
 
 // The envelope page (built into the floor's folder) times the app's own builder and cipher.
@@ -820,6 +900,7 @@ async function tapLoad(browser, app, s) {
   try {
     const storage = { ...CONSENT, ...TERMS, ...member, 'zembo-platform:position': SHANGHAI }
     await page.addInitScript(observeTap, { storage, now: LUNCH })
+    if (s.init) await page.addInitScript(s.init)
     await page.goto(app.url + s.start, { waitUntil: 'load', timeout: 60_000 })
     await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
     if (s.advert) {
@@ -865,7 +946,8 @@ async function tapLoad(browser, app, s) {
     const tasks = await page.evaluate(() => window.__tap.longTasks)
     const until = from + shown + 1000
     const during = tasks.filter(([start, d]) => start + d > from && start < until)
-    return { shown, longTaskMax: during.reduce((a, [, d]) => Math.max(a, d), 0), longTasks: during.length }
+    const extra = s.collect ? await s.collect(page) : {}
+    return { shown, longTaskMax: during.reduce((a, [, d]) => Math.max(a, d), 0), longTasks: during.length, ...extra }
   } finally {
     await context.close()
   }
@@ -929,6 +1011,50 @@ async function termsScenario(browser, app, floor, s) {
   const value = `${range(a, 0)} | ${range(f, 0)} | ${fmt(ratio, 2)}x`
   if (SLOW) line('terms text shown, ms (app | floor | ratio)', value, `<= ${termsTargets.slowMs} ms`, a.median <= termsTargets.slowMs)
   else line('terms text shown, ms (app | floor | ratio)', value, `<= ${termsTargets.ratio}x floor`, ratio <= termsTargets.ratio)
+}
+
+// The promotions tab: from the tap on "优惠" to its first offer card, and how soon after the
+// offers' reply (the page's User Timing mark) the first card is drawn (its Element Timing).
+const discountTargets = { drawnMs: 100 }
+
+function observeOffers() {
+  const seen = (window.__offers = { rendered: null })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'offer-first-card' && seen.rendered === null) seen.rendered = e.renderTime || e.loadTime
+  }).observe({ type: 'element', buffered: true })
+}
+
+async function collectOffers(page) {
+  return page.evaluate(() => {
+    const reply = performance.getEntriesByName('discount-reply:offers', 'mark')[0]?.startTime ?? null
+    const rendered = window.__offers?.rendered ?? null
+    return { drawn: reply === null || rendered === null ? null : rendered - reply }
+  })
+}
+
+async function discountScenario(browser, app, floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await tapLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} fresh starts, from the pointerdown; the first card drawn after the offers' reply`)
+  line('first offer shown after the tap, ms', range(stats(runs.map((r) => r.shown)), 0))
+  const measured = runs.map((r) => r.drawn).filter((v) => typeof v === 'number')
+  if (measured.length < runs.length) console.log(`  (the first card's drawing was not seen on ${runs.length - measured.length} load(s))`)
+  const drawn = measured.length ? stats(measured) : null
+  line(
+    "first card drawn after the offers' reply, ms",
+    drawn ? range(drawn, 0) : 'not seen',
+    `<= ${discountTargets.drawnMs} ms`,
+    drawn ? drawn.median <= discountTargets.drawnMs : false,
+  )
+  const longest = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task within 1 s of the tap, ms',
+    range(longest, 0),
+    `<= ${tapTargets.longTaskMs} ms`,
+    longest.median <= tapTargets.longTaskMs,
+  )
+  line('long tasks within 1 s of the tap', range(stats(runs.map((r) => r.longTasks)), 0))
 }
 
 // ---- main

@@ -188,6 +188,18 @@ function banner({ w, h, bg, ink = C.brown, tag, headline, line, date, food, safe
   )
 }
 
+/** A square product picture of the shop: the food on a disc, its name below. */
+const square = ({ bg, ink = C.brown, headline, food }) =>
+  svg(
+    700,
+    700,
+    `<rect width="700" height="700" fill="${bg}"/>` +
+      bubbles(700, 700, '#fff') +
+      `<circle cx="350" cy="290" r="230" fill="${C.cream}"/>` +
+      g(170, 100, 1.8, food) +
+      text(350, 630, 76, ink, headline, 'text-anchor="middle"'),
+  )
+
 /** A home ordering tile: its words first, so the first screen says where to order. */
 const tile = (title, line, food) =>
   svg(
@@ -264,6 +276,12 @@ const PICTURES = {
     200,
     `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
   ),
+
+  // the shop's product pictures (square, the carousel of the product page)
+  'imgs/mall-coffee-1.svg': square({ bg: C.orange, headline: '咖啡券', food: FOOD.coffee() }),
+  'imgs/mall-coffee-2.svg': square({ bg: C.yellow, headline: '拿铁十杯', food: FOOD.icedCoffee() }),
+  'imgs/mall-card.svg': square({ bg: C.brown, ink: C.cream, headline: '早餐卡', food: FOOD.sandwich() }),
+  'imgs/mall-burger.svg': square({ bg: C.red, ink: C.cream, headline: '汉堡券', food: FOOD.burger() }),
 
   // home banners (750 x 420; the member block covers their foot)
   'imgs/home-banner-1.svg': banner({
@@ -395,6 +413,13 @@ const PICTURES = {
   // the wallet's benefit-card faces and the stored-value voucher picture
   'imgs/wallet-card-tolva.svg': card(C.orange, 'Tolva月卡', '咖啡与套餐 每日权益', C.brown),
   'imgs/wallet-card-delivery.svg': card(C.brown, '外送免配送费卡', '外送订单 免配送费', C.cream),
+  'imgs/wallet-head-bg.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="#FFAA00"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="660" cy="90" r="150" fill="#FFC44D" opacity=".6"/>`,
+  ),
   'imgs/wallet-kivo-voucher.svg': svg(
     160,
     160,
@@ -458,6 +483,17 @@ const PICTURES = {
     food: FOOD.mealForTwo(),
     safe: 30,
   }),
+  // the coupon centre's header: its top lies under the title bar, its words below that
+  'imgs/img-bg-coupon-center.svg': svg(
+    750,
+    280,
+    `<rect width="750" height="280" fill="${C.orange}"/>` +
+      bubbles(750, 280, '#fff') +
+      `<circle cx="600" cy="170" r="96" fill="${C.cream}"/>` +
+      g(520, 86, 0.8, FOOD.coffee()) +
+      text(44, 170, 64, C.brown, '好券天天领') +
+      text(44, 226, 30, C.brown, '新品 早餐 饮品 甜品'),
+  ),
   // small pictures of popups and lists
   'icons/ico-choose-eatin.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.burger())}`),
   'icons/ico-choose-delivery.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.meal())}`),
@@ -475,6 +511,13 @@ const PICTURES = {
     32,
     32,
     `<circle cx="16" cy="16" r="14" fill="${C.orange}"/><path d="M16 14v9" stroke="${C.brown}" stroke-width="3" stroke-linecap="round"/><circle cx="16" cy="9.5" r="2" fill="${C.brown}"/>`,
+  ),
+  // the points history's coin beside each figure
+  'icons/ico-points.svg': svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${C.yellow}"/><circle cx="24" cy="24" r="16" fill="none" stroke="${C.orange}" stroke-width="3"/>` +
+      text(15, 31, 18, C.brown, '积'),
   ),
   'icons/ico-medal-coffee.svg': svg(
     96,
@@ -518,6 +561,22 @@ const PICTURES = {
   'icons/ico-my-setting.svg': icon(`<circle cx="48" cy="48" r="9" ${W}/><circle cx="48" cy="48" r="20" ${W} stroke-dasharray="8 5"/>`),
   'icons/ico-my-about.svg': icon(
     `<circle cx="48" cy="48" r="22" ${W}/><path d="M48 46v14" ${W}/><circle cx="48" cy="37" r="2.5" fill="#fff"/>`,
+  ),
+  // the log-off pages: warning, success, failure
+  'icons/img-logoff-warning.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><path d="M48 24v30" stroke="${C.brown}" stroke-width="8" stroke-linecap="round"/><circle cx="48" cy="69" r="5" fill="${C.brown}"/>`,
+  ),
+  'icons/img-logoff-success.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.orange}"/><path d="M28 50l14 14 26-30" fill="none" stroke="${C.brown}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icons/img-logoff-failed.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.red}"/><path d="M32 32l32 32M64 32 32 64" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
   ),
   'icons/ico-message-arrow.svg': svg(
     32,
@@ -570,6 +629,164 @@ const PICTURES = {
     `<circle cx="48" cy="48" r="48" fill="${C.sand}"/><circle cx="48" cy="38" r="16" fill="${C.orange}"/>` +
       `<path d="M18 82a30 26 0 0 1 60 0" fill="${C.orange}"/>`,
   ),
+}
+
+// The member centre's own image host (/e/zembo/). The pages ask for some pictures by their
+// given names, ".png" included; those files hold drawings too, which the stand-in serves as such.
+const ingredient = (bg, name, food) =>
+  svg(
+    440,
+    600,
+    `<rect width="440" height="600" rx="28" fill="${bg}"/><rect x="24" y="24" width="392" height="552" rx="20" fill="#fff" opacity=".9"/>` +
+      `<circle cx="220" cy="250" r="150" fill="${C.cream}"/>` +
+      g(90, 120, 1.3, food) +
+      text(220, 500, 52, C.brown, name, 'text-anchor="middle"'),
+  )
+const badge = (bg, food, ring = '#fff') =>
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${bg}"/><circle cx="60" cy="60" r="48" fill="none" stroke="${ring}" stroke-width="4"/>` +
+      g(22, 20, 0.38, food),
+  )
+const hero = (bg, title, food) =>
+  svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${bg}"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="560" cy="220" r="150" fill="${C.cream}"/>` +
+      g(430, 90, 1.3, food) +
+      text(48, 200, 64, C.brown, title),
+  )
+const closeIcon = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="30" fill="#000" opacity=".45"/><path d="M21 21l22 22M43 21L21 43" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+)
+const wing = (flip) =>
+  svg(
+    90,
+    60,
+    `<g transform="${flip ? 'translate(90 0) scale(-1 1)' : ''}"><path d="M88 30C60 4 20 0 2 8c18 6 30 14 38 22C30 34 16 40 6 50c26 6 62 0 82-20z" fill="#FFD98A"/></g>`,
+  )
+const MEMBER_PICTURES = {
+  'member/square-bg.svg': svg(
+    750,
+    480,
+    `<rect width="750" height="480" fill="${C.yellow}"/>` + bubbles(750, 480, '#fff') + g(470, 60, 1.2, FOOD.coffee()),
+  ),
+  'member/share-button.svg': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="42" fill="${C.brown}"/><path d="M30 50l28-16M30 50l28 14" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="30" cy="50" r="7" fill="#fff"/><circle cx="58" cy="34" r="7" fill="#fff"/><circle cx="58" cy="64" r="7" fill="#fff"/>`,
+  ),
+  'member/avatar.svg': svg(
+    104,
+    104,
+    `<circle cx="52" cy="52" r="52" fill="${C.orange}"/><circle cx="52" cy="42" r="18" fill="#fff"/><path d="M20 88c6-18 20-26 32-26s26 8 32 26" fill="#fff"/>`,
+  ),
+  'member/share-member.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.yellow}"/>` +
+      g(150, 50, 1, FOOD.coffee()) +
+      text(250, 360, 40, C.brown, '我的权益身份', 'text-anchor="middle"'),
+  ),
+  'member/identity-coffee.svg': badge('#8B5A2B', FOOD.coffee()),
+  'member/identity-breakfast.svg': badge(C.orange, FOOD.sandwich()),
+  'member/identity-night.svg': badge('#3B3F8C', FOOD.burger()),
+  'member/detail-coffee.svg': hero('#C98A4B', '咖啡达人', FOOD.coffee()),
+  'member/detail-breakfast.svg': hero(C.orange, '早餐达人', FOOD.sandwich()),
+  'member/detail-night.svg': hero('#5A5FB0', '夜宵达人', FOOD.burger()),
+  'member/benefit-coffee.svg': svg(120, 120, `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.coffee())),
+  'member/benefit-breakfast.svg': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.sandwich()),
+  ),
+  'member/banner-breakfast.svg': svg(
+    690,
+    160,
+    `<rect width="690" height="160" rx="16" fill="${C.orange}"/>` +
+      bubbles(690, 160, '#fff') +
+      text(36, 96, 44, C.brown, '早餐达人专享') +
+      g(520, 4, 0.76, FOOD.sandwich()),
+  ),
+  'member/medal-breakfast.svg': badge('#E3A21A', FOOD.sandwich(), '#FFF3D6'),
+  'member/medal-first.svg': badge('#D6001C', FOOD.burger(), '#FFF3D6'),
+  'member/more-identities.svg': svg(
+    220,
+    64,
+    `<rect width="220" height="64" rx="32" fill="#000" opacity=".5"/>` + text(110, 42, 26, '#fff', '更多身份', 'text-anchor="middle"'),
+  ),
+  'member/coupon-frame.svg': svg(
+    690,
+    180,
+    `<path d="M16 0H674a16 16 0 0 1 16 16V70a20 20 0 0 0 0 40V164a16 16 0 0 1-16 16H16A16 16 0 0 1 0 164V110a20 20 0 0 0 0-40V16A16 16 0 0 1 16 0z" fill="#fff"/><path d="M470 20V160" stroke="${C.sand}" stroke-width="3" stroke-dasharray="8 6"/>`,
+  ),
+  'member/receive-success.svg': svg(
+    240,
+    200,
+    `<circle cx="120" cy="100" r="90" fill="${C.cream}"/><path d="M78 102l28 28 58-60" fill="none" stroke="${C.orange}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'member/receive-fail.svg': svg(240, 200, `<circle cx="120" cy="100" r="90" fill="${C.cream}"/>` + g(50, 30, 0.7, FOOD.coffee())),
+  'member/close.svg': closeIcon,
+  'member/logo.svg': svg(240, 80, text(120, 54, 40, C.brown, 'ZEMBO', 'text-anchor="middle"')),
+  'member/accomplishment-bg.svg': svg(750, 480, `<rect width="750" height="480" fill="#F6C453"/>` + bubbles(750, 480, '#fff')),
+  'member/modal-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#2B1A10"/><circle cx="375" cy="620" r="360" fill="#6B3A1E" opacity=".6"/>`,
+  ),
+  'member/modal-title.svg': svg(560, 120, text(280, 84, 64, '#FFD98A', '恭喜获得徽章', 'text-anchor="middle"')),
+  'member/wing-left.svg': wing(false),
+  'member/wing-right.svg': wing(true),
+  'member/wechat.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="44" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+  ),
+  'member/share-medal.svg': svg(
+    300,
+    88,
+    `<rect width="300" height="88" rx="44" fill="#FFD98A"/>` + text(150, 56, 32, C.brown, '分享徽章', 'text-anchor="middle"'),
+  ),
+  'member/identity-go.svg': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#FFD98A"/><path d="M26 20l12 12-12 12" fill="none" stroke="${C.brown}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+}
+const MC_PICTURES = {
+  'give-card/get-card-bg.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#B8242E"/>` +
+      `<circle cx="650" cy="220" r="260" fill="#D6414A" opacity=".6"/><circle cx="60" cy="1300" r="320" fill="#9E1C25" opacity=".6"/>` +
+      `<path d="M0 980Q375 880 750 980V1624H0Z" fill="#8F1820" opacity=".5"/>`,
+  ),
+  'give-card/give-card-title.png': svg(600, 144, `${text(300, 96, 64, '#FFE7A3', '好友送你一张卡片', 'text-anchor="middle"')}`),
+  'give-card/give-card-title-lose.png': svg(600, 144, `${text(300, 96, 60, '#F4D9D9', '来晚了，卡片已失效', 'text-anchor="middle"')}`),
+  'give-card/give-card-label.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="88" fill="none" stroke="#D6001C" stroke-width="8"/><circle cx="96" cy="96" r="70" fill="none" stroke="#D6001C" stroke-width="3"/>` +
+      text(96, 108, 34, '#D6001C', '已失效', 'text-anchor="middle" transform="rotate(-18 96 96)"'),
+  ),
+  'card/share-logo.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.orange}"/>` +
+      g(150, 60, 1, FOOD.burger()) +
+      text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
+  ),
+  'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
+  'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
+  'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
+  'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+
+  ...MEMBER_PICTURES,
 }
 
 // Striped stand-ins of the past and the picture that now takes each one's place.
@@ -686,6 +903,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(MC_PICTURES)) {
+  const file = join(fixtures, 'static/e/zembo', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }

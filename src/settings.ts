@@ -109,12 +109,20 @@ export function buildSettings(env: Env) {
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
     wechatAppId: text('VITE_WECHAT_APP_ID'),
+    /** The two service-message templates a shop receive asks the member to subscribe to. */
+    alipaySubscribeIds: list('VITE_ALIPAY_SUBSCRIBE_IDS'),
     /** The customer-service hotline that the order pages call. */
     serviceHotline: text('VITE_SERVICE_HOTLINE'),
     /** The app's name as members know it; the on-time promise names its channel with it. */
     appDisplayName: text('VITE_APP_DISPLAY_NAME', 'Zembo'),
     /** Brand logo on the content host: the picture of the explanation popups. */
     brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
+    /** The member hotline: account settings call it, the log-off notice names it. */
+    memberHotline: text('VITE_MEMBER_HOTLINE'),
+    /** The member service e-mail address the log-off notice names. */
+    memberServiceEmail: text('VITE_MEMBER_SERVICE_EMAIL'),
+    /** The maker's rights notice on the about page: two lines, split at "|". */
+    aboutRights: text('VITE_ABOUT_RIGHTS'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** The app's site filing number, shown in the store information popup. */

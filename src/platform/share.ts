@@ -78,6 +78,20 @@ export interface MiniProgramLaunch {
   /** The mini program's account id. */
   id: string
   path: string
+  /** Which version opens: 0 (or "release") the release, 2 the preview. */
+  type?: 0 | 2 | 'release'
+  /** Handed to the mini program as it opens. */
+  extraData?: Record<string, unknown>
+}
+
+const VERSION_NAMES: Record<string, string> = { '0': '正式版', release: '正式版', '2': '体验版' }
+
+/** The sheet's lines for a launch: the mini program, its path, and version and data when given. */
+export function launchSheetText(o: MiniProgramLaunch, path: string): string {
+  const lines = [`小程序 ${o.id}`, path]
+  if (o.type !== undefined) lines.push(`版本 ${VERSION_NAMES[String(o.type)] ?? String(o.type)}`)
+  if (o.extraData && typeof o.extraData === 'object') lines.push(`数据 ${JSON.stringify(o.extraData)}`)
+  return lines.join('\n')
 }
 
 export interface ShareAppService {
@@ -98,7 +112,7 @@ const browserShareApps: ShareAppService = {
     if (!token) {
       // not a payment (a content item's mini program): a sheet says what opened, nothing to answer
       void showDemoSheet(
-        { title: '打开微信小程序（演示）', content: `小程序 ${o.id}\n${path}`, showCancel: false, confirmText: '返回' },
+        { title: '打开微信小程序（演示）', content: launchSheetText(o, path), showCancel: false, confirmText: '返回' },
         { followPage: false },
       ).catch((e: unknown) => console.warn('[share] the mini-program sheet failed', e))
       return
@@ -128,4 +142,19 @@ export function getShareProviders(): Promise<ShareProvider[]> {
 /** Launches a WeChat mini program by account id and path. */
 export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
   return shareApps.launchMiniProgram(options)
+}
+
+/** Calls of the platform's header and share menu, for the fakes to record. */
+export type MenuCall = { name: 'hideHomeButton' }
+
+let menuRecorder: ((call: MenuCall) => void) | null = null
+
+/** Test hook: sees every header and share-menu call. */
+export function setMenuRecorder(fn: ((call: MenuCall) => void) | null): void {
+  menuRecorder = fn
+}
+
+/** Hides the platform header's home button. A browser draws no platform header, so nothing to hide. */
+export function hideHomeButton(): void {
+  menuRecorder?.({ name: 'hideHomeButton' })
 }

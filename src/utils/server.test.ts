@@ -311,8 +311,8 @@ describe('failures', () => {
 
   it('an unbuilt endpoint of the stand-in rejects with "请求异常"', async () => {
     // an endpoint no stand-in module answers yet
-    expect(await caught(layer().POST(origin() + '/miniprogram/vip/action/alipayMemberGrade')())).toBe('请求异常')
-    expect(last().name).toBe('alipayMemberGrade')
+    expect(await caught(layer().POST(origin() + '/miniprogram/memberSubscribeRecords/')())).toBe('请求异常')
+    expect(last().name).toBe('memberSubscribeRecords')
   })
 
   it('403 with a uuid on a call marked busy opens the popup and reports the firewall block', async () => {

@@ -10,6 +10,7 @@ import { refreshLocalBalance } from '@/utils/utils'
 import type { OrderRecord } from '@/utils/orderRecord'
 import { balanceText, countOf, dayText, localTime } from '@/utils/memberFigures'
 import type { HomeMemberState, HomeMemberWork, MedalColumn } from './homeMember'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export { balanceText, countOf, dayText, localTime }
 
@@ -188,14 +189,7 @@ export function createMemberWork(state: HomeMemberState, options: MemberWorkOpti
     if (!globalData.tarnMemberCode) return
     const run = ++runs.tolva
     const r: Reply = await api.userBenefitCardList({
-      body: {
-        member_code: globalData.tarnMemberCode,
-        mobile: globalData.vipPhone,
-        page: 1,
-        page_size: 20,
-        status_list: 'RUNNING',
-        benefit_type_list: ['TOLVA'],
-      },
+      body: runningCardsBody(globalData.tarnMemberCode, globalData.vipPhone, ['TOLVA']),
     })
     const items = r?.body?.items
     if (run !== runs.tolva || !isOk(r) || !Array.isArray(items)) return

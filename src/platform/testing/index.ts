@@ -27,6 +27,9 @@ import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { installFakeImages, type FakeImages } from './images'
+import { installFakeBrightness, type FakeBrightness } from './brightness'
+import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
+import { installFakeAlipay, type FakeAlipay } from './alipay'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -75,6 +78,12 @@ export interface FakePlatform {
   storeReviews: number
   /** Picture sizes, compressions and uploads, scripted and recorded. */
   images: FakeImages
+  /** The screen brightness read and the values set. */
+  brightness: FakeBrightness
+  /** Barcodes drawn, with their options. */
+  codeDrawer: FakeCodeDrawer
+  /** Alipay-platform subscriptions and auth codes. */
+  alipay: FakeAlipay
 }
 
 export interface AppOpened {
@@ -191,6 +200,9 @@ export function installFakePlatform(): FakePlatform {
     phoneCalls,
     storeReviews: 0,
     images: installFakeImages(),
+    brightness: installFakeBrightness(),
+    codeDrawer: installFakeCodeDrawer(),
+    alipay: installFakeAlipay(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {

@@ -2,3 +2,4 @@
 export type { Amount, CartLine, CartLineKind, ChosenGood, ChosenRound, SelectedData } from '@/store/modules/cart'
 export * from './codes'
 export * from './lines'
+export * from './tender'

@@ -8,7 +8,7 @@ import { globalData, resetGlobalData } from '@/common/globalData'
 import { fakePlatform, type FakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
-import { createCouponFlows, halfCouponLine, halfCouponProduct, tenderAmount, voucherIcon, type CouponPageState } from './couponStart'
+import { createCouponFlows, halfCouponLine, halfCouponProduct, voucherIcon, type CouponPageState } from './couponStart'
 import type { MenuColumn } from './menuModel'
 import { createStoreLoads } from './storeLoads'
 
@@ -433,16 +433,6 @@ describe('the Alipay coupon and the e-voucher', () => {
     await flows.kivoExchangeCoupon('KV1001')
     expect(modals()).toEqual(seen)
     expect(cart()).toHaveLength(0)
-  })
-
-  it.each([
-    ['KIVO|10', 10],
-    ['KIVO|8.5|x', 8.5],
-    ['KIVO| ', null],
-    ['KIVO|NaN', null],
-    [undefined, null],
-  ])('reads the amount of %j as %j', (code, amount) => {
-    expect(tenderAmount(code)).toBe(amount)
   })
 })
 

@@ -10,7 +10,7 @@ import { settings } from '@/settings'
 import { store } from '@/store'
 import type { CartLine } from '@/store/modules/cart'
 import type { HalfCouponRecord } from '@/store/modules/halfCouponDetails'
-import { alipayCouponCode, couponLineCode, halfCouponCode, halfPriceUnit, PRODUCT_TYPE, voucherCode } from '@/utils/cart'
+import { alipayCouponCode, couponLineCode, halfCouponCode, halfPriceUnit, PRODUCT_TYPE, tenderAmount, voucherCode } from '@/utils/cart'
 import { breakfastStoreRule, templateFromReply, templateProductCode, templateRule, type TemplateRecord } from '@/utils/couponRecord'
 import { checkGoodsDisabled as goodsCheck, type CouponKind } from '@/pagesMenu/common/tickets'
 import { isAmount, sub } from '@/utils/money'
@@ -73,15 +73,6 @@ export function alipayCouponLine(sku: MenuSku): CartLine {
     productCode: text(sku.skuCode),
     selectedData: singleData({ id: sku.id, code: sku.skuCode, name: text(sku.miniProgramName), skuAnalysisCode: text(sku.posCode) }),
   }
-}
-
-/** The amount an e-voucher takes off: the second "|" field of `tenderCode`; null unless a finite number. */
-export function tenderAmount(tenderCode: unknown): number | null {
-  if (typeof tenderCode !== 'string') return null
-  const field = tenderCode.split('|')[1]
-  if (field === undefined || field.trim() === '') return null
-  const n = Number(field)
-  return Number.isFinite(n) ? n : null
 }
 
 /** The "dunelVoucher" line of a pre-verified e-voucher; null when its `tenderCode` carries no amount. */

@@ -153,7 +153,9 @@ describe('the first load', () => {
     await signIn()
     const w = await open('?tabIndex=2')
     expect(w.state()).toMatchObject({ selectedItem: '2', isSupportRechargePayment: 0, selectCashCouponSource: 1 })
-    expect(w.view().findAll('[data-test="wallet-row"]')).toHaveLength(20)
+    expect(w.view().findAll('[data-test="wallet-voucher"]')).toHaveLength(20)
+    expect(w.view().find('[role="tab"][aria-selected="true"]').text()).toBe('品牌礼遇券(21)')
+    expect(w.button('储值代金券')).toBeUndefined()
   })
 
   it('sends a guest to sign in and asks nothing', async () => {

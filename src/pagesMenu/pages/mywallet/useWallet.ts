@@ -17,6 +17,7 @@ import {
 import { globalData } from '@/common/globalData'
 import { balanceOf } from '@/pagesMenu/common/cardPayment'
 import { latestOnly } from '@/pagesMenu/pages/order/orderLists'
+import { markTiming } from '@/platform/paint'
 import { login } from '@/utils/globalUtils'
 import { failureText } from '@/utils/server'
 import { loadNoQrcodeSet, type CouponEntry } from './couponEntry'
@@ -155,6 +156,7 @@ export function useWallet(hooks: WalletHooks = {}) {
         const items = itemsOf(res)
         if (!items) return failed('brand', empty, 'the coupon list')(res?.msg)
         const page = readCursorPage(items, res.body, res.timestamp, 'brand', state.noQrcodeSetCrm)
+        if (empty && page.entries.length) markTiming('wallet-reply:brand')
         state.isNextPage = page.hasNext
         if (page.hasNext) state.pageNumerPerka = page.cursor!
         state.couponList = mergePage(state.couponList, page.entries, cursorIsFirst(state.pageNumerPerka))

@@ -4,6 +4,7 @@ import { PRODUCT_KEYS, VOUCHER_KEYS, promotionKey, yuanOf, type TicketDetail, ty
 import { profileOf } from '@/common/memberProfile'
 import { isAmount } from '@/utils/money'
 import { buildCouponEntry, type CouponEntry, type CouponListName } from './couponEntry'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export const WALLET_PAGE_SIZE = 20
 /** The six product-coupon keys, in the order the coupon service is asked with them. */
@@ -80,8 +81,7 @@ export function platformBody(memberCode: string, cursor: Cursor): Rec {
 }
 
 export function benefitCardBody(memberCode: string, vipPhone: string): Rec {
-  // the service takes the status as one text here, not a list
-  return { member_code: memberCode, mobile: vipPhone, page: 1, page_size: WALLET_PAGE_SIZE, status_list: 'RUNNING', benefit_type_list: [] }
+  return runningCardsBody(memberCode, vipPhone, [], WALLET_PAGE_SIZE)
 }
 
 export const memberDetailBody = (memberCode: string, vipPhone: string): Rec => ({
