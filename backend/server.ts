@@ -13,6 +13,7 @@ import { mallOrderControlRoutes, mallOrdersRoutes } from './routes/mallOrders'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
+import { questionnaireControlRoutes, questionnaireFlowRoutes } from './routes/questionnaireFlow'
 import { storesRoutes } from './routes/stores'
 import { uploadsRoutes } from './routes/uploads'
 import { addressesRoutes } from './routes/addresses'
@@ -75,6 +76,7 @@ const routeModules: RouteModule[] = [
   uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
+  questionnaireFlowRoutes,
   contentRoutes,
   clausesRoutes,
   appInfoRoutes,
@@ -135,6 +137,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
     mallOrderControlRoutes(app, state)
+    questionnaireControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

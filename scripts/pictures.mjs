@@ -232,6 +232,40 @@ const card = (bg, title, line, ink) =>
 
 const DATE = '2027.01.01 - 2027.03.31'
 
+/** A questionnaire coupon: a ticket with its food, bright while it can be claimed, grey once claimed. */
+const ticket = (title, line, food, grey) => {
+  const [bg, ink, disc] = grey ? ['#E4E0DC', '#8C8580', '#F2F0EE'] : [C.orange, C.brown, C.cream]
+  return svg(
+    600,
+    200,
+    `<path d="M0 20a20 20 0 0 1 20-20h560a20 20 0 0 1 20 20v60a20 20 0 0 0 0 40v60a20 20 0 0 1-20 20H20a20 20 0 0 1-20-20v-60a20 20 0 0 0 0-40z" fill="${bg}"/>` +
+      `<circle cx="110" cy="100" r="76" fill="${disc}"/>` +
+      g(40, 30, 0.7, food) +
+      `<path d="M214 24v152" stroke="${disc}" stroke-width="3" stroke-dasharray="8 8"/>` +
+      text(244, 92, 34, ink, title) +
+      text(244, 138, 22, ink, line) +
+      (grey ? pill(470, 150, 104, 34, '#fff', '已领取', 18, '#8C8580') : ''),
+  )
+}
+/** A round face in a 120 box: smiling, or crying with a tear. */
+const faceBody = (crying) =>
+  `<circle cx="60" cy="60" r="56" fill="${C.yellow}" stroke="${C.orange}" stroke-width="4"/>` +
+  `<circle cx="42" cy="50" r="6" fill="${C.brown}"/><circle cx="78" cy="50" r="6" fill="${C.brown}"/>` +
+  (crying
+    ? `<path d="M40 88q20-18 40 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/><path d="M36 60q-6 12 0 18q6-6 0-18z" fill="#5BB4F0"/>`
+    : `<path d="M38 74q22 22 44 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/>`)
+/** A questionnaire scene: a cream card with a face and two lines. */
+const scene = (w, h, headline, line, crying) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="24" fill="${C.cream}"/>` +
+      bubbles(w, h, '#fff') +
+      g(w / 2 - 60, 30, 1, faceBody(crying)) +
+      text(w / 2, 200, 36, C.brown, headline, 'text-anchor="middle"') +
+      text(w / 2, 244, 22, '#7A4A2E', line, 'text-anchor="middle"'),
+  )
+
 const PICTURES = {
   // products: one drawing per kind of food
   ...Object.fromEntries(Object.entries(FOOD).map(([k, draw]) => [`pictures/${k}.svg`, svg(200, 200, draw())])),
@@ -548,7 +582,47 @@ const PICTURES = {
     32,
     32,
     `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ), // the profile page's avatar before the member has one
+  ),
+  // the dining questionnaire: header, step pictures, coupons and the leave popup
+  'imgs/question-header.svg': banner({
+    w: 750,
+    h: 320,
+    bg: C.yellow,
+    tag: '用餐评价',
+    headline: '说说这一餐',
+    line: '您的评价让我们做得更好',
+    date: '评价有礼',
+    food: FOOD.meal(),
+  }),
+  'imgs/question-thanks.svg': scene(690, 280, '感谢您的评价', '送您一张优惠券，点击即可领取', false),
+  'imgs/question-claim-hint.svg': svg(
+    690,
+    90,
+    `<rect width="690" height="90" rx="45" fill="${C.brown}"/>` +
+      text(345, 56, 30, C.cream, '点击上方优惠券立即领取', 'text-anchor="middle"'),
+  ),
+  'imgs/question-success.svg': scene(690, 280, '领取成功', '优惠券已放入您的卡包', false),
+  'imgs/question-expired.svg': scene(690, 280, '问卷已失效', '感谢您的关注，下次用餐再见', true),
+  'imgs/question-coupon-fries.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), false),
+  'imgs/question-coupon-fries-gray.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), true),
+  'imgs/question-coupon-drink.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), false),
+  'imgs/question-coupon-drink-gray.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), true),
+  'icons/question-leave-cry.svg': svg(160, 160, g(0, 0, 160 / 120, faceBody(true))),
+  'icons/question-leave-message.svg': svg(
+    520,
+    120,
+    text(260, 48, 34, C.brown, '问卷还没完成哦', 'text-anchor="middle"') +
+      text(260, 96, 24, '#7A4A2E', '完成评价即可领取优惠券', 'text-anchor="middle"'),
+  ),
+  'icons/question-leave-coupon.svg': ticket('评价有礼', '完成问卷领取', FOOD.fries(), false),
+  'icons/question-leave-continue.svg': svg(240, 80, pill(0, 0, 240, 80, C.orange, '继续填写', 30, C.brown)),
+  'icons/question-leave-go.svg': svg(
+    240,
+    80,
+    `<rect x="2" y="2" width="236" height="76" rx="38" fill="#fff" stroke="${C.brown}" stroke-width="3"/>` +
+      text(120, 51, 30, C.brown, '残忍离开', 'text-anchor="middle"'),
+  ),
+  // the profile page's avatar before the member has one
   'icons/img-avatar-default.svg': svg(
     96,
     96,

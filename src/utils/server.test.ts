@@ -101,7 +101,8 @@ describe('the envelope', () => {
   it('QuestionPost sends its argument unchanged, without envelope or cipher', async () => {
     const data = { questionnaireId: 'q1', answers: [{ id: 2, value: 'a&b=c' }] }
     const res = await layer().QuestionPost(`${origin()}/questionnaire/ges/api/ges/submitQuestionnaire`)(data)
-    expect(res).toEqual({ code: 200, data: null })
+    // no such notification: the service's refusal resolves like any reply of HTTP 200
+    expect(res).toEqual({ code: 500, msg: '问卷不存在', data: null })
     expect(JSON.parse(last().raw)).toEqual(data)
   })
 })
