@@ -45,6 +45,8 @@ import { couponTemplatesRoutes } from './routes/couponTemplates'
 import { memberCentreControlRoutes, memberCentreRoutes } from './routes/memberCentre'
 import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
+import { couponStoresRoutes } from './routes/couponStores'
+import { couponGiftsRoutes } from './routes/couponGifts'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -103,6 +105,8 @@ const routeModules: RouteModule[] = [
   memberCentreRoutes,
   couponExchangeRoutes,
   pointsRoutes,
+  couponStoresRoutes,
+  couponGiftsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
