@@ -47,6 +47,7 @@ import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
+import { campaignsRoutes } from './routes/campaigns'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -107,6 +108,7 @@ const routeModules: RouteModule[] = [
   pointsRoutes,
   couponStoresRoutes,
   couponGiftsRoutes,
+  campaignsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

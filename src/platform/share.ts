@@ -129,3 +129,17 @@ export function getShareProviders(): Promise<ShareProvider[]> {
 export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
   return shareApps.launchMiniProgram(options)
 }
+
+/** Hides the platform's share menu for the current page; a browser has none, so nothing shows. */
+export type ShareMenuService = () => void
+
+let shareMenu: ShareMenuService = () => {}
+
+/** Replaces the share-menu service; the testing fakes use this. */
+export function setShareMenuService(next: ShareMenuService | null): void {
+  shareMenu = next ?? (() => {})
+}
+
+export function hideShareMenu(): void {
+  shareMenu()
+}

@@ -12,6 +12,7 @@ import {
 } from '../payment'
 import {
   setShareAppService,
+  setShareMenuService,
   setShareService,
   type MiniProgramLaunch,
   type ShareFailure,
@@ -31,6 +32,8 @@ export interface FakeShares {
   launches: MiniProgramLaunch[]
   /** Makes every following launch fail with this record (null: succeed again). */
   failLaunchWith(failure: ShareFailure | null): void
+  /** How many times a page hid the share menu. */
+  menuHides: number
 }
 
 export interface FakePayments {
@@ -67,7 +70,9 @@ export function installFakeShares(): FakeShares {
     failLaunchWith(f) {
       launchFailure = f
     },
+    menuHides: 0,
   }
+  setShareMenuService(() => void shares.menuHides++)
   setShareService(async (options) => {
     shares.list.push(options)
     if (failure) throw failure
