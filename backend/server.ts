@@ -55,6 +55,9 @@ import { couponCentreRoutes } from './routes/couponCentre'
 import { promotionsRoutes } from './routes/promotions'
 import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
+import { couponStoresRoutes } from './routes/couponStores'
+import { couponGiftsRoutes } from './routes/couponGifts'
+import { campaignsRoutes } from './routes/campaigns'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -123,6 +126,9 @@ const routeModules: RouteModule[] = [
   promotionsRoutes,
   mcCollectRoutes,
   mcIdentityRoutes,
+  couponStoresRoutes,
+  couponGiftsRoutes,
+  campaignsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

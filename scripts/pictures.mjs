@@ -578,6 +578,67 @@ const PICTURES = {
     96,
     `<circle cx="48" cy="48" r="46" fill="${C.red}"/><path d="M32 32l32 32M64 32 32 64" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
   ),
+  // campaign pages: a long picture, a banner over picture tabs, the tabs' pictures, a success picture
+  'imgs/activity-quick-1.svg': svg(
+    750,
+    1100,
+    `<rect width="750" height="1100" fill="${C.orange}"/>` +
+      bubbles(750, 1100, '#fff') +
+      text(375, 170, 84, C.white, '一键领券', 'text-anchor="middle"') +
+      text(375, 240, 34, C.brown, '新年好礼 券券到手', 'text-anchor="middle"') +
+      `<circle cx="375" cy="560" r="240" fill="${C.cream}"/>` +
+      g(215, 400, 1.6, FOOD.meal()) +
+      pill(175, 880, 400, 70, C.brown, '汉堡 · 薯条 · 咖啡', 32, C.cream),
+  ),
+  'imgs/activity-header.svg': banner({
+    w: 750,
+    h: 320,
+    bg: C.yellow,
+    tag: '天天有券',
+    headline: '领券中心',
+    line: '四重好礼 按页领取',
+    date: DATE,
+    food: FOOD.burger(),
+  }),
+  'imgs/activity-bg.svg': svg(750, 1000, `<rect width="750" height="1000" fill="${C.sand}"/>` + bubbles(750, 1000, C.cream)),
+  ...Object.fromEntries(
+    [1, 2, 3, 4].flatMap((n) => [
+      [`imgs/activity-tab-${n}-on.svg`, svg(160, 72, pill(0, 0, 160, 72, C.brown, `第${n}重`, 30, C.cream))],
+      [`imgs/activity-tab-${n}-off.svg`, svg(160, 72, pill(0, 0, 160, 72, C.cream, `第${n}重`, 30, C.brown))],
+    ]),
+  ),
+  ...Object.fromEntries(
+    [
+      [1, '汉堡券', FOOD.burger()],
+      [2, '套餐券', FOOD.meal()],
+      [3, '小食券', FOOD.fries()],
+    ].map(([n, name, food]) => [
+      `imgs/activity-list-${n}.svg`,
+      svg(
+        700,
+        640,
+        `<rect width="700" height="640" rx="28" fill="#fff"/>` +
+          `<circle cx="350" cy="270" r="190" fill="${C.cream}"/>` +
+          g(200, 120, 1.5, food) +
+          text(350, 560, 48, C.brown, name, 'text-anchor="middle"'),
+      ),
+    ]),
+  ),
+  'imgs/activity-share.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" fill="${C.orange}"/>` +
+      g(150, 80, 1, FOOD.meal()) +
+      text(250, 360, 40, C.white, '一起领券', 'text-anchor="middle"'),
+  ),
+  'imgs/activity-success.svg': svg(
+    630,
+    492,
+    `<rect width="630" height="492" rx="40" fill="${C.cream}"/>` +
+      g(215, 40, 1, FOOD.burger()) +
+      text(315, 330, 52, C.brown, '领取成功', 'text-anchor="middle"') +
+      pill(165, 380, 300, 72, C.orange, '去卡券包看看', 30, C.white),
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,

@@ -145,7 +145,7 @@ export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
 }
 
 /** Calls of the platform's header and share menu, for the fakes to record. */
-export type MenuCall = { name: 'hideHomeButton' }
+export type MenuCall = { name: 'hideHomeButton' } | { name: 'hideShareMenu'; menus?: string[] }
 
 let menuRecorder: ((call: MenuCall) => void) | null = null
 
@@ -157,4 +157,9 @@ export function setMenuRecorder(fn: ((call: MenuCall) => void) | null): void {
 /** Hides the platform header's home button. A browser draws no platform header, so nothing to hide. */
 export function hideHomeButton(): void {
   menuRecorder?.({ name: 'hideHomeButton' })
+}
+
+/** Hides items of the platform's share menu. A browser has no such menu, so nothing to hide. */
+export function hideShareMenu(options: { menus?: string[] } = {}): void {
+  menuRecorder?.({ name: 'hideShareMenu', ...(Array.isArray(options?.menus) ? { menus: [...options.menus] } : {}) })
 }

@@ -13,6 +13,7 @@ import {
 import {
   setMenuRecorder,
   setShareAppService,
+  setShareMenuService,
   setShareService,
   type MenuCall,
   type MiniProgramLaunch,
