@@ -13,7 +13,6 @@ import {
 import {
   setMenuRecorder,
   setShareAppService,
-  setShareMenuService,
   setShareService,
   type MenuCall,
   type MiniProgramLaunch,
