@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, TERMS, top, WEDNESDAY_LUNCH } from './support'
 
 const PHONE = '13912345678'
 const GIFT = '#/subs/pages/give-card/index?transfer_code=T9&activity_code=CC2027'
@@ -139,4 +139,64 @@ test('from the square to A8: a benefit received into the wallet, both of its row
   await expect(activity.getByRole('dialog')).toHaveCount(0)
   expect(await received(request, '/crm/mini/identity/detail')).toHaveLength(1)
   expect(await received(request, '/crm/mini/identity/receive-benefit')).toHaveLength(1)
+})
+
+test('identities and medals: from the square, a medal shared as a card; a shared link leads to its activity', async ({ page, request }) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
+  await page.goto(SQUARE)
+  await top(page).getByRole('button', { name: '查看我的全部权益身份' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/member/accomplishment/index')
+  const acc = top(page)
+  await expect(acc.getByRole('heading', { name: '我的成就', level: 1 })).toBeVisible()
+  await expect(el(page, 'acc-lit')).toHaveText('身份 : 1')
+  await expect(el(page, 'acc-waiting')).toHaveText('待激活 : 1')
+  await expect(el(page, 'identity-A9')).toContainText('待激活')
+  await expect(el(page, 'identity-A9')).toHaveClass(/identity-detail-item--dim/)
+  await expect(acc.getByRole('heading', { name: '获得的徽章' })).toBeVisible()
+  await expectAccessible(page)
+
+  await el(page, 'medal-M8').click()
+  const modal = acc.getByRole('dialog', { name: '早餐达人徽章' })
+  await expect(modal).toBeVisible()
+  await expectAccessible(page)
+  await modal.getByRole('button', { name: '微信' }).click()
+  const sheet = page.getByRole('dialog', { name: /分享到微信好友/ })
+  await expect(sheet).toContainText('shareMedalId=M8')
+  await sheet.getByRole('button', { name: '分享成功' }).click()
+  await modal.getByRole('button', { name: '关闭' }).click()
+  await expect(modal).toBeHidden()
+
+  // a friend's link: the shared medal over the page, leading to its identity activity
+  await page.evaluate(() => (location.hash = '#/subs/pages/member/accomplishment/index?shareMedalId=M8'))
+  const shared = top(page).getByRole('dialog', { name: '早餐达人徽章' })
+  await expect(shared).toBeVisible()
+  await expect(shared.getByRole('button', { name: '微信' })).toHaveCount(0)
+  await expectAccessible(page)
+  await shared.getByRole('button', { name: /身份权益/ }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/member/activity/index')
+  await expect(page).toHaveURL(/activityId=A8/)
+  await expect(top(page).getByRole('heading', { name: '早餐达人', level: 1 })).toBeVisible()
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/member/accomplishment/index')
+  await expect(top(page).getByRole('dialog')).toHaveCount(0)
+})
+
+test('the open-card page hands over to the card-opening mini program and, back from it, goes home', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...TERMS })
+  await page.goto('/#/subs/pages/open-card/index?chid=c9')
+  await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/open-card/index')
+  await expect(top(page).getByText('即将领取会员卡...')).toBeVisible()
+  await expect(page).toHaveTitle('领取会员卡')
+  const ask = page.getByRole('dialog').filter({ hasText: '即将跳转会员卡开卡页面，请问是否继续？' })
+  await expect(ask).toBeVisible()
+  await expectAccessible(page)
+  await ask.getByRole('button', { name: '继续' }).click()
+  const sheet = page.getByRole('dialog', { name: /打开微信小程序/ })
+  await expect(sheet).toContainText('pages/card_open/card_open')
+  await expect(sheet).toContainText('"outer_str":"c9"')
+  await sheet.getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(ask).toHaveCount(0)
 })

@@ -145,6 +145,19 @@ export function buildSettings(env: Env) {
     /** Picture hosts of the member centre: its own images (/e/zembo/) and the brand's static files (/crm/mini_lottery/). */
     memberCentreImageHost: text('VITE_MC_IMAGE_HOST'),
     memberCentreStaticHost: text('VITE_MC_STATIC_HOST'),
+    /** The hand-over to the card-opening mini program of the open-card page. */
+    openCard: {
+      /** The card-opening mini program. */
+      appId: text('VITE_OPEN_CARD_APP_ID'),
+      /** The brand's mini program that issues the card (`create_card_appid`). */
+      issuerAppId: text('VITE_CARD_ISSUER_APP_ID'),
+      /** The brand's membership card id, in the app and everywhere else. */
+      memberCardId: text('VITE_MEMBER_CARD_ID'),
+      /** The card id used only inside the brand's production mini program, which the app never is. */
+      memberCardIdMini: text('VITE_MEMBER_CARD_ID_MINI'),
+      /** The brand's production mini program, by its app id. */
+      brandMiniAppId: text('VITE_BRAND_MINI_APP_ID'),
+    },
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
     demoPosition: text('VITE_DEMO_POSITION'),

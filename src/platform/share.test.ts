@@ -17,3 +17,27 @@ it('hiding the home button is recorded and does nothing else', () => {
   hideHomeButton()
   expect(fakePlatform().shares.menuCalls).toEqual([{ name: 'hideHomeButton' }])
 })
+
+describe('a launch in demo mode', () => {
+  it('the app hides while the sheet is up and shows again when it closes', async () => {
+    const { setShareAppService, launchMiniProgram, hideShareMenu, exitMiniProgram } = await import('./share')
+    const { onAppHide, onAppShow } = await import('./lifecycle')
+    setShareAppService(null)
+    const seen: string[] = []
+    onAppHide(() => seen.push('hide'))
+    onAppShow(() => seen.push('show'))
+    await launchMiniProgram({ id: 'wxopen', path: 'pages/card_open/card_open', type: 'release', extraData: { outer_str: 'c9' } })
+    // the sheet is answered by the test platform at once; the app hid first and shows on its close
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['hide', 'show'])
+
+    hideShareMenu({ menus: ['shareTimeline'] })
+    hideShareMenu()
+    await exitMiniProgram()
+    expect(fakePlatform().shares.menuCalls).toEqual([
+      { name: 'hideShareMenu', menus: ['shareTimeline'] },
+      { name: 'hideShareMenu' },
+      { name: 'exitMiniProgram' },
+    ])
+  })
+})

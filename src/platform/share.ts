@@ -6,6 +6,7 @@
 // (see payment.ts); any other launch shows a sheet naming the mini program; elsewhere it is refused.
 import { settings } from '@/settings'
 import { showDemoSheet } from './demoSheet'
+import { emitAppHide, emitAppShow } from './lifecycle'
 import { askStandinPayer, isStandinMode, maskedToken, standinTokenInAddress } from './payment'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
@@ -110,11 +111,17 @@ const browserShareApps: ShareAppService = {
     const path = typeof o.path === 'string' ? o.path : ''
     const token = standinTokenInAddress(path)
     if (!token) {
-      // not a payment (a content item's mini program): a sheet says what opened, nothing to answer
-      void showDemoSheet(
+      // not a payment (a content item's mini program): a sheet says what opened, nothing to answer.
+      // The app leaves the front while the sheet is up and comes back when it closes, as on a phone.
+      const sheet = showDemoSheet(
         { title: '打开微信小程序（演示）', content: launchSheetText(o, path), showCancel: false, confirmText: '返回' },
         { followPage: false },
-      ).catch((e: unknown) => console.warn('[share] the mini-program sheet failed', e))
+      )
+      emitAppHide()
+      void sheet.then(
+        () => emitAppShow(),
+        (e: unknown) => console.warn('[share] the mini-program sheet failed', e),
+      )
       return
     }
     // launched: the mini program is in front while the app moves on to follow the order
@@ -145,7 +152,7 @@ export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
 }
 
 /** Calls of the platform's header and share menu, for the fakes to record. */
-export type MenuCall = { name: 'hideHomeButton' } | { name: 'hideShareMenu'; menus?: string[] }
+export type MenuCall = { name: 'hideHomeButton' } | { name: 'hideShareMenu'; menus?: string[] } | { name: 'exitMiniProgram' }
 
 let menuRecorder: ((call: MenuCall) => void) | null = null
 
@@ -162,4 +169,9 @@ export function hideHomeButton(): void {
 /** Hides items of the platform's share menu. A browser has no such menu, so nothing to hide. */
 export function hideShareMenu(options: { menus?: string[] } = {}): void {
   menuRecorder?.({ name: 'hideShareMenu', ...(Array.isArray(options?.menus) ? { menus: [...options.menus] } : {}) })
+}
+
+/** Leaves the mini program hosting the app. Nothing hosts the app, so it resolves and does nothing. */
+export async function exitMiniProgram(): Promise<void> {
+  menuRecorder?.({ name: 'exitMiniProgram' })
 }
