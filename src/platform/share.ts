@@ -129,3 +129,21 @@ export function getShareProviders(): Promise<ShareProvider[]> {
 export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
   return shareApps.launchMiniProgram(options)
 }
+
+export interface HideShareMenuOptions {
+  /** The share targets to hide; all of them when not given. */
+  menus?: string[]
+}
+
+// a browser has no share menu of its own to hide; the fakes record the call
+let shareMenuHider: (options: HideShareMenuOptions) => void = () => {}
+
+/** Replaces what hides the share menu; the testing fakes use this. */
+export function setShareMenuHider(next: ((options: HideShareMenuOptions) => void) | null): void {
+  shareMenuHider = next ?? (() => {})
+}
+
+/** Hides the system share menu of the page, so it is shared only through its own buttons. */
+export function hideShareMenu(options: HideShareMenuOptions = {}): void {
+  shareMenuHider(options)
+}

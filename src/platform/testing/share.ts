@@ -12,7 +12,9 @@ import {
 } from '../payment'
 import {
   setShareAppService,
+  setShareMenuHider,
   setShareService,
+  type HideShareMenuOptions,
   type MiniProgramLaunch,
   type ShareFailure,
   type ShareOptions,
@@ -31,6 +33,8 @@ export interface FakeShares {
   launches: MiniProgramLaunch[]
   /** Makes every following launch fail with this record (null: succeed again). */
   failLaunchWith(failure: ShareFailure | null): void
+  /** Each time a page hid the share menu, with what it asked. */
+  hiddenMenus: HideShareMenuOptions[]
 }
 
 export interface FakePayments {
@@ -67,7 +71,9 @@ export function installFakeShares(): FakeShares {
     failLaunchWith(f) {
       launchFailure = f
     },
+    hiddenMenus: [],
   }
+  setShareMenuHider((options) => void shares.hiddenMenus.push({ ...options }))
   setShareService(async (options) => {
     shares.list.push(options)
     if (failure) throw failure
