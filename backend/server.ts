@@ -47,6 +47,7 @@ import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
 import { memberCodeRoutes } from './routes/memberCode'
 import { accountLogOffRoutes } from './routes/accountLogOff'
+import { inviteRoutes } from './routes/invite'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -68,6 +69,8 @@ const routeModules: RouteModule[] = [
   uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
+  // before the content host: it serves the QR codes it draws under that path
+  inviteRoutes,
   contentRoutes,
   clausesRoutes,
   appInfoRoutes,
