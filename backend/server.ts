@@ -58,6 +58,7 @@ import { mcIdentityRoutes } from './routes/mcIdentity'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
 import { campaignsRoutes } from './routes/campaigns'
+import { inviteRoutes } from './routes/invite'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -80,6 +81,8 @@ const routeModules: RouteModule[] = [
   chainRoutes,
   questionnaireRoutes,
   questionnaireFlowRoutes,
+  // before the content host: it serves the QR codes it draws under that path
+  inviteRoutes,
   contentRoutes,
   clausesRoutes,
   appInfoRoutes,

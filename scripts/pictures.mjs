@@ -282,6 +282,100 @@ const PICTURES = {
   'imgs/mall-coffee-2.svg': square({ bg: C.yellow, headline: '拿铁十杯', food: FOOD.icedCoffee() }),
   'imgs/mall-card.svg': square({ bg: C.brown, ink: C.cream, headline: '早餐卡', food: FOOD.sandwich() }),
   'imgs/mall-burger.svg': square({ bg: C.red, ink: C.cream, headline: '汉堡券', food: FOOD.burger() }),
+  // the invite campaign: its header, prize, steps and rules at full width, the poster (630 x 1000,
+  // the QR code goes into its foot at the bottom right), the member slot's heading, the result
+  // popup's picture, and a friend's avatar
+  'imgs/invite-top.svg': svg(
+    750,
+    560,
+    `<rect width="750" height="560" fill="${C.red}"/>` +
+      bubbles(750, 560, '#fff') +
+      pill(60, 120, 200, 56, C.yellow, '好友助力', 30, C.brown) +
+      text(60, 280, 96, '#fff', '邀请好友') +
+      text(60, 370, 56, C.yellow, '一起领大礼包') +
+      `<circle cx="590" cy="380" r="130" fill="${C.cream}"/>` +
+      g(480, 270, 1.1, FOOD.mealForTwo()),
+  ),
+  'imgs/invite-prize.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="380" rx="24" fill="${C.cream}"/>` +
+      text(70, 110, 48, C.brown, '助力奖品') +
+      text(70, 170, 30, '#7A4A2E', '3位好友助力 即得超值套餐券') +
+      `<circle cx="560" cy="250" r="120" fill="${C.sand}"/>` +
+      g(450, 140, 1.1, FOOD.meal()) +
+      pill(70, 300, 260, 56, C.red, '新人大礼包', 28, '#fff'),
+  ),
+  'imgs/invite-steps.svg': svg(
+    750,
+    360,
+    `<rect width="750" height="360" fill="${C.red}"/>` +
+      `<rect x="30" y="30" width="690" height="300" rx="24" fill="#fff"/>` +
+      text(375, 100, 40, C.brown, '助力步骤', 'text-anchor="middle"') +
+      [
+        ['生成美图', 125],
+        ['分享好友', 375],
+        ['好友助力', 625],
+      ]
+        .map(
+          ([label, x], i) =>
+            `<circle cx="${x}" cy="190" r="44" fill="${C.orange}"/>` +
+            text(x, 206, 44, '#fff', String(i + 1), 'text-anchor="middle"') +
+            text(x, 280, 28, C.brown, label, 'text-anchor="middle"'),
+        )
+        .join(''),
+  ),
+  'imgs/invite-rules.svg': svg(
+    750,
+    520,
+    `<rect width="750" height="520" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="470" rx="24" fill="#fff"/>` +
+      text(375, 90, 40, C.brown, '活动规则', 'text-anchor="middle"') +
+      [
+        '1. 活动时间：2027.01.01 - 2027.03.31',
+        '2. 每位好友每个活动只能助力一次',
+        '3. 3位好友助力后即达成目标',
+        '4. 新人大礼包放入好友的优惠券包',
+        '5. 自己不能为自己助力',
+      ]
+        .map((line, i) => text(70, 160 + i * 64, 28, '#5A3A2A', line))
+        .join(''),
+  ),
+  'imgs/invite-poster.svg': svg(
+    630,
+    1000,
+    `<rect width="630" height="1000" fill="${C.orange}"/>` +
+      bubbles(630, 1000, '#fff') +
+      pill(50, 70, 200, 56, C.brown, '好友助力', 30, C.cream) +
+      text(50, 230, 80, C.brown, '邀你一起') +
+      text(50, 320, 80, '#fff', '领大礼包') +
+      `<circle cx="315" cy="560" r="190" fill="${C.cream}"/>` +
+      g(145, 390, 1.7, FOOD.mealForTwo()) +
+      `<rect x="0" y="760" width="630" height="240" fill="${C.cream}"/>` +
+      text(40, 850, 34, C.brown, '扫码为我助力') +
+      text(40, 900, 24, '#7A4A2E', '好友得新人大礼包'),
+  ),
+  'imgs/invite-heading.svg': svg(
+    400,
+    64,
+    `<rect width="400" height="64" rx="32" fill="${C.yellow}"/>` + text(200, 43, 30, C.brown, '我的助力好友', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-success.svg': svg(
+    400,
+    240,
+    `<rect width="400" height="240" rx="24" fill="${C.cream}"/>` +
+      `<circle cx="200" cy="110" r="80" fill="${C.red}"/>` +
+      '<path d="M160 112l28 28 54-56" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>' +
+      text(200, 222, 26, C.brown, '助力成功', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-friend.svg': svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${C.yellow}"/>` +
+      `<circle cx="60" cy="48" r="22" fill="${C.brown}"/>` +
+      `<path d="M22 104c8-24 26-34 38-34s30 10 38 34" fill="${C.brown}"/>`,
+  ),
 
   // home banners (750 x 420; the member block covers their foot)
   'imgs/home-banner-1.svg': banner({
