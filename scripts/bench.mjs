@@ -904,7 +904,6 @@ async function printProfile({ cdp, page }, name, from, tasks) {
   console.log(`
   ${name}: long tasks from the pointerdown (start +ms, duration ms): ${tasks.map(([s, d]) => `+${fmt(s - from, 0)} ${fmt(d, 0)}`).join(', ') || 'none'}`)
   const longest = tasks.reduce((a, b) => (b[1] > (a?.[1] ?? 0) ? b : a), undefined)
-  if (process.env.DEBUG_PROFILE) console.log(samples.length, samples[0]?.[0], samples.at(-1)?.[0], longest, at)
   if (!longest) return
   const self = new Map()
   const total = new Map()
