@@ -882,14 +882,32 @@ async function startProfile(page) {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
-  return { cdp, page }
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  return { cdp, page, browser }
+}
+
+/** The browser's own steps (style, layout, paint, script) within the longest task, from the trace. */
+function traceSteps(buffer) {
+  const events = JSON.parse(buffer.toString()).traceEvents ?? buffer.traceEvents ?? []
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+  const tasks = onMain.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur > 50_000)
+  const longest = tasks.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), undefined)
+  if (!longest) return []
+  const inside = onMain.filter((e) => e !== longest && e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= longest.ts + longest.dur)
+  const by = new Map()
+  for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  by.set(`(the task: ${longest.name})`, longest.dur / 1000)
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, 12)
 }
 
 /** Prints each long task of the tap, and the functions the longest one spends most time in. */
-async function printProfile({ cdp, page }, name, from, tasks) {
+async function printProfile({ cdp, page, browser }, name, from, tasks) {
   // the profile's clock against the page's: read right before the stop
   const at = await page.evaluate(() => performance.now())
   const { profile } = await cdp.send('Profiler.stop')
+  const steps = traceSteps(await browser.stopTracing())
   const parent = new Map()
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
@@ -921,8 +939,14 @@ async function printProfile({ cdp, page }, name, from, tasks) {
     }
   }
   const top = (m, count) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count)
+  console.log("  the browser's steps in it (trace, ms; nested steps counted in each):")
+  for (const [l, v] of steps) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
   console.log(`  the longest (${fmt(longest[1], 0)} ms), inclusive:`)
   for (const [l, v] of top(total, 25)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
+  // the app's own functions (the framework's are above): which component's setup or render it is
+  console.log("  inclusive, the app's chunks:")
+  const own = new Map([...total].filter(([l]) => !/ index-[\w-]+\.js:/.test(l) && !l.startsWith('(')))
+  for (const [l, v] of top(own, 20)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
   console.log('  self:')
   for (const [l, v] of top(self, 15)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
 }
