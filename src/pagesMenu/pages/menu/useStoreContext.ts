@@ -173,7 +173,7 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
   }
 
   function reservation(): void {
-    refs.uniTime.value?.popup()
+    ctx.child(refs.uniTime, (c) => c.popup())
   }
 
   /** A delivery time chosen in the picker (empty: as soon as possible): the section and menu for it. */
@@ -218,7 +218,7 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     if (cartLines().length === 0) return
     const kept = trimCartToStock([...cartLines()], rows)
     dispatch('cart/replaceCartList', kept)
-    if (kept.length) refs.cart.value?.popupNojudgment()
+    if (kept.length) ctx.child(refs.cart, (c) => c.popupNojudgment())
   }
 
   return {
