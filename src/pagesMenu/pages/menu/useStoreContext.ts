@@ -55,11 +55,12 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     const serverTime = Number(res?.timestamp) || state.currentTimeStamp
     const mealSectionId = filterTimeInterval(serverTime, '')
     const weekDay = new Date(serverTime).getDay()
-    needs.getBannerList(mealSectionId, weekDay)
-    void needs.menuQueryDisabledList(token, mealSectionId)
-    needs.queryOfferRecCard(mealSectionId)
-    void needs.queryDisabledPosCodeLis(token)
+    // the calls the menu's first draw waits for go first (each is sealed in turn, see api/pace.ts)
     void needs.queryStoreMenuPath(token, mealSectionId)
+    void needs.menuQueryDisabledList(token, mealSectionId)
+    void needs.queryDisabledPosCodeLis(token)
+    needs.getBannerList(mealSectionId, weekDay)
+    needs.queryOfferRecCard(mealSectionId)
   }
 
   /** The store's meal sections; the reply, or false when the call failed (or the store changed meanwhile). */
