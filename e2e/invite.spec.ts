@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, TERMS, top, WEDNESDAY_LUNCH } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  received,
+  resetAtLunch,
+  seedStorage,
+  signedInStorage,
+  TERMS,
+  top,
+  WEDNESDAY_LUNCH,
+  sentSmsCode,
+} from './support'
 
 const INVITE = 'pagesMenu2/pages/invite/shareFission'
 const LOGIN = 'pagesMenu/pages/login/index'
@@ -19,7 +30,7 @@ async function signInBySms(page: Page, phone: string, request: Parameters<typeof
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
   await expect(el(page, 'code-button')).toHaveText(/^倒计时\d+$/)
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${phone}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, phone) }
   await el(page, 'code-input').fill(sent.code)
   await el(page, 'sms-login').click()
 }

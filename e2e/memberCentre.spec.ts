@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, TERMS, top, WEDNESDAY_LUNCH } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  received,
+  resetAtLunch,
+  seedStorage,
+  signedInStorage,
+  TERMS,
+  top,
+  WEDNESDAY_LUNCH,
+  sentSmsCode,
+} from './support'
 
 const PHONE = '13912345678'
 const GIFT = '#/subs/pages/give-card/index?transfer_code=T9&activity_code=CC2027'
@@ -23,7 +34,7 @@ test('a gift link: sign-in first, back on the gift, the card received and card c
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
   await expect(el(page, 'code-button')).toHaveText(/^倒计时/)
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   await el(page, 'code-input').fill(sent.code)
   await el(page, 'sms-login').click()
 

@@ -11,6 +11,7 @@ import {
   seedStorage,
   signedInStorage,
   top,
+  sentSmsCode,
 } from './support'
 
 const QUICK = 'pagesMenu2/pages/activity/quickReceCoupon'
@@ -43,7 +44,7 @@ test('signed out on a campaign that receives by itself: sign-in first, then the 
   await el(page, 'phone-input').fill(PHONE)
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   await el(page, 'code-input').fill(sent.code)
   await el(page, 'sms-login').click()
 

@@ -176,3 +176,16 @@ export const POSITION = 'zembo-platform:position'
 export const SHANGHAI = '121.475164,31.228816'
 /** The stepper lets one tap through per 300 ms. */
 export const STEPPER_WINDOW_MS = 400
+
+/** The SMS code the stand-in sent to a phone, once the app's request for it has arrived. */
+export async function sentSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__test__/smsCode?phone=${phone}`)
+      code = res.ok() ? (((await res.json()) as { code?: unknown }).code as string) : ''
+      return typeof code === 'string' ? code : ''
+    })
+    .not.toBe('')
+  return code
+}
