@@ -24,6 +24,7 @@ import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
 import { homeMemberRoutes } from './routes/homeMember'
 import { profileRoutes } from './routes/profile'
+import { feedbackRoutes } from './routes/feedback'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -100,6 +101,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   homeMemberRoutes,
   profileRoutes,
+  feedbackRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   checkoutRoutes,

@@ -60,9 +60,9 @@ describe('envelope check', () => {
 describe('routing by the catalogue', () => {
   it('answers 404 with code "-1" for endpoints not built and for addresses outside the catalogue', async () => {
     const { app, post } = standin()
-    const unbuilt = await post('/mp-store/suggest/getTypeList', sealEnvelope(makeEnvelope({})))
+    const unbuilt = await post('/miniprogram/memberSubscribeRecords/', sealEnvelope(makeEnvelope({})))
     expect(unbuilt.status).toBe(404)
-    expect(await unbuilt.json()).toMatchObject({ code: '-1', msg: expect.stringContaining('getSuggestTypeList') })
+    expect(await unbuilt.json()).toMatchObject({ code: '-1', msg: expect.stringContaining('memberSubscribeRecords') })
     const unknown = await app.request('/mp-store/stores/action/nothingHere', { method: 'POST', body: 'x' })
     expect(unknown.status).toBe(404)
     expect(await unknown.json()).toMatchObject({ code: '-1' })
