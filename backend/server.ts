@@ -48,6 +48,7 @@ import { pointsRoutes } from './routes/points'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
 import { campaignsRoutes } from './routes/campaigns'
+import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -109,6 +110,7 @@ const routeModules: RouteModule[] = [
   couponStoresRoutes,
   couponGiftsRoutes,
   campaignsRoutes,
+  dailySpecialsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -168,6 +168,7 @@ export const {
   onClickReceiveCoupons,
   sendCouponReq,
   getMultiDiscountActivityList,
+  queryCouponActivityDetail,
   openCardGiftActivity,
   paymentDeliveryCouponsQueryOnGoingActivity,
   getProductActivitys,
