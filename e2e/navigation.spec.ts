@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible } from './support'
+import { expectAccessible, seedStorage, signedInStorage } from './support'
 
 const top = (page: Page) => page.locator('.zb-page--top')
 const routeOnTop = (page: Page) => top(page).getAttribute('data-route')
@@ -8,8 +8,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page }) => {
+test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  // signed in, so the pages that ask for sign-in on opening stay on top
+  await seedStorage(page, await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }))
   await page.goto('/')
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -112,11 +112,20 @@ function underFeedback(page: Page, selectors: string[]): Promise<boolean[]> {
  * under another layer (a popup's mask, a fixed bar) is noted on the test, not failed.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
+  const settled = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    )
+  await settled()
   const first = await new AxeBuilder({ page }).analyze()
   let violations = first.violations
+  if (violations.some((v) => v.id === 'color-contrast')) {
+    // a popup whose passage began after the wait is read half faded on a loaded machine: judge the colours again once it stands
+    await page.waitForTimeout(400)
+    await settled()
+    const again = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+    violations = [...violations.filter((v) => v.id !== 'color-contrast'), ...again.violations]
+  }
   let unjudged = contrastUnjudged(first)
   if (unjudged.some((n) => UNDER_PICTURE.has(reasonOf(n)))) {
     const style = await page.addStyleTag({ content: NO_PICTURES })

@@ -188,6 +188,18 @@ function banner({ w, h, bg, ink = C.brown, tag, headline, line, date, food, safe
   )
 }
 
+/** A square product picture of the shop: the food on a disc, its name below. */
+const square = ({ bg, ink = C.brown, headline, food }) =>
+  svg(
+    700,
+    700,
+    `<rect width="700" height="700" fill="${bg}"/>` +
+      bubbles(700, 700, '#fff') +
+      `<circle cx="350" cy="290" r="230" fill="${C.cream}"/>` +
+      g(170, 100, 1.8, food) +
+      text(350, 630, 76, ink, headline, 'text-anchor="middle"'),
+  )
+
 /** A home ordering tile: its words first, so the first screen says where to order. */
 const tile = (title, line, food) =>
   svg(
@@ -220,6 +232,40 @@ const card = (bg, title, line, ink) =>
 
 const DATE = '2027.01.01 - 2027.03.31'
 
+/** A questionnaire coupon: a ticket with its food, bright while it can be claimed, grey once claimed. */
+const ticket = (title, line, food, grey) => {
+  const [bg, ink, disc] = grey ? ['#E4E0DC', '#8C8580', '#F2F0EE'] : [C.orange, C.brown, C.cream]
+  return svg(
+    600,
+    200,
+    `<path d="M0 20a20 20 0 0 1 20-20h560a20 20 0 0 1 20 20v60a20 20 0 0 0 0 40v60a20 20 0 0 1-20 20H20a20 20 0 0 1-20-20v-60a20 20 0 0 0 0-40z" fill="${bg}"/>` +
+      `<circle cx="110" cy="100" r="76" fill="${disc}"/>` +
+      g(40, 30, 0.7, food) +
+      `<path d="M214 24v152" stroke="${disc}" stroke-width="3" stroke-dasharray="8 8"/>` +
+      text(244, 92, 34, ink, title) +
+      text(244, 138, 22, ink, line) +
+      (grey ? pill(470, 150, 104, 34, '#fff', '已领取', 18, '#8C8580') : ''),
+  )
+}
+/** A round face in a 120 box: smiling, or crying with a tear. */
+const faceBody = (crying) =>
+  `<circle cx="60" cy="60" r="56" fill="${C.yellow}" stroke="${C.orange}" stroke-width="4"/>` +
+  `<circle cx="42" cy="50" r="6" fill="${C.brown}"/><circle cx="78" cy="50" r="6" fill="${C.brown}"/>` +
+  (crying
+    ? `<path d="M40 88q20-18 40 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/><path d="M36 60q-6 12 0 18q6-6 0-18z" fill="#5BB4F0"/>`
+    : `<path d="M38 74q22 22 44 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/>`)
+/** A questionnaire scene: a cream card with a face and two lines. */
+const scene = (w, h, headline, line, crying) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="24" fill="${C.cream}"/>` +
+      bubbles(w, h, '#fff') +
+      g(w / 2 - 60, 30, 1, faceBody(crying)) +
+      text(w / 2, 200, 36, C.brown, headline, 'text-anchor="middle"') +
+      text(w / 2, 244, 22, '#7A4A2E', line, 'text-anchor="middle"'),
+  )
+
 const PICTURES = {
   // products: one drawing per kind of food
   ...Object.fromEntries(Object.entries(FOOD).map(([k, draw]) => [`pictures/${k}.svg`, svg(200, 200, draw())])),
@@ -229,6 +275,106 @@ const PICTURES = {
     690,
     200,
     `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
+  ),
+
+  // the shop's product pictures (square, the carousel of the product page)
+  'imgs/mall-coffee-1.svg': square({ bg: C.orange, headline: '咖啡券', food: FOOD.coffee() }),
+  'imgs/mall-coffee-2.svg': square({ bg: C.yellow, headline: '拿铁十杯', food: FOOD.icedCoffee() }),
+  'imgs/mall-card.svg': square({ bg: C.brown, ink: C.cream, headline: '早餐卡', food: FOOD.sandwich() }),
+  'imgs/mall-burger.svg': square({ bg: C.red, ink: C.cream, headline: '汉堡券', food: FOOD.burger() }),
+  // the invite campaign: its header, prize, steps and rules at full width, the poster (630 x 1000,
+  // the QR code goes into its foot at the bottom right), the member slot's heading, the result
+  // popup's picture, and a friend's avatar
+  'imgs/invite-top.svg': svg(
+    750,
+    560,
+    `<rect width="750" height="560" fill="${C.red}"/>` +
+      bubbles(750, 560, '#fff') +
+      pill(60, 120, 200, 56, C.yellow, '好友助力', 30, C.brown) +
+      text(60, 280, 96, '#fff', '邀请好友') +
+      text(60, 370, 56, C.yellow, '一起领大礼包') +
+      `<circle cx="590" cy="380" r="130" fill="${C.cream}"/>` +
+      g(480, 270, 1.1, FOOD.mealForTwo()),
+  ),
+  'imgs/invite-prize.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="380" rx="24" fill="${C.cream}"/>` +
+      text(70, 110, 48, C.brown, '助力奖品') +
+      text(70, 170, 30, '#7A4A2E', '3位好友助力 即得超值套餐券') +
+      `<circle cx="560" cy="250" r="120" fill="${C.sand}"/>` +
+      g(450, 140, 1.1, FOOD.meal()) +
+      pill(70, 300, 260, 56, C.red, '新人大礼包', 28, '#fff'),
+  ),
+  'imgs/invite-steps.svg': svg(
+    750,
+    360,
+    `<rect width="750" height="360" fill="${C.red}"/>` +
+      `<rect x="30" y="30" width="690" height="300" rx="24" fill="#fff"/>` +
+      text(375, 100, 40, C.brown, '助力步骤', 'text-anchor="middle"') +
+      [
+        ['生成美图', 125],
+        ['分享好友', 375],
+        ['好友助力', 625],
+      ]
+        .map(
+          ([label, x], i) =>
+            `<circle cx="${x}" cy="190" r="44" fill="${C.orange}"/>` +
+            text(x, 206, 44, '#fff', String(i + 1), 'text-anchor="middle"') +
+            text(x, 280, 28, C.brown, label, 'text-anchor="middle"'),
+        )
+        .join(''),
+  ),
+  'imgs/invite-rules.svg': svg(
+    750,
+    520,
+    `<rect width="750" height="520" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="470" rx="24" fill="#fff"/>` +
+      text(375, 90, 40, C.brown, '活动规则', 'text-anchor="middle"') +
+      [
+        '1. 活动时间：2027.01.01 - 2027.03.31',
+        '2. 每位好友每个活动只能助力一次',
+        '3. 3位好友助力后即达成目标',
+        '4. 新人大礼包放入好友的优惠券包',
+        '5. 自己不能为自己助力',
+      ]
+        .map((line, i) => text(70, 160 + i * 64, 28, '#5A3A2A', line))
+        .join(''),
+  ),
+  'imgs/invite-poster.svg': svg(
+    630,
+    1000,
+    `<rect width="630" height="1000" fill="${C.orange}"/>` +
+      bubbles(630, 1000, '#fff') +
+      pill(50, 70, 200, 56, C.brown, '好友助力', 30, C.cream) +
+      text(50, 230, 80, C.brown, '邀你一起') +
+      text(50, 320, 80, '#fff', '领大礼包') +
+      `<circle cx="315" cy="560" r="190" fill="${C.cream}"/>` +
+      g(145, 390, 1.7, FOOD.mealForTwo()) +
+      `<rect x="0" y="760" width="630" height="240" fill="${C.cream}"/>` +
+      text(40, 850, 34, C.brown, '扫码为我助力') +
+      text(40, 900, 24, '#7A4A2E', '好友得新人大礼包'),
+  ),
+  'imgs/invite-heading.svg': svg(
+    400,
+    64,
+    `<rect width="400" height="64" rx="32" fill="${C.yellow}"/>` + text(200, 43, 30, C.brown, '我的助力好友', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-success.svg': svg(
+    400,
+    240,
+    `<rect width="400" height="240" rx="24" fill="${C.cream}"/>` +
+      `<circle cx="200" cy="110" r="80" fill="${C.red}"/>` +
+      '<path d="M160 112l28 28 54-56" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>' +
+      text(200, 222, 26, C.brown, '助力成功', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-friend.svg': svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${C.yellow}"/>` +
+      `<circle cx="60" cy="48" r="22" fill="${C.brown}"/>` +
+      `<path d="M22 104c8-24 26-34 38-34s30 10 38 34" fill="${C.brown}"/>`,
   ),
 
   // home banners (750 x 420; the member block covers their foot)
@@ -431,6 +577,17 @@ const PICTURES = {
     food: FOOD.mealForTwo(),
     safe: 30,
   }),
+  // the coupon centre's header: its top lies under the title bar, its words below that
+  'imgs/img-bg-coupon-center.svg': svg(
+    750,
+    280,
+    `<rect width="750" height="280" fill="${C.orange}"/>` +
+      bubbles(750, 280, '#fff') +
+      `<circle cx="600" cy="170" r="96" fill="${C.cream}"/>` +
+      g(520, 86, 0.8, FOOD.coffee()) +
+      text(44, 170, 64, C.brown, '好券天天领') +
+      text(44, 226, 30, C.brown, '新品 早餐 饮品 甜品'),
+  ),
   // small pictures of popups and lists
   'icons/ico-choose-eatin.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.burger())}`),
   'icons/ico-choose-delivery.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.meal())}`),
@@ -498,6 +655,22 @@ const PICTURES = {
   'icons/ico-my-setting.svg': icon(`<circle cx="48" cy="48" r="9" ${W}/><circle cx="48" cy="48" r="20" ${W} stroke-dasharray="8 5"/>`),
   'icons/ico-my-about.svg': icon(
     `<circle cx="48" cy="48" r="22" ${W}/><path d="M48 46v14" ${W}/><circle cx="48" cy="37" r="2.5" fill="#fff"/>`,
+  ),
+  // the log-off pages: warning, success, failure
+  'icons/img-logoff-warning.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.yellow}"/><path d="M48 24v30" stroke="${C.brown}" stroke-width="8" stroke-linecap="round"/><circle cx="48" cy="69" r="5" fill="${C.brown}"/>`,
+  ),
+  'icons/img-logoff-success.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.orange}"/><path d="M28 50l14 14 26-30" fill="none" stroke="${C.brown}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icons/img-logoff-failed.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${C.red}"/><path d="M32 32l32 32M64 32 32 64" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
   ),
   // campaign pages: a long picture, a banner over picture tabs, the tabs' pictures, a success picture
   'imgs/activity-quick-1.svg': svg(
@@ -599,6 +772,210 @@ const PICTURES = {
     32,
     `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // the dining questionnaire: header, step pictures, coupons and the leave popup
+  'imgs/question-header.svg': banner({
+    w: 750,
+    h: 320,
+    bg: C.yellow,
+    tag: '用餐评价',
+    headline: '说说这一餐',
+    line: '您的评价让我们做得更好',
+    date: '评价有礼',
+    food: FOOD.meal(),
+  }),
+  'imgs/question-thanks.svg': scene(690, 280, '感谢您的评价', '送您一张优惠券，点击即可领取', false),
+  'imgs/question-claim-hint.svg': svg(
+    690,
+    90,
+    `<rect width="690" height="90" rx="45" fill="${C.brown}"/>` +
+      text(345, 56, 30, C.cream, '点击上方优惠券立即领取', 'text-anchor="middle"'),
+  ),
+  'imgs/question-success.svg': scene(690, 280, '领取成功', '优惠券已放入您的卡包', false),
+  'imgs/question-expired.svg': scene(690, 280, '问卷已失效', '感谢您的关注，下次用餐再见', true),
+  'imgs/question-coupon-fries.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), false),
+  'imgs/question-coupon-fries-gray.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), true),
+  'imgs/question-coupon-drink.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), false),
+  'imgs/question-coupon-drink-gray.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), true),
+  'icons/question-leave-cry.svg': svg(160, 160, g(0, 0, 160 / 120, faceBody(true))),
+  'icons/question-leave-message.svg': svg(
+    520,
+    120,
+    text(260, 48, 34, C.brown, '问卷还没完成哦', 'text-anchor="middle"') +
+      text(260, 96, 24, '#7A4A2E', '完成评价即可领取优惠券', 'text-anchor="middle"'),
+  ),
+  'icons/question-leave-coupon.svg': ticket('评价有礼', '完成问卷领取', FOOD.fries(), false),
+  'icons/question-leave-continue.svg': svg(240, 80, pill(0, 0, 240, 80, C.orange, '继续填写', 30, C.brown)),
+  'icons/question-leave-go.svg': svg(
+    240,
+    80,
+    `<rect x="2" y="2" width="236" height="76" rx="38" fill="#fff" stroke="${C.brown}" stroke-width="3"/>` +
+      text(120, 51, 30, C.brown, '残忍离开', 'text-anchor="middle"'),
+  ),
+  // the profile page's avatar before the member has one
+  'icons/img-avatar-default.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${C.sand}"/><circle cx="48" cy="38" r="16" fill="${C.orange}"/>` +
+      `<path d="M18 82a30 26 0 0 1 60 0" fill="${C.orange}"/>`,
+  ),
+}
+
+// The member centre's own image host (/e/zembo/). The pages ask for some pictures by their
+// given names, ".png" included; those files hold drawings too, which the stand-in serves as such.
+const ingredient = (bg, name, food) =>
+  svg(
+    440,
+    600,
+    `<rect width="440" height="600" rx="28" fill="${bg}"/><rect x="24" y="24" width="392" height="552" rx="20" fill="#fff" opacity=".9"/>` +
+      `<circle cx="220" cy="250" r="150" fill="${C.cream}"/>` +
+      g(90, 120, 1.3, food) +
+      text(220, 500, 52, C.brown, name, 'text-anchor="middle"'),
+  )
+const badge = (bg, food, ring = '#fff') =>
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${bg}"/><circle cx="60" cy="60" r="48" fill="none" stroke="${ring}" stroke-width="4"/>` +
+      g(22, 20, 0.38, food),
+  )
+const hero = (bg, title, food) =>
+  svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${bg}"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="560" cy="220" r="150" fill="${C.cream}"/>` +
+      g(430, 90, 1.3, food) +
+      text(48, 200, 64, C.brown, title),
+  )
+const closeIcon = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="30" fill="#000" opacity=".45"/><path d="M21 21l22 22M43 21L21 43" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+)
+const wing = (flip) =>
+  svg(
+    90,
+    60,
+    `<g transform="${flip ? 'translate(90 0) scale(-1 1)' : ''}"><path d="M88 30C60 4 20 0 2 8c18 6 30 14 38 22C30 34 16 40 6 50c26 6 62 0 82-20z" fill="#FFD98A"/></g>`,
+  )
+const MEMBER_PICTURES = {
+  'member/square-bg.svg': svg(
+    750,
+    480,
+    `<rect width="750" height="480" fill="${C.yellow}"/>` + bubbles(750, 480, '#fff') + g(470, 60, 1.2, FOOD.coffee()),
+  ),
+  'member/share-button.svg': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="42" fill="${C.brown}"/><path d="M30 50l28-16M30 50l28 14" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="30" cy="50" r="7" fill="#fff"/><circle cx="58" cy="34" r="7" fill="#fff"/><circle cx="58" cy="64" r="7" fill="#fff"/>`,
+  ),
+  'member/avatar.svg': svg(
+    104,
+    104,
+    `<circle cx="52" cy="52" r="52" fill="${C.orange}"/><circle cx="52" cy="42" r="18" fill="#fff"/><path d="M20 88c6-18 20-26 32-26s26 8 32 26" fill="#fff"/>`,
+  ),
+  'member/share-member.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.yellow}"/>` +
+      g(150, 50, 1, FOOD.coffee()) +
+      text(250, 360, 40, C.brown, '我的权益身份', 'text-anchor="middle"'),
+  ),
+  'member/identity-coffee.svg': badge('#8B5A2B', FOOD.coffee()),
+  'member/identity-breakfast.svg': badge(C.orange, FOOD.sandwich()),
+  'member/identity-night.svg': badge('#3B3F8C', FOOD.burger()),
+  'member/detail-coffee.svg': hero('#C98A4B', '咖啡达人', FOOD.coffee()),
+  'member/detail-breakfast.svg': hero(C.orange, '早餐达人', FOOD.sandwich()),
+  'member/detail-night.svg': hero('#5A5FB0', '夜宵达人', FOOD.burger()),
+  'member/benefit-coffee.svg': svg(120, 120, `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.coffee())),
+  'member/benefit-breakfast.svg': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.sandwich()),
+  ),
+  'member/banner-breakfast.svg': svg(
+    690,
+    160,
+    `<rect width="690" height="160" rx="16" fill="${C.orange}"/>` +
+      bubbles(690, 160, '#fff') +
+      text(36, 96, 44, C.brown, '早餐达人专享') +
+      g(520, 4, 0.76, FOOD.sandwich()),
+  ),
+  'member/medal-breakfast.svg': badge('#E3A21A', FOOD.sandwich(), '#FFF3D6'),
+  'member/medal-first.svg': badge('#D6001C', FOOD.burger(), '#FFF3D6'),
+  'member/more-identities.svg': svg(
+    220,
+    64,
+    `<rect width="220" height="64" rx="32" fill="#000" opacity=".5"/>` + text(110, 42, 26, '#fff', '更多身份', 'text-anchor="middle"'),
+  ),
+  'member/coupon-frame.svg': svg(
+    690,
+    180,
+    `<path d="M16 0H674a16 16 0 0 1 16 16V70a20 20 0 0 0 0 40V164a16 16 0 0 1-16 16H16A16 16 0 0 1 0 164V110a20 20 0 0 0 0-40V16A16 16 0 0 1 16 0z" fill="#fff"/><path d="M470 20V160" stroke="${C.sand}" stroke-width="3" stroke-dasharray="8 6"/>`,
+  ),
+  'member/receive-success.svg': svg(
+    240,
+    200,
+    `<circle cx="120" cy="100" r="90" fill="${C.cream}"/><path d="M78 102l28 28 58-60" fill="none" stroke="${C.orange}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'member/receive-fail.svg': svg(240, 200, `<circle cx="120" cy="100" r="90" fill="${C.cream}"/>` + g(50, 30, 0.7, FOOD.coffee())),
+  'member/close.svg': closeIcon,
+  'member/logo.svg': svg(240, 80, text(120, 54, 40, C.brown, 'ZEMBO', 'text-anchor="middle"')),
+  'member/accomplishment-bg.svg': svg(750, 480, `<rect width="750" height="480" fill="#F6C453"/>` + bubbles(750, 480, '#fff')),
+  'member/modal-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#2B1A10"/><circle cx="375" cy="620" r="360" fill="#6B3A1E" opacity=".6"/>`,
+  ),
+  'member/modal-title.svg': svg(560, 120, text(280, 84, 64, '#FFD98A', '恭喜获得徽章', 'text-anchor="middle"')),
+  'member/wing-left.svg': wing(false),
+  'member/wing-right.svg': wing(true),
+  'member/wechat.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="44" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+  ),
+  'member/share-medal.svg': svg(
+    300,
+    88,
+    `<rect width="300" height="88" rx="44" fill="#FFD98A"/>` + text(150, 56, 32, C.brown, '分享徽章', 'text-anchor="middle"'),
+  ),
+  'member/identity-go.svg': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#FFD98A"/><path d="M26 20l12 12-12 12" fill="none" stroke="${C.brown}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+}
+const MC_PICTURES = {
+  'give-card/get-card-bg.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#B8242E"/>` +
+      `<circle cx="650" cy="220" r="260" fill="#D6414A" opacity=".6"/><circle cx="60" cy="1300" r="320" fill="#9E1C25" opacity=".6"/>` +
+      `<path d="M0 980Q375 880 750 980V1624H0Z" fill="#8F1820" opacity=".5"/>`,
+  ),
+  'give-card/give-card-title.png': svg(600, 144, `${text(300, 96, 64, '#FFE7A3', '好友送你一张卡片', 'text-anchor="middle"')}`),
+  'give-card/give-card-title-lose.png': svg(600, 144, `${text(300, 96, 60, '#F4D9D9', '来晚了，卡片已失效', 'text-anchor="middle"')}`),
+  'give-card/give-card-label.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="88" fill="none" stroke="#D6001C" stroke-width="8"/><circle cx="96" cy="96" r="70" fill="none" stroke="#D6001C" stroke-width="3"/>` +
+      text(96, 108, 34, '#D6001C', '已失效', 'text-anchor="middle" transform="rotate(-18 96 96)"'),
+  ),
+  'card/share-logo.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.orange}"/>` +
+      g(150, 60, 1, FOOD.burger()) +
+      text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
+  ),
+  'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
+  'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
+  'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
+  'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+
+  ...MEMBER_PICTURES,
 }
 
 // Striped stand-ins of the past and the picture that now takes each one's place.
@@ -715,6 +1092,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(MC_PICTURES)) {
+  const file = join(fixtures, 'static/e/zembo', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }

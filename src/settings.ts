@@ -115,12 +115,20 @@ export function buildSettings(env: Env) {
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
     wechatAppId: text('VITE_WECHAT_APP_ID'),
+    /** The two service-message templates a shop receive asks the member to subscribe to. */
+    alipaySubscribeIds: list('VITE_ALIPAY_SUBSCRIBE_IDS'),
     /** The customer-service hotline that the order pages call. */
     serviceHotline: text('VITE_SERVICE_HOTLINE'),
     /** The app's name as members know it; the on-time promise names its channel with it. */
     appDisplayName: text('VITE_APP_DISPLAY_NAME', 'Zembo'),
     /** Brand logo on the content host: the picture of the explanation popups. */
     brandLogoUrl: text('VITE_BRAND_LOGO_URL') || `${text('VITE_CONTENT_HOST').replace(/\/+$/, '')}/mpstatic/icons/ico-zb-logo.png`,
+    /** The member hotline: account settings call it, the log-off notice names it. */
+    memberHotline: text('VITE_MEMBER_HOTLINE'),
+    /** The member service e-mail address the log-off notice names. */
+    memberServiceEmail: text('VITE_MEMBER_SERVICE_EMAIL'),
+    /** The maker's rights notice on the about page: two lines, split at "|". */
+    aboutRights: text('VITE_ABOUT_RIGHTS'),
     /** The one phone number that app-store reviewers sign in with. */
     reviewPhone: text('VITE_REVIEW_PHONE'),
     /** The app's site filing number, shown in the store information popup. */
@@ -137,6 +145,19 @@ export function buildSettings(env: Env) {
     /** Picture hosts of the member centre: its own images (/e/zembo/) and the brand's static files (/crm/mini_lottery/). */
     memberCentreImageHost: text('VITE_MC_IMAGE_HOST'),
     memberCentreStaticHost: text('VITE_MC_STATIC_HOST'),
+    /** The hand-over to the card-opening mini program of the open-card page. */
+    openCard: {
+      /** The card-opening mini program. */
+      appId: text('VITE_OPEN_CARD_APP_ID'),
+      /** The brand's mini program that issues the card (`create_card_appid`). */
+      issuerAppId: text('VITE_CARD_ISSUER_APP_ID'),
+      /** The brand's membership card id, in the app and everywhere else. */
+      memberCardId: text('VITE_MEMBER_CARD_ID'),
+      /** The card id used only inside the brand's production mini program, which the app never is. */
+      memberCardIdMini: text('VITE_MEMBER_CARD_ID_MINI'),
+      /** The brand's production mini program, by its app id. */
+      brandMiniAppId: text('VITE_BRAND_MINI_APP_ID'),
+    },
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
     demoPosition: text('VITE_DEMO_POSITION'),

@@ -18,7 +18,7 @@ export interface MemberFixtures {
   refusedPhones: Record<string, string>
 }
 
-interface SentCode {
+export interface SentCode {
   code: string
   scene: string
   sentAt: number
@@ -39,7 +39,7 @@ function fixtures(state: StandinState): MemberFixtures {
 }
 
 /** The last code sent to each phone, kept in state.data so that a reset forgets them. */
-function sentCodes(state: StandinState): Record<string, SentCode> {
+export function sentCodes(state: StandinState): Record<string, SentCode> {
   const data = state.data as { smsCodes?: Record<string, SentCode> }
   data.smsCodes ??= {}
   return data.smsCodes

@@ -51,7 +51,8 @@ describe('the member-centre token exchange', () => {
     expect(await s.whoami(token)).toBe('M001')
     expect(await s.whoami('')).toBeNull()
     expect(await s.whoami('unknown')).toBeNull()
-    await s.app.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now: 1_700_000_060_000 }) })
+    // the clock runs on from where it was set, so the login took place a few milliseconds after it
+    await s.app.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now: 1_700_000_061_000 }) })
     expect(await s.whoami(token)).toBeNull()
 
     await s.control({ lifetime: null })

@@ -182,7 +182,8 @@ describe('the functions', () => {
   })
 
   it('getQuestionnaireDetail keeps "&" and "=" inside their own query values', async () => {
-    expect(await api.getQuestionnaireDetail('u&1=2', 'o=p&q')).toEqual({ code: 200, data: null })
+    // the service knows no such notification: its refusal still resolves
+    expect(await api.getQuestionnaireDetail('u&1=2', 'o=p&q')).toEqual({ code: 500, msg: '问卷不存在', data: null })
     expect(last()).toMatchObject({ name: 'getQuestionnaireDetail', envelope: { notificationUuid: 'u&1=2', openId: 'o=p&q' } })
   })
 

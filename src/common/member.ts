@@ -1,7 +1,7 @@
 // Writing the signed-in member at sign-in and restoring it at launch.
 import { settings } from '@/settings'
 import { decryptWithBrowser, loadCipher, loadedCipher } from '@/platform/cipherSlot'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { signKey, userInfoKey } from './env'
 import { globalData } from './globalData'
 
@@ -179,4 +179,39 @@ export function restoreMember(hooks: RestoreHooks = {}): boolean {
   if (globalData.headImg === '') globalData.headImg = text(record.headImg)
   globalData.vipPhone = text(record.vipPhone)
   return true
+}
+
+/** The member fields a log-off empties; a log-out empties `alipayUserId` too. */
+const SIGNED_IN_FIELDS = [
+  'miniOpenid',
+  'tarnMemberCode',
+  'birthday',
+  'oldMemberCode',
+  'nickName',
+  'headImg',
+  'unionid',
+  'vipPhone',
+] as const
+
+/**
+ * Signs out on this phone: the app's storage is cleared (the stored sign with it), then the
+ * log-out flag is written so the next start restores nobody. The sign in memory and the
+ * layer's own keys (the runtime consent among them) stay.
+ */
+export function logOutLocally(): void {
+  clearStorageSync()
+  for (const field of SIGNED_IN_FIELDS) globalData[field] = ''
+  globalData.alipayUserId = ''
+  setStorageSync('isLogout', 'Y')
+}
+
+/**
+ * After an accepted log-off: the stored record and the member-centre token go, the member
+ * fields are emptied; the stored sign, `alipayUserId`, the language and the terms stay.
+ */
+export function logOffLocally(): void {
+  setStorageSync('isLogout', 'Y')
+  removeStorageSync('qxAuthInfo')
+  removeStorageSync(userInfoKey)
+  for (const field of SIGNED_IN_FIELDS) globalData[field] = ''
 }

@@ -25,15 +25,21 @@ export interface VersionResult {
   show: boolean
 }
 
-/** Asks for the latest version (with the loading box); null when the query failed. */
-export async function checkVersion(): Promise<VersionResult | null> {
+/** Asks for the latest version (with the loading box); rejects with the failure's text. */
+export async function askLatestVersion(): Promise<VersionResult> {
   const os = getSystemInfoSync().osName
   const platform = os === 'ios' ? 1 : os === 'android' ? 2 : ''
+  const reply = await api.getAppVersion({ body: { params: { platform } } }, true)
+  // whatever the code: the record is what the reply holds
+  const data = (reply?.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
+  const { level, isForceUpdate } = appUpdateDecision(data)
+  return { VersionData: data, isForceUpdate, show: level !== 0 }
+}
+
+/** As `askLatestVersion`; null when the query failed. */
+export async function checkVersion(): Promise<VersionResult | null> {
   try {
-    const reply = await api.getAppVersion({ body: { params: { platform } } }, true)
-    const data = (reply?.body && typeof reply.body === 'object' ? reply.body : {}) as Record<string, unknown>
-    const { level, isForceUpdate } = appUpdateDecision(data)
-    return { VersionData: data, isForceUpdate, show: level !== 0 }
+    return await askLatestVersion()
   } catch (e) {
     console.warn('[update] version check failed', e)
     return null

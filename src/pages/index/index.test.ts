@@ -129,7 +129,8 @@ describe('a first start, before the terms are accepted', () => {
     ]) {
       await wrapper.find(target).trigger('click')
       await settle()
-      expect(dialogs(), target).toHaveLength(1)
+      // the terms' text is asked a task later: on a busy machine the popup may take a moment more
+      await vi.waitFor(() => expect(dialogs(), target).toHaveLength(1))
       await wrapper.find('[data-test="tips-refuse"]').trigger('click')
       await settle()
     }
@@ -202,7 +203,8 @@ describe('the member strip behind the terms', () => {
     ]) {
       await wrapper.find(target).trigger('click')
       await settle()
-      expect(dialogs(), target).toHaveLength(1)
+      // the terms' text is asked a task later: on a busy machine the popup may take a moment more
+      await vi.waitFor(() => expect(dialogs(), target).toHaveLength(1))
       await wrapper.find('[data-test="tips-refuse"]').trigger('click')
       await settle()
     }

@@ -27,6 +27,11 @@ import { installFakeLocation, type FakeLocation } from './location'
 import { installFakeMaps, type FakeMaps } from './map'
 import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { installFakeImages, type FakeImages } from './images'
+import { installFakeBrightness, type FakeBrightness } from './brightness'
+import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
+import { installFakeAlipay, type FakeAlipay } from './alipay'
+import { installFakePainter, type FakePainter } from './painter'
+import { installFakeAlbum, type FakeAlbum } from './album'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -75,6 +80,16 @@ export interface FakePlatform {
   storeReviews: number
   /** Picture sizes, compressions and uploads, scripted and recorded. */
   images: FakeImages
+  /** The screen brightness read and the values set. */
+  brightness: FakeBrightness
+  /** Barcodes drawn, with their options. */
+  codeDrawer: FakeCodeDrawer
+  /** Alipay-platform subscriptions and auth codes. */
+  alipay: FakeAlipay
+  /** Poster boards painted, scripted. */
+  painter: FakePainter
+  /** The photo album's permission and the pictures saved to it. */
+  album: FakeAlbum
 }
 
 export interface AppOpened {
@@ -191,6 +206,11 @@ export function installFakePlatform(): FakePlatform {
     phoneCalls,
     storeReviews: 0,
     images: installFakeImages(),
+    brightness: installFakeBrightness(),
+    codeDrawer: installFakeCodeDrawer(),
+    alipay: installFakeAlipay(),
+    painter: installFakePainter(),
+    album: installFakeAlbum(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {

@@ -11,9 +11,10 @@ import {
   type PaymentRequest,
 } from '../payment'
 import {
+  setMenuRecorder,
   setShareAppService,
-  setShareMenuService,
   setShareService,
+  type MenuCall,
   type MiniProgramLaunch,
   type ShareFailure,
   type ShareOptions,
@@ -32,8 +33,8 @@ export interface FakeShares {
   launches: MiniProgramLaunch[]
   /** Makes every following launch fail with this record (null: succeed again). */
   failLaunchWith(failure: ShareFailure | null): void
-  /** How many times a page hid the share menu. */
-  menuHides: number
+  /** Calls of the platform's header and share menu, in order. */
+  menuCalls: MenuCall[]
 }
 
 export interface FakePayments {
@@ -70,9 +71,9 @@ export function installFakeShares(): FakeShares {
     failLaunchWith(f) {
       launchFailure = f
     },
-    menuHides: 0,
+    menuCalls: [],
   }
-  setShareMenuService(() => void shares.menuHides++)
+  setMenuRecorder((call) => void shares.menuCalls.push(call))
   setShareService(async (options) => {
     shares.list.push(options)
     if (failure) throw failure

@@ -166,7 +166,7 @@ describe('buttons', () => {
   it('without sharing the share menu is hidden and the bar offers the wallet', async () => {
     calls.detail.mockResolvedValue(ok({ ...CAMPAIGN, allowShare: false }) as never)
     const h = await open(`activityCode=${code('QR1001')}`)
-    expect(fakePlatform().shares.menuHides).toBe(1)
+    expect(fakePlatform().shares.menuCalls.filter((c) => c.name === 'hideShareMenu')).toHaveLength(1)
     await h.page().find('[data-test="quick-wallet"]').trigger('click')
     await flushPromises()
     expect(h.routes().at(-1)).toBe('pagesMenu/pages/mywallet/index')
