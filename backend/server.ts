@@ -57,7 +57,7 @@ import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
-import { campaignsRoutes } from './routes/campaigns'
+import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
 import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { inviteRoutes } from './routes/invite'
 import { serveFile } from './static'
@@ -133,6 +133,7 @@ const routeModules: RouteModule[] = [
   couponStoresRoutes,
   couponGiftsRoutes,
   campaignsRoutes,
+  scanAndCombineRoutes,
   dailySpecialsRoutes,
 ]
 

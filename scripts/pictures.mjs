@@ -767,6 +767,26 @@ const PICTURES = {
       ),
     ]),
   ),
+  ...Object.fromEntries(
+    [
+      [1, '积分好礼', '去积分商城看看', C.orange, FOOD.cake()],
+      [2, '周年庆典', '一起来过节', C.yellow, FOOD.meal()],
+      [3, '会员中心', '查看我的权益', C.brown, FOOD.burger()],
+      [4, '敬请期待', '更多活动即将上线', C.sand, FOOD.coffee()],
+    ].map(([n, title, line, bg, food]) => [
+      `imgs/combine-${n}.svg`,
+      svg(
+        750,
+        420,
+        `<rect width="750" height="420" fill="${bg}"/>` +
+          bubbles(750, 420, '#fff') +
+          `<circle cx="560" cy="210" r="150" fill="${C.cream}"/>` +
+          g(440, 90, 1.2, food) +
+          text(48, 190, 64, bg === C.brown ? C.cream : C.brown, title) +
+          text(48, 250, 30, bg === C.brown ? C.cream : C.brown, line),
+      ),
+    ]),
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,

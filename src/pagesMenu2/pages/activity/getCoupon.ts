@@ -69,10 +69,7 @@ export function receiveBody(member: { tarnMemberCode: string; vipPhone: string }
 }
 
 export type ScanOutcome =
-  | { kind: 'success'; couponInstanceCode: string }
-  | { kind: 'failed'; text: string }
-  | { kind: 'unlisted' }
-  | { kind: 'toast'; msg: string }
+  { kind: 'success'; couponInstanceCode: string } | { kind: 'failed'; text: string } | { kind: 'unlisted' } | { kind: 'toast'; msg: string }
 
 export function receiveOutcome(reply: unknown, campaign: Pick<ScanCampaign, 'receiveCouponCycle'>): ScanOutcome {
   const r = isRecord(reply) ? reply : {}
