@@ -58,7 +58,8 @@ import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
-import { campaignsRoutes } from './routes/campaigns'
+import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
+import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { inviteRoutes } from './routes/invite'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -134,6 +135,8 @@ const routeModules: RouteModule[] = [
   couponStoresRoutes,
   couponGiftsRoutes,
   campaignsRoutes,
+  scanAndCombineRoutes,
+  dailySpecialsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

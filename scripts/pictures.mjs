@@ -733,6 +733,60 @@ const PICTURES = {
       text(315, 330, 52, C.brown, '领取成功', 'text-anchor="middle"') +
       pill(165, 380, 300, 72, C.orange, '去卡券包看看', 30, C.white),
   ),
+  'imgs/activity-daily-header.svg': banner({
+    w: 750,
+    h: 350,
+    bg: C.red,
+    ink: C.cream,
+    tag: '每日一惠',
+    headline: '天天特价',
+    line: '一天一款 当天可领',
+    date: DATE,
+    food: FOOD.coffee(),
+  }),
+  ...Object.fromEntries(
+    [
+      ['周一', '汉堡日', FOOD.burger()],
+      ['周二', '薯条日', FOOD.fries()],
+      ['周三', '咖啡日', FOOD.coffee()],
+      ['周四', '鸡块日', FOOD.chicken()],
+      ['周五', '可乐日', FOOD.cola()],
+      ['周六', '甜品日', FOOD.cake()],
+      ['周日', '套餐日', FOOD.meal()],
+    ].map(([day, name, food], i) => [
+      `imgs/daily-${i + 1}.svg`,
+      svg(
+        750,
+        900,
+        `<rect width="750" height="900" fill="${C.cream}"/>` +
+          bubbles(750, 900, C.yellow) +
+          text(375, 120, 72, C.brown, name, 'text-anchor="middle"') +
+          pill(295, 150, 160, 56, C.orange, day, 28, C.white) +
+          `<circle cx="375" cy="430" r="210" fill="${C.sand}"/>` +
+          g(225, 280, 1.5, food),
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    [
+      [1, '积分好礼', '去积分商城看看', C.orange, FOOD.cake()],
+      [2, '周年庆典', '一起来过节', C.yellow, FOOD.meal()],
+      [3, '会员中心', '查看我的权益', C.brown, FOOD.burger()],
+      [4, '敬请期待', '更多活动即将上线', C.sand, FOOD.coffee()],
+    ].map(([n, title, line, bg, food]) => [
+      `imgs/combine-${n}.svg`,
+      svg(
+        750,
+        420,
+        `<rect width="750" height="420" fill="${bg}"/>` +
+          bubbles(750, 420, '#fff') +
+          `<circle cx="560" cy="210" r="150" fill="${C.cream}"/>` +
+          g(440, 90, 1.2, food) +
+          text(48, 190, 64, bg === C.brown ? C.cream : C.brown, title) +
+          text(48, 250, 30, bg === C.brown ? C.cream : C.brown, line),
+      ),
+    ]),
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,

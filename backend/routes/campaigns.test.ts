@@ -51,3 +51,67 @@ describe('one-click receive campaigns', () => {
     expect(await post('getReceiveCouponActivityCoupons', body, as)).toMatchObject(expected)
   })
 })
+
+describe('scan campaigns', () => {
+  const scan = (activityCode: string) => ({ params: { activityCode, queryPath: 'Y' } })
+  const take = (activityCode: string) => ({ params: { vipCode: 'ZB99999999', activityCode, vipPhone: '13999999999', platform: '3' } })
+
+  it('a ticket offer inline with a two-line description; a template offer in a file the content host serves', async () => {
+    const { app, state } = createServer({ mode: 'test' })
+    const sign = issueSign(state, { tarnMemberCode: 'ZB10000002', vipPhone: '13800000000' })
+    const inline = await postEndpoint(app, 'getScanCouponActivity', scan('SC2001'), sign)
+    expect(inline.body).toMatchObject({ couponType: 2, coupon: { couponId: 'TV5' } })
+    expect(inline.body.coupon.description.split('\n')).toHaveLength(2)
+    const byFile = await postEndpoint(app, 'getScanCouponActivity', scan('SC1001'), sign)
+    expect(Object.keys(byFile.body)).toEqual(['path'])
+    const file = await app.request(byFile.body.path)
+    expect(file.status).toBe(200)
+    expect(await file.json()).toMatchObject({ couponType: 1, coupon: { couponId: 'CP3001' } })
+  })
+
+  it('a template offer is received once into the template for the member of the sign, then errCode 4', async () => {
+    const { post } = standin()
+    const first = await post('receiveScanCouponActivity', take('SC1001'))
+    expect(first.body.errCode).toBe(0)
+    const applicable = await post('queryApplicableStores', {
+      couponTID: 'CP3001',
+      storeCode: 'SH001',
+      couponInstanceCode: first.body.couponInstanceCode,
+    })
+    expect(applicable.code).toBe('0')
+    expect((await post('receiveScanCouponActivity', take('SC1001'))).body).toEqual({ errCode: 4 })
+  })
+
+  it.each([
+    ['the weekday campaign', take('SC3001'), undefined, { code: '0', body: { errCode: 1 } }],
+    ['an unknown campaign', take('SC9'), undefined, { code: '1' }],
+    ['no sign', take('SC2001'), 'nope', { code: '-2' }],
+  ])('%s', async (_name, body, as, expected) => {
+    expect(await standin().post('receiveScanCouponActivity', body, as)).toMatchObject(expected)
+  })
+
+  it('the weekday campaign names its days [3, 1]', async () => {
+    expect((await standin().post('getScanCouponActivity', scan('SC3001'))).body.receiveCouponCycle).toEqual([3, 1])
+  })
+})
+
+describe('combined activities', () => {
+  it.each([
+    ['=CB1001', '3', 4],
+    ['=CB2001', '2', 1],
+  ])('%s for channel %s with %i pictures', async (code, channels, count) => {
+    const reply = await standin().post('getCombineActivity', { params: { activityCode: code } })
+    expect(reply.body.channels).toBe(channels)
+    expect(reply.body.items).toHaveLength(count)
+  })
+
+  it('positions 3, 1, 2 with their paths', async () => {
+    const reply = await standin().post('getCombineActivity', { params: { activityCode: '=CB1001' } })
+    expect(reply.body.items.map((i: { position: number; path: string }) => [i.position, i.path]).slice(0, 3)).toEqual([
+      [3, '/pages/my/index'],
+      [1, 'kivo-walletDetail?x=1'],
+      [2, ''],
+    ])
+    expect((await standin().post('getCombineActivity', { params: { activityCode: 'CB1001' } })).code).toBe('1')
+  })
+})

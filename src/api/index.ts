@@ -172,6 +172,7 @@ export const {
   onClickReceiveCoupons,
   sendCouponReq,
   getMultiDiscountActivityList,
+  queryCouponActivityDetail,
   openCardGiftActivity,
   paymentDeliveryCouponsQueryOnGoingActivity,
   getProductActivitys,

@@ -80,3 +80,26 @@ describe('channels', () => {
     expect(hasChannel(channels, '2')).toBe(named)
   })
 })
+
+describe('the code inside a scanned address', () => {
+  const cipher = sealed('SC1001')
+  const address = (query: string) => encodeURIComponent(`https://x/y?${query}`)
+  it.each([
+    ['among other pairs', address(`foo=1&activityCode=${encodeURIComponent(cipher)}`), 'scan', cipher],
+    ['for the combined page too', address(`activityCode=${encodeURIComponent(cipher)}&b`), 'combine', cipher],
+    ['a second "?": the scan page stops there', address(`foo=1?x=2&activityCode=${encodeURIComponent(cipher)}`), 'scan', ''],
+    ['a second "?": the combined page reads on', address(`foo=1?x=2&activityCode=${encodeURIComponent(cipher)}`), 'combine', cipher],
+    ['a code not encoded inside: its value ends at its padding', address(`activityCode=${cipher}`), 'scan', cipher.split('=')[0]],
+    ['no "?"', encodeURIComponent('https://x/y'), 'scan', ''],
+    ['a key without "="', address('activityCode'), 'scan', ''],
+    ['a malformed escape', '%E0%A4%A', 'scan', ''],
+  ] as const)('%s', (_name, q, form, code) => {
+    expect(activityCodeOf({ q }, false, form)).toBe(code)
+  })
+
+  it('`activityCode` wins over `q`; a page that reads no `q` finds nothing there', () => {
+    const q = address(`activityCode=${encodeURIComponent(cipher)}`)
+    expect(activityCodeOf({ activityCode: 'A', q }, false, 'scan')).toBe('A')
+    expect(activityCodeOf({ q }, true)).toBe('')
+  })
+})

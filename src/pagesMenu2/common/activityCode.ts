@@ -15,10 +15,38 @@ function decodedOnce(text: string): string {
   }
 }
 
-/** The enciphered code of the route's `activityCode` (trimmed first when asked), decoded once; "" when none. */
-export function activityCodeOf(query: Query, trim = false): string {
-  const raw = query.activityCode ?? ''
-  return decodedOnce(trim ? raw.trim() : raw)
+/**
+ * How a page reads a scanned address `q` when the route has no `activityCode`: "scan" takes the
+ * query up to a second "?", "combine" the whole rest; "none" reads no `q`.
+ */
+export type ScanForm = 'none' | 'scan' | 'combine'
+
+/**
+ * The `activityCode` inside a scanned address: `q` decoded once, the text after its first "?",
+ * pairs on "&", each split on "=" (no "=": an empty value; a value ends at its next "=", so the
+ * code inside must be encoded), the code decoded once. No "?" or a malformed escape: "".
+ */
+export function codeOfScan(q: string, form: Exclude<ScanForm, 'none'>): string {
+  const address = decodedOnce(q)
+  const at = address.indexOf('?')
+  if (at < 0) return ''
+  let rest = address.slice(at + 1)
+  if (form === 'scan') rest = rest.split('?')[0]!
+  for (const pair of rest.split('&')) {
+    const [key = '', value = ''] = pair.split('=')
+    if (key === 'activityCode') return decodedOnce(value)
+  }
+  return ''
+}
+
+/**
+ * The enciphered code of the route: `activityCode` (trimmed first when asked) decoded once, or,
+ * without that parameter, the code inside `q` by the page's form; "" when none.
+ */
+export function activityCodeOf(query: Query, trim = false, form: ScanForm = 'none'): string {
+  const raw = query.activityCode
+  if (raw === undefined && form !== 'none') return codeOfScan(query.q ?? '', form)
+  return decodedOnce(trim ? (raw ?? '').trim() : (raw ?? ''))
 }
 
 /** The plain campaign code; "" (no campaign) for no code or a text that is no cipher text of the key. */
