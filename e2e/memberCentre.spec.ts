@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, received, resetAtLunch, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  pastCollectingNotice,
+  received,
+  resetAtLunch,
+  seedStorage,
+  signedInStorage,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 const PHONE = '13912345678'
 const GIFT = '#/subs/pages/give-card/index?transfer_code=T9&activity_code=CC2027'
@@ -37,6 +47,7 @@ test('a gift link: sign-in first, back on the gift, the card received and card c
   await button.click()
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/card/collecting')
   await expect(page).toHaveURL(/activity_code=CC2027/)
+  await pastCollectingNotice(page)
   // the gift page gave its place up: back skips it
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')

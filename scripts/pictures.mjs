@@ -822,6 +822,26 @@ const MC_PICTURES = {
   'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
   'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
   'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+  'card/card-C5.svg': ingredient(
+    '#E8413C',
+    '番茄',
+    `<circle cx="100" cy="104" r="62" fill="#E8413C"/><path d="M80 48l20 14 20-14-8 20h-24z" fill="#5DB135"/><ellipse cx="78" cy="86" rx="12" ry="8" fill="#fff" opacity=".35"/>`,
+  ),
+  'card/goods-GB.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.burger())),
+  'card/goods-GC.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.chicken())),
+  'card/goods-GE.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.meal())),
+  'card/collect-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#C8323C"/><circle cx="620" cy="260" r="240" fill="#D6414A" opacity=".6"/><circle cx="80" cy="900" r="300" fill="#9E1C25" opacity=".5"/>` +
+      text(375, 200, 72, '#FFE7A3', '集食材 合美食', 'text-anchor="middle"') +
+      g(175, 420, 2, FOOD.burger()),
+  ),
+  'card/task-order.svg': badge(C.orange, FOOD.burger()),
+  'card/task-sign.svg': badge('#E3A21A', FOOD.coffee()),
+  'card/task-share.svg': badge('#3B3F8C', FOOD.cake()),
+  'card/task-mall.svg': badge('#5DB135', FOOD.sandwich()),
+  'card/task-invite.svg': badge(C.red, FOOD.fries()),
 
   ...MEMBER_PICTURES,
 }
