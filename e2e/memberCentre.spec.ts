@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import {
   CONSENT,
   expectAccessible,
+  pastCollectingNotice,
   received,
   resetAtLunch,
   seedStorage,
@@ -48,6 +49,7 @@ test('a gift link: sign-in first, back on the gift, the card received and card c
   await button.click()
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/card/collecting')
   await expect(page).toHaveURL(/activity_code=CC2027/)
+  await pastCollectingNotice(page)
   // the gift page gave its place up: back skips it
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')

@@ -189,3 +189,14 @@ export async function sentSmsCode(request: APIRequestContext, phone: string): Pr
     .not.toBe('')
   return code
 }
+
+/** Card collecting's first complete show: its expiry notice confirmed, then the guide in its two taps. */
+export async function pastCollectingNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog').filter({ hasText: '逾期未兑换的食材卡将失效' })
+  await notice.getByRole('button', { name: '确定' }).click()
+  const guide = page.getByRole('dialog', { name: '新手引导' })
+  await expect(guide).toContainText('剩余次数:')
+  await guide.getByRole('button', { name: '下一步' }).click()
+  await guide.getByRole('button', { name: '知道了' }).click()
+  await expect(guide).toHaveCount(0)
+}

@@ -967,6 +967,116 @@ const MEMBER_PICTURES = {
     `<circle cx="32" cy="32" r="30" fill="#FFD98A"/><path d="M26 20l12 12-12 12" fill="none" stroke="${C.brown}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
 }
+// Card collecting's panels: the draw bag, buttons, titles and marks, by the names the panels ask for.
+const bag = (open) =>
+  svg(
+    240,
+    240,
+    `<path d="M60 100Q40 210 120 220Q200 210 180 100Z" fill="#D6001C"/><path d="M84 96Q120 ${open ? 40 : 80} 156 96" stroke="#FFBC0D" stroke-width="10" fill="none" stroke-linecap="round"/>` +
+      (open
+        ? `<circle cx="120" cy="60" r="34" fill="#FFE7A3" opacity=".9"/><path d="M120 10v20M80 30l12 14M160 30l-12 14" stroke="#FFE7A3" stroke-width="6" stroke-linecap="round"/>`
+        : `<rect x="78" y="88" width="84" height="16" rx="8" fill="#FFBC0D"/>`) +
+      text(120, 176, 40, '#FFE7A3', '福', 'text-anchor="middle"'),
+  )
+const cardPill = (w, h, bg, ink, label) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="${bg}"/>` + text(w / 2, h * 0.66, h * 0.45, ink, label, 'text-anchor="middle"'),
+  )
+const title = (w, h, ink, label) => svg(w, h, text(w / 2, h * 0.72, h * 0.6, ink, label, 'text-anchor="middle"'))
+const roundIcon = (bg, body) => svg(128, 128, `<circle cx="64" cy="64" r="60" fill="${bg}"/>` + body)
+const arrow = (left) =>
+  svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="40" fill="#000" opacity=".35"/><path d="${left ? 'M52 26L32 44l20 18' : 'M36 26l20 18-20 18'}" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+const CARD_PANEL_PICTURES = {
+  'card/task-bg.png': svg(
+    750,
+    680,
+    `<rect width="750" height="680" rx="32" fill="#FFF1D6"/><path d="M0 120H750" stroke="#F1E6D8" stroke-width="4"/>`,
+  ),
+  'card/my-card.png': roundIcon(
+    C.orange,
+    `<rect x="38" y="30" width="52" height="68" rx="8" fill="#fff"/>` + text(64, 116, 22, C.brown, '我的卡片', 'text-anchor="middle"'),
+  ),
+  'card/invite.png': roundIcon(
+    C.yellow,
+    `<path d="M44 68l40-22M44 68l40 20" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/><circle cx="44" cy="68" r="10" fill="${C.brown}"/><circle cx="84" cy="46" r="10" fill="${C.brown}"/><circle cx="84" cy="88" r="10" fill="${C.brown}"/>`,
+  ),
+  'card/close-package.png': bag(false),
+  'card/open-package.png': bag(true),
+  'card/small-package.png': svg(
+    48,
+    48,
+    `<path d="M12 20Q8 44 24 46Q40 44 36 20Z" fill="#D6001C"/><rect x="14" y="16" width="20" height="6" rx="3" fill="#FFBC0D"/>`,
+  ),
+  'card/pull-card-btn.png': cardPill(240, 80, '#D6001C', '#FFFFFF', '立即抽卡'),
+  'card/task-title-text.png': title(280, 48, C.brown, '做任务 得抽卡机会'),
+  'card/task-title-up-icon.png': svg(
+    32,
+    32,
+    `<path d="M6 22l10-10 10 10" fill="none" stroke="${C.brown}" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/close.png': closeIcon,
+  'card/close-icon.png': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="40" fill="none" stroke="#fff" stroke-width="5"/><path d="M30 30l28 28M58 30L30 58" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  'card/current-menu-title.png': title(360, 80, '#A3001A', '合成食材'),
+  'card/my-card-title.png': title(360, 80, '#A3001A', '我的卡片'),
+  'card/swiper-left.png': arrow(true),
+  'card/swiper-right.png': arrow(false),
+  'card/able.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#3C9A2E"/><path d="M11 20l6 6 12-12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/unable.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#999"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/draw-success-title.png': title(560, 128, '#FFE7A3', '恭喜获得'),
+  'card/draw-fail.png': svg(280, 220, `<circle cx="140" cy="110" r="100" fill="${C.cream}"/>` + g(60, 30, 0.8, FOOD.fries())),
+  'card/collect-fail.png': svg(
+    600,
+    600,
+    `<rect x="50" y="100" width="500" height="400" rx="32" fill="#fff"/><circle cx="300" cy="250" r="90" fill="${C.cream}"/><path d="M260 210l80 80M340 210l-80 80" stroke="#D6001C" stroke-width="16" stroke-linecap="round"/>` +
+      text(300, 430, 44, C.brown, '合成失败', 'text-anchor="middle"'),
+  ),
+  'card/ex-success-bg.png': svg(
+    600,
+    720,
+    `<rect x="20" y="20" width="560" height="680" rx="40" fill="#FFBC0D"/><rect x="60" y="180" width="480" height="400" rx="28" fill="#fff"/>` +
+      text(300, 120, 56, '#7A1D12', '合成成功', 'text-anchor="middle"') +
+      text(300, 650, 30, '#7A1D12', '已放入券包，点击查看', 'text-anchor="middle"'),
+  ),
+  'card/rule-star.png': svg(40, 40, `<path d="M20 2l5 12 13 1-10 8 3 13-11-7-11 7 3-13L2 15l13-1z" fill="#FFBC0D"/>`),
+  'card/rule-title.png': title(280, 72, '#A3001A', '活动规则'),
+  'card/guide-box.png': svg(
+    600,
+    300,
+    `<rect width="600" height="260" rx="24" fill="#fff"/><path d="M280 260l20 36 20-36z" fill="#fff"/>` +
+      text(300, 110, 36, C.brown, '点击福袋即可抽取食材卡', 'text-anchor="middle"') +
+      text(300, 170, 28, '#5C4A3A', '集齐食材卡可合成美食', 'text-anchor="middle"'),
+  ),
+  'card/guide-box2.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#000" opacity=".8"/><rect x="75" y="600" width="600" height="300" rx="24" fill="#fff"/>` +
+      text(375, 720, 36, C.brown, '做任务可获得更多抽卡机会', 'text-anchor="middle"') +
+      text(375, 800, 30, '#5C4A3A', '点击任意处开始', 'text-anchor="middle"'),
+  ),
+  'card/left-rule.png': svg(
+    120,
+    56,
+    `<path d="M0 0H92a28 28 0 0 1 0 56H0z" fill="#000" opacity=".45"/>` + text(50, 37, 24, '#fff', '规则', 'text-anchor="middle"'),
+  ),
+}
 const MC_PICTURES = {
   'give-card/get-card-bg.png': svg(
     750,
@@ -990,10 +1100,31 @@ const MC_PICTURES = {
       g(150, 60, 1, FOOD.burger()) +
       text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
   ),
+  ...CARD_PANEL_PICTURES,
   'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
   'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
   'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
   'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+  'card/card-C5.svg': ingredient(
+    '#E8413C',
+    '番茄',
+    `<circle cx="100" cy="104" r="62" fill="#E8413C"/><path d="M80 48l20 14 20-14-8 20h-24z" fill="#5DB135"/><ellipse cx="78" cy="86" rx="12" ry="8" fill="#fff" opacity=".35"/>`,
+  ),
+  'card/goods-GB.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.burger())),
+  'card/goods-GC.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.chicken())),
+  'card/goods-GE.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.meal())),
+  'card/collect-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#C8323C"/><circle cx="620" cy="260" r="240" fill="#D6414A" opacity=".6"/><circle cx="80" cy="900" r="300" fill="#9E1C25" opacity=".5"/>` +
+      text(375, 200, 72, '#FFE7A3', '集食材 合美食', 'text-anchor="middle"') +
+      g(175, 420, 2, FOOD.burger()),
+  ),
+  'card/task-order.svg': badge(C.orange, FOOD.burger()),
+  'card/task-sign.svg': badge('#E3A21A', FOOD.coffee()),
+  'card/task-share.svg': badge('#3B3F8C', FOOD.cake()),
+  'card/task-mall.svg': badge('#5DB135', FOOD.sandwich()),
+  'card/task-invite.svg': badge(C.red, FOOD.fries()),
 
   ...MEMBER_PICTURES,
 }

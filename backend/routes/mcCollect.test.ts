@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { fixturesDir } from '../state'
 import { createServer } from '../server'
 import { issueSign } from './chain'
+import { mcCaller } from './testing'
 
 const BASE = '/member-centre/crm/mini'
 
@@ -106,4 +107,141 @@ it('every member-centre picture the fixtures name is served as a picture', async
     if (res.status !== 200 || !(res.headers.get('content-type') ?? '').startsWith('image/')) missing.push(address!)
   }
   expect(missing).toEqual([])
+})
+
+describe('card collecting', () => {
+  async function collecting() {
+    const { app } = createServer({ mode: 'test' })
+    const control = (body: unknown) =>
+      app.request('/__test__/memberCentre/collect', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    const first = await mcCaller('ZB10000001', '13912345678', app)
+    const second = await mcCaller('ZB10000002', '13800000000', app)
+    const held = async (call: typeof first) =>
+      Object.fromEntries(
+        ((await call('/crm/mini/collect/card-list')).body.items as { card_code: string; num: number }[]).map((i) => [i.card_code, i.num]),
+      )
+    return { control, first, second, held }
+  }
+
+  it.each([
+    ['CC2027', 3],
+    ['CCEMPTY', 0],
+  ])('the detail of %s: its goods and their cards named', async (code, goods) => {
+    const { first } = await collecting()
+    const { status, body } = await first('/crm/mini/collect/detail', { activity_code: code })
+    expect(status).toBe(200)
+    expect(body.items).toHaveLength(goods)
+    expect(body).not.toHaveProperty('items.0.stock')
+    if (goods)
+      expect(body.items[0].cards_list).toEqual([
+        expect.objectContaining({ card_code: 'C1', num: 1, name: '面包' }),
+        expect.objectContaining({ card_code: 'C2', num: 2 }),
+      ])
+  })
+
+  it('an unknown activity is refused', async () => {
+    const { first } = await collecting()
+    expect((await first('/crm/mini/collect/detail', { activity_code: 'NOPE' })).body).toMatchObject({ code: 'ActivityNotFound' })
+  })
+
+  it("the member's cards in pages of 10, the first C5 the one to give", async () => {
+    const { first, held } = await collecting()
+    expect(await held(first)).toEqual({ C1: 1, C2: 1, C5: 25 })
+    const pages = []
+    for (const page of [1, 2, 3])
+      pages.push((await first('/crm/mini/collect/card-instance-list', { card_code: 'C5', page, page_size: 10 })).body)
+    expect(pages.map((p) => [p.items.length, p.total])).toEqual([
+      [10, 25],
+      [10, 25],
+      [5, 25],
+    ])
+    expect(pages[0].items[0]).toMatchObject({
+      is_turn: 1,
+      transfer_code: expect.stringMatching(/\S/),
+      images: { large_image: expect.stringContaining('card-C5') },
+    })
+    expect(pages[0].items[1]).toMatchObject({ is_turn: 0 })
+  })
+
+  it('a draw gives the queued card and takes a draw; none left is refused', async () => {
+    const { control, first, held } = await collecting()
+    await control({ member: 'ZB10000001', next: ['C2'] })
+    const drawn = await first('/crm/mini/collect/draw', { activity_code: 'CC2027' })
+    expect(drawn).toMatchObject({ status: 200, body: { card_code: 'C2', large_image: expect.stringContaining('card-C2') } })
+    expect((await first('/crm/mini/collect/count')).body).toEqual({ collect_total_num: 0 })
+    expect((await held(first)).C2).toBe(2)
+    expect(await first('/crm/mini/collect/draw', { activity_code: 'CC2027' })).toEqual({
+      status: 400,
+      body: { code: 'DrawNumInsufficient', msg: '抽卡次数不足' },
+    })
+  })
+
+  it.each([
+    ['T2', 200, { collect_total_num: 3 }],
+    ['T1', 400, { code: 'BusinessError', msg: '任务未完成' }],
+    ['T5', 400, { code: 'BusinessError', msg: '任务未完成' }],
+  ])('the reward of %s', async (task, status, body) => {
+    const { first } = await collecting()
+    expect(await first('/crm/mini/collect-task/achieve', { task_code: task, activity_code: 'CC2027' })).toEqual({ status, body })
+  })
+
+  it('a reward is collected once, and the task shows collected', async () => {
+    const { first } = await collecting()
+    await first('/crm/mini/collect-task/achieve', { task_code: 'T2', activity_code: 'CC2027' })
+    expect((await first('/crm/mini/collect-task/achieve', { task_code: 'T2', activity_code: 'CC2027' })).status).toBe(400)
+    const tasks = (await first('/crm/mini/collect-task/all', { activity_code: 'CC2027' })).body.items as {
+      task_code: string
+      status: number
+    }[]
+    expect(tasks.map((t) => [t.task_code, t.status])).toEqual([
+      ['T1', 1],
+      ['T2', 2],
+      ['T3', 1],
+      ['T4', 1],
+      ['T5', 2],
+    ])
+  })
+
+  it('synthesis: cards lacking, then the set taken; out of stock refused', async () => {
+    const { control, first, held } = await collecting()
+    const exchange = () => first('/crm/mini/collect/exchange', { goods_code: 'GB', activity_code: 'CC2027' })
+    expect(await exchange()).toEqual({ status: 400, body: { code: 'BusinessError', msg: '材料不足' } })
+    await control({ member: 'ZB10000001', next: ['C2'] })
+    await first('/crm/mini/collect/draw', { activity_code: 'CC2027' })
+    await control({ member: 'ZB10000001', stock: { GB: 0 } })
+    expect(await exchange()).toEqual({ status: 400, body: { code: 'NotEnoughStock', msg: '库存不足' } })
+    await control({ member: 'ZB10000001', stock: 1 })
+    expect(await exchange()).toEqual({ status: 200, body: { goods_image: expect.stringContaining('goods-GB') } })
+    expect(await held(first)).toEqual({ C5: 25 })
+  })
+
+  it('a gift moves the instance to the friend, and the gift reads received', async () => {
+    const { first, second, held } = await collecting()
+    const [gift] = (await first('/crm/mini/collect/card-instance-list', { card_code: 'C5', page: 1, page_size: 10 })).body.items
+    const code = gift.transfer_code as string
+    expect((await second('/crm/mini/collect/transfer-detail', { transfer_code: code })).body).toMatchObject({
+      status: 1,
+      btn_desc: '立即领取',
+    })
+    expect((await first('/crm/mini/collect/transfer-receive', { transfer_code: code })).body).toMatchObject({ code: 'BusinessError' })
+    expect((await second('/crm/mini/collect/transfer-receive', { transfer_code: code })).body).toEqual({ card_code: 'C5' })
+    expect(await held(second)).toEqual({ C5: 1 })
+    expect((await held(first)).C5).toBe(24)
+    expect((await second('/crm/mini/collect/transfer-detail', { transfer_code: code })).body).toMatchObject({ status: 2 })
+  })
+
+  it.each([
+    [{ next: ['C2'] }, 400],
+    [{ member: 'ZB10000001', next: ['C9'] }, 400],
+    [{ member: 'ZB10000001', draws: -1 }, 400],
+    [{ member: 'ZB10000001', stock: { GX: 1 } }, 400],
+    [{ member: 'ZB10000001', draws: 2, stock: 3 }, 200],
+  ])('the control takes %j: %i', async (body, status) => {
+    const { control } = await collecting()
+    expect((await control(body)).status).toBe(status)
+  })
 })

@@ -7,7 +7,7 @@ import { MemberCentreConfig, MemberCentrePictures } from '../config'
 
 export const MEMBER_SHARE_PICTURE = `${MemberCentrePictures.IMAGE_BASE}member/share-member.svg`
 
-export async function shareMemberCard(title: string, path: string): Promise<void> {
+export async function shareMemberCard(title: string, path: string, imageUrl = MEMBER_SHARE_PICTURE): Promise<void> {
   try {
     await share({
       provider: 'weixin',
@@ -16,7 +16,7 @@ export async function shareMemberCard(title: string, path: string): Promise<void
       title,
       summary: '',
       href: '',
-      imageUrl: MEMBER_SHARE_PICTURE,
+      imageUrl,
       mediaUrl: '',
       miniProgram: {
         id: MemberCentreConfig.ORIGINAL_ACCOUNT,
