@@ -84,8 +84,11 @@ test('about: the installed version, up to date, and a newer version offered', as
   await expect(toast(page, '您已经更新到最新版本，暂无更新!')).toBeVisible()
   await expectAccessible(page)
 
+  const asked = (await received(request, 'getAppVersion')).length
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
+  // the tab asks for the version at every show: the newer record is for the about page's tap
+  await expect.poll(async () => (await received(request, 'getAppVersion')).length).toBeGreaterThan(asked)
   const newer = {
     versionId: '2.0.0',
     minVersionId: '1.0.0',
