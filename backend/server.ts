@@ -54,6 +54,8 @@ import { couponCentreRoutes } from './routes/couponCentre'
 import { promotionsRoutes } from './routes/promotions'
 import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
+import { mcLotteryRoutes } from './routes/mcLottery'
+import { mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -121,6 +123,8 @@ const routeModules: RouteModule[] = [
   promotionsRoutes,
   mcCollectRoutes,
   mcIdentityRoutes,
+  mcLotteryRoutes,
+  mcGoldenRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

@@ -30,6 +30,8 @@ import { installFakeImages, type FakeImages } from './images'
 import { installFakeBrightness, type FakeBrightness } from './brightness'
 import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
 import { installFakeAlipay, type FakeAlipay } from './alipay'
+import { installFakeAddresses, type FakeAddresses } from './address'
+import { closeAddressDialog } from '../address'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -84,6 +86,8 @@ export interface FakePlatform {
   codeDrawer: FakeCodeDrawer
   /** Alipay-platform subscriptions and auth codes. */
   alipay: FakeAlipay
+  /** The system address picker. */
+  addresses: FakeAddresses
 }
 
 export interface AppOpened {
@@ -103,6 +107,7 @@ export function installFakePlatform(): FakePlatform {
   offTabBarMidButtonTap()
   tabBarState.visible = true
   closeDialog()
+  closeAddressDialog()
   const clipboard: string[] = []
   setClipboardWriter(async (text) => void clipboard.push(text))
 
@@ -203,6 +208,7 @@ export function installFakePlatform(): FakePlatform {
     brightness: installFakeBrightness(),
     codeDrawer: installFakeCodeDrawer(),
     alipay: installFakeAlipay(),
+    addresses: installFakeAddresses(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
