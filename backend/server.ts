@@ -61,6 +61,8 @@ import { couponGiftsRoutes } from './routes/couponGifts'
 import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
 import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { inviteRoutes } from './routes/invite'
+import { mcLotteryRoutes } from './routes/mcLottery'
+import { mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -137,6 +139,8 @@ const routeModules: RouteModule[] = [
   campaignsRoutes,
   scanAndCombineRoutes,
   dailySpecialsRoutes,
+  mcLotteryRoutes,
+  mcGoldenRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {

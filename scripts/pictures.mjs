@@ -1077,6 +1077,55 @@ const CARD_PANEL_PICTURES = {
     `<path d="M0 0H92a28 28 0 0 1 0 56H0z" fill="#000" opacity=".45"/>` + text(50, 37, 24, '#fff', '规则', 'text-anchor="middle"'),
   ),
 }
+
+// The points lottery's popups (/e/zembo/lottery/).
+const coin = (r) =>
+  `<circle cx="${r}" cy="${r}" r="${r}" fill="#F5A623"/><circle cx="${r}" cy="${r}" r="${r * 0.78}" fill="#FFD24D"/>` +
+  text(r, r * 1.36, r, '#B86E00', '积', 'text-anchor="middle"')
+const LOTTERY_POPUP_PICTURES = {
+  'lottery/close.png': closeIcon,
+  'lottery/prize-win-title.png': svg(440, 110, text(220, 80, 64, '#C4001A', '恭喜中奖', 'text-anchor="middle"')),
+  'lottery/prize-win-stars.png': svg(
+    620,
+    200,
+    [
+      [60, 60, 18],
+      [560, 48, 22],
+      [120, 150, 12],
+      [500, 160, 14],
+      [310, 30, 10],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<path d="M${x} ${y - r}L${x + r * 0.3} ${y - r * 0.3} ${x + r} ${y} ${x + r * 0.3} ${y + r * 0.3} ${x} ${y + r} ${x - r * 0.3} ${y + r * 0.3} ${x - r} ${y} ${x - r * 0.3} ${y - r * 0.3}Z" fill="#FFBC0D"/>`,
+      )
+      .join(''),
+  ),
+  'lottery/prize-lose.png': svg(
+    600,
+    720,
+    `<rect width="600" height="720" rx="40" fill="${C.cream}"/>` +
+      g(200, 90, 1, FOOD.fries()) +
+      text(300, 400, 48, C.brown, '很遗憾，未中奖', 'text-anchor="middle"') +
+      text(300, 460, 30, '#6B4A3A', '换个姿势再试一次吧', 'text-anchor="middle"') +
+      `<rect x="120" y="576" width="360" height="96" rx="48" fill="${C.red}"/>` +
+      text(300, 636, 36, '#fff', '再抽一次', 'text-anchor="middle"'),
+  ),
+  'lottery/exchange-bg.png': svg(
+    640,
+    720,
+    `<rect width="640" height="720" rx="40" fill="${C.cream}"/><rect x="0" y="0" width="640" height="96" rx="40" fill="${C.yellow}"/>` +
+      text(320, 64, 40, C.brown, '积分兑换抽奖次数', 'text-anchor="middle"'),
+  ),
+  'lottery/lack-bg.png': svg(640, 720, `<rect width="640" height="720" rx="40" fill="${C.cream}"/>` + bubbles(640, 720, C.yellow)),
+  'lottery/points.png': svg(200, 200, `<g transform="translate(20 20)">${coin(80)}</g>`),
+  'lottery/point-icon.png': svg(32, 32, coin(16)),
+  'lottery/discount-badge.png': svg(
+    72,
+    40,
+    `<rect width="72" height="40" rx="20" fill="${C.red}"/>` + text(36, 28, 22, '#fff', '9折', 'text-anchor="middle"'),
+  ),
+}
 const MC_PICTURES = {
   'give-card/get-card-bg.png': svg(
     750,
@@ -1127,6 +1176,7 @@ const MC_PICTURES = {
   'card/task-invite.svg': badge(C.red, FOOD.fries()),
 
   ...MEMBER_PICTURES,
+  ...LOTTERY_POPUP_PICTURES,
 }
 
 // Striped stand-ins of the past and the picture that now takes each one's place.

@@ -2,7 +2,8 @@
 // time, drawn by LocationDialogs.vue. Opening one answers any open one as left without a
 // choice. Their view is mounted over the phone column when a dialog first opens, so neither
 // the root view nor the first screen carries it.
-import { createApp, reactive } from 'vue'
+import { reactive } from 'vue'
+import { dialogHost } from '../dialogHost'
 import type { ChooseLocationOptions, ChosenPlace, LocationAuthorization } from './index'
 
 export interface PickerDialog {
@@ -53,21 +54,5 @@ export function closeDialog(): void {
   locationDialogState.current?.resolve(null)
 }
 
-let host: Promise<void> | null = null
-
 /** Mounts the dialogs' view once, over the phone column (the page body where there is none). */
-export function ensureDialogHost(): Promise<void> {
-  host ??= (async () => {
-    const doc = globalThis.document
-    if (!doc) throw new Error('no document to draw the dialog in')
-    const { default: view } = await import('./LocationDialogs.vue')
-    const el = doc.createElement('div')
-    el.className = 'zb-location-dialog-host'
-    ;(doc.querySelector('.phone-column') ?? doc.body).append(el)
-    createApp(view).mount(el)
-  })().catch((e: unknown) => {
-    host = null
-    throw e
-  })
-  return host
-}
+export const ensureDialogHost = dialogHost('zb-location-dialog-host', () => import('./LocationDialogs.vue'))

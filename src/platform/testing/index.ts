@@ -32,6 +32,8 @@ import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
 import { installFakeAlipay, type FakeAlipay } from './alipay'
 import { installFakePainter, type FakePainter } from './painter'
 import { installFakeAlbum, type FakeAlbum } from './album'
+import { installFakeAddresses, type FakeAddresses } from './address'
+import { closeAddressDialog } from '../address'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -90,6 +92,8 @@ export interface FakePlatform {
   painter: FakePainter
   /** The photo album's permission and the pictures saved to it. */
   album: FakeAlbum
+  /** The system address picker. */
+  addresses: FakeAddresses
 }
 
 export interface AppOpened {
@@ -109,6 +113,7 @@ export function installFakePlatform(): FakePlatform {
   offTabBarMidButtonTap()
   tabBarState.visible = true
   closeDialog()
+  closeAddressDialog()
   const clipboard: string[] = []
   setClipboardWriter(async (text) => void clipboard.push(text))
 
@@ -211,6 +216,7 @@ export function installFakePlatform(): FakePlatform {
     alipay: installFakeAlipay(),
     painter: installFakePainter(),
     album: installFakeAlbum(),
+    addresses: installFakeAddresses(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {
