@@ -72,3 +72,13 @@ export function drawCounterCode(entry: CouponEntry): void {
   draw(entry, 'bar')
   draw(entry, 'qr')
 }
+
+/**
+ * Runs `work` once the frame that shows the unfolded block has painted, so the drawing (CPU work
+ * once the drawers are loaded) never holds up the tap's answer.
+ */
+export function afterPaint(work: () => void): void {
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf === 'function') raf(() => setTimeout(work, 0))
+  else setTimeout(work, 0)
+}

@@ -45,13 +45,18 @@ function cell(e: CouponEntry, list: 'brand' | 'platform' = 'brand') {
   mounted.push(w)
   return w
 }
+/** Past the frame after the tap, when the drawing starts, and its answer. */
+const afterFrame = async () => {
+  await new Promise((r) => setTimeout(r, 30))
+  await flushPromises()
+}
 const buttons = (w: ReturnType<typeof cell>) => w.findAll('button').map((b) => b.text())
 const press = async (w: ReturnType<typeof cell>, name: string) => {
   await w
     .findAll('button')
     .find((b) => b.text() === name)!
     .trigger('click')
-  await flushPromises()
+  await afterFrame()
 }
 
 describe('what a coupon cell shows', () => {
@@ -145,7 +150,7 @@ describe('the counter code', () => {
     await press(w, '隐藏核销码')
     await press(w, '展示核销码')
     drawer.release()
-    await flushPromises()
+    await afterFrame()
     await press(w, '隐藏核销码')
     await press(w, '展示核销码')
     expect([drawer.drawings.length, drawer.qrDrawings.length]).toEqual([1, 1])
@@ -179,7 +184,7 @@ describe('the counter code', () => {
     const second = entry({ ticket_code: 'TD' })
     await w.setProps({ entry: second })
     drawer.release()
-    await flushPromises()
+    await afterFrame()
     expect([first.barcodeUrl, second.barcodeUrl]).toEqual(['data:image/png;fake,TC', undefined])
   })
 })
