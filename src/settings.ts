@@ -103,6 +103,8 @@ export function buildSettings(env: Env) {
     appMarketUrl: text('VITE_APP_MARKET_URL'),
     share: {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
+      /** The gift card's mini program per environment; each falls back to the one above. */
+      miniProgramIds: perEnv('VITE_SHARE_MINI_PROGRAM_ID'),
       /** The account id of the test mini program (the member centre's development record). */
       miniProgramIdTest: text('VITE_SHARE_MINI_PROGRAM_ID_TEST'),
       webUrl: text('VITE_SHARE_WEB_URL'),
