@@ -8,9 +8,12 @@ import { clausesRoutes } from './routes/clauses'
 import { contentRoutes } from './routes/content'
 import { logRoutes } from './routes/logs'
 import { mallRoutes } from './routes/mall'
+import { mallProductsRoutes } from './routes/mallProducts'
+import { mallOrderControlRoutes, mallOrdersRoutes } from './routes/mallOrders'
 import { memberRoutes } from './routes/member'
 import { promotionRoutes } from './routes/promotion'
 import { questionnaireRoutes } from './routes/questionnaire'
+import { questionnaireControlRoutes, questionnaireFlowRoutes } from './routes/questionnaireFlow'
 import { storesRoutes } from './routes/stores'
 import { uploadsRoutes } from './routes/uploads'
 import { addressesRoutes } from './routes/addresses'
@@ -20,6 +23,8 @@ import { orderDetailsRoutes } from './routes/orderDetails'
 import { menuStoreRoutes } from './routes/menuStore'
 import { homeRoutes } from './routes/home'
 import { homeMemberRoutes } from './routes/homeMember'
+import { profileRoutes } from './routes/profile'
+import { feedbackRoutes } from './routes/feedback'
 import { orderPopupsRoutes } from './routes/orderPopups'
 import { injectionMiddleware, testControlRoutes } from './routes/testControl'
 import { paymentControlRoutes } from './routes/paymentControl'
@@ -47,6 +52,15 @@ import { couponExchangeRoutes } from './routes/couponExchange'
 import { pointsRoutes } from './routes/points'
 import { memberCodeRoutes } from './routes/memberCode'
 import { accountLogOffRoutes } from './routes/accountLogOff'
+import { couponCentreRoutes } from './routes/couponCentre'
+import { promotionsRoutes } from './routes/promotions'
+import { mcCollectRoutes } from './routes/mcCollect'
+import { mcIdentityRoutes } from './routes/mcIdentity'
+import { couponStoresRoutes } from './routes/couponStores'
+import { couponGiftsRoutes } from './routes/couponGifts'
+import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
+import { dailySpecialsRoutes } from './routes/dailySpecials'
+import { inviteRoutes } from './routes/invite'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -68,6 +82,9 @@ const routeModules: RouteModule[] = [
   uploadsRoutes,
   chainRoutes,
   questionnaireRoutes,
+  questionnaireFlowRoutes,
+  // before the content host: it serves the QR codes it draws under that path
+  inviteRoutes,
   contentRoutes,
   clausesRoutes,
   appInfoRoutes,
@@ -84,6 +101,8 @@ const routeModules: RouteModule[] = [
   paymentBannersRoutes,
   homeRoutes,
   homeMemberRoutes,
+  profileRoutes,
+  feedbackRoutes,
   orderPopupsRoutes,
   checkoutChoicesRoutes,
   checkoutRoutes,
@@ -103,10 +122,21 @@ const routeModules: RouteModule[] = [
   menuCardsRoutes,
   couponTemplatesRoutes,
   memberCentreRoutes,
+  mallProductsRoutes,
+  mallOrdersRoutes,
   couponExchangeRoutes,
   pointsRoutes,
   memberCodeRoutes,
   accountLogOffRoutes,
+  couponCentreRoutes,
+  promotionsRoutes,
+  mcCollectRoutes,
+  mcIdentityRoutes,
+  couponStoresRoutes,
+  couponGiftsRoutes,
+  campaignsRoutes,
+  scanAndCombineRoutes,
+  dailySpecialsRoutes,
 ]
 
 export function createServer(options: ServerOptions = {}): { app: Hono; state: StandinState } {
@@ -120,6 +150,8 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mallOrderControlRoutes(app, state)
+    questionnaireControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
 

@@ -1,7 +1,7 @@
 // Serves the built app from dist/ as a static host does: brotli or gzip by Accept-Encoding
 // (the build's precompressed files when they exist, else compressed once and kept), long
 // caching for hashed assets and revalidation for everything else.
-import { readFile, stat } from 'node:fs/promises'
+import { open, readFile, stat } from 'node:fs/promises'
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
 import type { Context } from 'hono'
 import { COMPRESSIBLE, compress, SUFFIX, type Encoding } from '../scripts/precompress'
@@ -63,6 +63,21 @@ async function encodedBody(file: string, modified: number, version: string, enco
   return body
 }
 
+const RASTER = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp'])
+
+/** A picture that pages ask for by a raster name but that the stand-in drew: served as the drawing it is. */
+async function isDrawing(file: string, ext: string): Promise<boolean> {
+  if (!RASTER.has(ext)) return false
+  const handle = await open(file, 'r')
+  try {
+    const head = Buffer.alloc(5)
+    await handle.read(head, 0, 5, 0)
+    return head.toString('latin1') === '<svg '
+  } finally {
+    await handle.close()
+  }
+}
+
 /** Vite's output names: `assets/name-<hash>.ext`. Their content never changes under a name. */
 function isHashedAsset(file: string, base: string): boolean {
   return file.startsWith(join(base, 'assets') + sep) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(basename(file))
@@ -89,7 +104,7 @@ export async function serveFile(c: Context, root: string, urlPath: string, optio
     }
     const ext = extname(target).toLowerCase()
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': (await isDrawing(target, ext)) ? TYPES['.svg']! : (TYPES[ext] ?? 'application/octet-stream'),
       'Cache-Control': isHashedAsset(target, base) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
     const encoding = COMPRESSIBLE.has(ext) && options.encode !== false ? chooseEncoding(c.req.header('Accept-Encoding')) : null

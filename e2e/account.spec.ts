@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top, TERMS, WEDNESDAY_LUNCH } from './support'
+import { CONSENT, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top, TERMS, WEDNESDAY_LUNCH, sentSmsCode } from './support'
 
 const MY = '/#/pages/my/index'
 
@@ -60,7 +60,7 @@ test('a log-off on the iPhone: conditions, warning, SMS code and reason, then si
   await expect(top(page).getByText('138****0000')).toBeVisible()
   await top(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(top(page).getByRole('button', { name: '59s后重新获取' })).toBeDisabled()
-  const { code } = (await (await request.get('/__test__/smsCode?phone=13800000000')).json()) as { code: string }
+  const code = await sentSmsCode(request, '13800000000')
   await top(page).getByRole('textbox', { name: '验证码' }).fill(code)
   await top(page).getByRole('radio', { name: '其他' }).check()
   await expectAccessible(page)

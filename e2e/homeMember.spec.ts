@@ -79,6 +79,19 @@ test('signed in: the strip, an in-store order of the last ten minutes through it
     .click()
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/member/activity/index')
   await expect(page).toHaveURL(/activityId=A7/)
+
+  // the column's activity: 2 of 5, so its benefit cannot be had yet and the member is sent to order
+  const activity = top(page)
+  await expect(activity.getByRole('heading', { name: '咖啡达人', level: 1 })).toBeVisible()
+  await expect(activity.locator('[data-test="benefits-count"]')).toHaveText('2\u00a0/\u00a05')
+  await expectAccessible(page)
+  await activity.getByRole('button', { name: '立即领取' }).click()
+  const notYet = activity.getByRole('dialog', { name: '未获得“咖啡达人”身份' })
+  await expect(notYet).toBeVisible()
+  await expectAccessible(page)
+  await notYet.getByRole('button', { name: '去点餐' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await received(request, '/crm/mini/identity/receive-benefit')).toHaveLength(0)
 })
 
 test('signed out: the join text and the sign-in button; points and coupons wait for a member', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible } from './support'
+import { expectAccessible, sentSmsCode } from './support'
 
 const PHONE = '13912345678'
 const top = (page: Page) => page.locator('.zb-page--top')
@@ -44,7 +44,7 @@ test('sign in by SMS code, land back, relaunch: still signed in with the profile
   await expect(el(page, 'code-button')).toHaveText(/^倒计时5\d$/)
   await expectAccessible(page)
 
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   expect(sent.code).toMatch(/^\d{6}$/)
   await el(page, 'code-input').fill(sent.code)
   await el(page, 'sms-login').click()
@@ -81,7 +81,7 @@ test('a wrong code marks the code cell and shows the stand-in refusal', async ({
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
   await expect(el(page, 'code-button')).toHaveText(/^倒计时/)
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   await el(page, 'code-input').fill(sent.code === '000000' ? '111111' : '000000')
   await el(page, 'sms-login').click()
   await expect(el(page, 'code-warning')).toHaveText('验证码错误')
@@ -123,7 +123,7 @@ test('by role and keyboard: failures show, a slow code request is busy and sent 
   await expect(el(page, 'code-button')).toHaveText(/^倒计时5\d$/)
   expect(await received(request, 'getVerCode')).toHaveLength(1)
 
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   await top(page).getByPlaceholder('请输入验证码').fill(sent.code)
   await top(page).getByPlaceholder('请输入验证码').press('Enter')
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')

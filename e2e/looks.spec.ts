@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { chainEndpoints } from '../src/api/catalogue'
-import { CONSENT, expectAccessible, seedStorage, top } from './support'
+import { CONSENT, expectAccessible, seedStorage, top, sentSmsCode } from './support'
 
 const PHONE = '13912345678'
 const el = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
@@ -62,7 +62,7 @@ test('toasts and the loading box read the same over any page', async ({ page, re
   await el(page, 'privacy-check').click()
   await el(page, 'code-button').click()
   await expect(el(page, 'code-button')).toHaveText(/^倒计时/)
-  const sent = (await (await request.get(`/__test__/smsCode?phone=${PHONE}`)).json()) as { code: string }
+  const sent = { code: await sentSmsCode(request, PHONE) }
   const signIn = chainEndpoints.find((e) => e.name === 'validateCaptcha')!.address
   await request.post('/__test__/inject', { data: { path: signIn, delay: 1500 } })
   await el(page, 'code-input').fill(sent.code)

@@ -25,16 +25,17 @@ test('the member code: an upright barcode at full brightness, refreshed after it
   await expect(code).toBeVisible()
   const first = await code.getAttribute('src')
   expect(first).toMatch(/^data:image\/png;base64,/)
+  // at once: the phone's clock runs on, and the cooldown counts from the first code
+  const refresh = top(page).getByRole('button', { name: '刷新会员码' })
+  await refresh.click()
+  await expect(toast(page, '请于9秒后重试')).toBeVisible()
+  expect(await received(request, 'getDynamicCode')).toHaveLength(1)
+
   // drawn upright: taller than wide
   const box = (await code.boundingBox())!
   expect(box.height).toBeGreaterThan(box.width)
   await expect.poll(() => brightness(page)).toBe('1')
   await expectAccessible(page)
-
-  const refresh = top(page).getByRole('button', { name: '刷新会员码' })
-  await refresh.click()
-  await expect(toast(page, '请于9秒后重试')).toBeVisible()
-  expect(await received(request, 'getDynamicCode')).toHaveLength(1)
 
   await page.clock.fastForward(9000)
   await refresh.click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible } from './support'
+import { expectAccessible, seedStorage, signedInStorage } from './support'
 
 const top = (page: Page) => page.locator('.zb-page--top')
 const routeOnTop = (page: Page) => top(page).getAttribute('data-route')
@@ -8,8 +8,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page }) => {
+test('pages open over one another, the browser back button closes them, a link opens a page at start', async ({ page, request }) => {
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  // signed in, so the pages that ask for sign-in on opening stay on top
+  await seedStorage(page, await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }))
   await page.goto('/')
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -31,7 +33,7 @@ test('pages open over one another, the browser back button closes them, a link o
   await expect(page).toHaveURL(/#\/pagesMenu2\/pages\/feedback\/index\?type=eatIn$/)
   await expect(page.locator('.zb-page')).toHaveCount(2)
 
-  // the construction screen's own back arrow
+  // the page's own back arrow
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -77,8 +79,11 @@ test('without consent the privacy prompt comes first, at every start until accep
 
 test('a stack deeper than the browser keeps history: the address names the top page, back and tab switches land at once', async ({
   page,
+  request,
 }) => {
   await page.addInitScript(() => localStorage.setItem('zembo-platform:privacyConsent', 'true'))
+  // signed in, so each feedback page stays on top instead of asking for sign-in
+  await seedStorage(page, await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }))
   await page.goto('/')
   await expect(top(page).getByRole('button', { name: '自助点餐', exact: true })).toBeVisible()
   const pages = page.locator('.zb-page')

@@ -59,11 +59,12 @@ test('a member who logged out is not restored', async ({ page, request }) => {
   expect(await received(request, 'getPersonalInformation')).toHaveLength(0)
 })
 
-test('back after more than 15 minutes in the background, the app is on the home tab', async ({ page }) => {
+test('back after more than 15 minutes in the background, the app is on the home tab', async ({ page, request }) => {
   await page.clock.install()
-  await seedStorage(page, CONSENT)
+  // signed in, so the feedback page stays on top instead of asking for sign-in
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' })) })
   await page.goto('/#/pagesMenu2/pages/feedback/index?type=eatIn')
-  await expect(top(page).locator('[data-test="construction-route"]')).toHaveText('pagesMenu2/pages/feedback/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu2/pages/feedback/index')
   await expectAccessible(page)
 
   const setVisibility = (state: 'hidden' | 'visible') =>

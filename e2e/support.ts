@@ -176,3 +176,27 @@ export const POSITION = 'zembo-platform:position'
 export const SHANGHAI = '121.475164,31.228816'
 /** The stepper lets one tap through per 300 ms. */
 export const STEPPER_WINDOW_MS = 400
+
+/** The SMS code the stand-in sent to a phone, once the app's request for it has arrived. */
+export async function sentSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__test__/smsCode?phone=${phone}`)
+      code = res.ok() ? (((await res.json()) as { code?: unknown }).code as string) : ''
+      return typeof code === 'string' ? code : ''
+    })
+    .not.toBe('')
+  return code
+}
+
+/** Card collecting's first complete show: its expiry notice confirmed, then the guide in its two taps. */
+export async function pastCollectingNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog').filter({ hasText: '逾期未兑换的食材卡将失效' })
+  await notice.getByRole('button', { name: '确定' }).click()
+  const guide = page.getByRole('dialog', { name: '新手引导' })
+  await expect(guide).toContainText('剩余次数:')
+  await guide.getByRole('button', { name: '下一步' }).click()
+  await guide.getByRole('button', { name: '知道了' }).click()
+  await expect(guide).toHaveCount(0)
+}

@@ -27,7 +27,7 @@ test('the wallet member gifts a voucher to a friend and takes it back', async ({
   await expect(sheet).toContainText('Zembo5元代金券')
   await expect(sheet).toContainText(
     new RegExp(
-      `小程序 ${env.VITE_SHARE_MINI_PROGRAM_ID} /pagesMenu/pages/getCoupon/index\\?shareticketCode=WV0001&trans_id=TR\\d+&shareMemberCode=ZB10000040&sharePhone=13700000040`,
+      `小程序 ${env.VITE_SHARE_MINI_PROGRAM_ID_PROD || env.VITE_SHARE_MINI_PROGRAM_ID} /pagesMenu/pages/getCoupon/index\\?shareticketCode=WV0001&trans_id=TR\\d+&shareMemberCode=ZB10000040&sharePhone=13700000040`,
     ),
   )
   await sheet.getByRole('button', { name: '分享成功' }).click()

@@ -5,6 +5,7 @@
 //   npm run bench [-- --check] [--only NAME] [--slow] [--loads N]
 //
 // --check exits 1 when a figure misses its target; --only runs one scenario (see `scenarios`);
+// --profile prints, for each road tap, where the time of its longest task went (a CPU profile);
 // --slow adds a slow network (150 ms round trip, 1.6 Mbps down); --loads sets the cold loads
 // per page and scenario (default 11, at least 5). "First paint" is the first contentful paint;
 // a ratio is the median of the ratios of each app load to the floor load beside it.
@@ -30,6 +31,7 @@ const CHECK = flag('--check')
 const SLOW = flag('--slow')
 const ONLY = option('--only')
 const LOADS = Math.max(5, Number(option('--loads') ?? 11) || 11)
+const PROFILE = flag('--profile')
 const CPU_RATE = 4
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 
@@ -122,6 +124,20 @@ const scenarios = [
     targets: {},
   },
   { name: 'new-member-terms', title: "a new member's start (consent, no terms yet) to the terms text", kind: 'custom', run: termsScenario },
+  {
+    name: 'discount',
+    title: 'home "优惠" to the promotions tab\'s first offer',
+    kind: 'custom',
+    run: discountScenario,
+    start: '/',
+    ready: `${topPage('pages/index/index')} [data-test="home-points"]`,
+    advert: true,
+    tap: (page) => page.locator(topPage('pages/index/index')).getByRole('navigation').getByRole('button', { name: '优惠' }),
+    target: { selector: `${topPage('pages/discount/index')} [data-test="offer-card"]` },
+    targets: {},
+    init: observeOffers,
+    collect: collectOffers,
+  },
 ]
 
 // Targets of the load figures: `max` absolute, `ratio` to the floor's median.
@@ -919,6 +935,7 @@ async function tapLoad(browser, app, s) {
   try {
     const storage = { ...CONSENT, ...TERMS, ...member, 'zembo-platform:position': SHANGHAI }
     await page.addInitScript(observeTap, { storage, now: LUNCH })
+    if (s.init) await page.addInitScript(s.init)
     await page.goto(app.url + s.start, { waitUntil: 'load', timeout: 60_000 })
     await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
     if (s.advert) {
@@ -951,6 +968,7 @@ async function tapLoad(browser, app, s) {
     await page.evaluate((target) => {
       window.__watchTap(target).then((seen) => (window.__tapSeen = seen))
     }, s.target)
+    const profiling = PROFILE ? await startProfile(page) : undefined
     // raw input: a locator's click would add its own checks to what is timed
     await page.mouse.click(x, y)
     const { from, shown } = await (
@@ -964,10 +982,88 @@ async function tapLoad(browser, app, s) {
     const tasks = await page.evaluate(() => window.__tap.longTasks)
     const until = from + shown + 1000
     const during = tasks.filter(([start, d]) => start + d > from && start < until)
-    return { shown, longTaskMax: during.reduce((a, [, d]) => Math.max(a, d), 0), longTasks: during.length }
+    const extra = s.collect ? await s.collect(page) : {}
+    if (profiling) await printProfile(profiling, s.name, from, during)
+    return { shown, longTaskMax: during.reduce((a, [, d]) => Math.max(a, d), 0), longTasks: during.length, ...extra }
   } finally {
     await context.close()
   }
+}
+
+// ---- --profile: where a tap's tasks spend their time
+
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  return { cdp, page, browser }
+}
+
+/** The browser's own steps (style, layout, paint, script) within the longest task, from the trace. */
+function traceSteps(buffer) {
+  const events = JSON.parse(buffer.toString()).traceEvents ?? buffer.traceEvents ?? []
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+  const tasks = onMain.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur > 50_000)
+  const longest = tasks.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), undefined)
+  if (!longest) return []
+  const inside = onMain.filter((e) => e !== longest && e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= longest.ts + longest.dur)
+  const by = new Map()
+  for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  by.set(`(the task: ${longest.name})`, longest.dur / 1000)
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, 12)
+}
+
+/** Prints each long task of the tap, and the functions the longest one spends most time in. */
+async function printProfile({ cdp, page, browser }, name, from, tasks) {
+  // the profile's clock against the page's: read right before the stop
+  const at = await page.evaluate(() => performance.now())
+  const { profile } = await cdp.send('Profiler.stop')
+  const steps = traceSteps(await browser.stopTracing())
+  const parent = new Map()
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const label = (n) => {
+    const f = n.callFrame
+    const file = f.url ? f.url.split('/').pop() : ''
+    return `${f.functionName || '(anonymous)'} ${file}${f.url ? `:${f.lineNumber + 1}` : ''}`
+  }
+  const ms = (t) => at - (profile.endTime - t) / 1000
+  let t = profile.startTime
+  const samples = profile.samples.map((id, i) => ((t += profile.timeDeltas[i]), [ms(t), id]))
+  console.log(`
+  ${name}: long tasks from the pointerdown (start +ms, duration ms): ${tasks.map(([s, d]) => `+${fmt(s - from, 0)} ${fmt(d, 0)}`).join(', ') || 'none'}`)
+  const longest = tasks.reduce((a, b) => (b[1] > (a?.[1] ?? 0) ? b : a), undefined)
+  if (!longest) return
+  const self = new Map()
+  const total = new Map()
+  const gap = 0.2
+  for (const [time, id] of samples) {
+    if (time < longest[0] || time > longest[0] + longest[1]) continue
+    const n = byId.get(id)
+    self.set(label(n), (self.get(label(n)) ?? 0) + gap)
+    const seen = new Set()
+    for (let k = id; k !== undefined; k = parent.get(k)) {
+      const l = label(byId.get(k))
+      if (seen.has(l)) continue
+      seen.add(l)
+      total.set(l, (total.get(l) ?? 0) + gap)
+    }
+  }
+  const top = (m, count) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count)
+  console.log("  the browser's steps in it (trace, ms; nested steps counted in each):")
+  for (const [l, v] of steps) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
+  console.log(`  the longest (${fmt(longest[1], 0)} ms), inclusive:`)
+  for (const [l, v] of top(total, 25)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
+  // the app's own functions (the framework's are above): which component's setup or render it is
+  console.log("  inclusive, the app's chunks:")
+  const own = new Map([...total].filter(([l]) => !/ index-[\w-]+\.js:/.test(l) && !l.startsWith('(')))
+  for (const [l, v] of top(own, 20)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
+  console.log('  self:')
+  for (const [l, v] of top(self, 15)) console.log(`    ${fmt(v, 1).padStart(6)}  ${l}`)
 }
 
 async function tapScenario(browser, app, _floor, s) {
@@ -1030,6 +1126,50 @@ async function termsScenario(browser, app, floor, s) {
   else line('terms text shown, ms (app | floor | ratio)', value, `<= ${termsTargets.ratio}x floor`, ratio <= termsTargets.ratio)
 }
 
+// The promotions tab: from the tap on "优惠" to its first offer card, and how soon after the
+// offers' reply (the page's User Timing mark) the first card is drawn (its Element Timing).
+const discountTargets = { drawnMs: 100 }
+
+function observeOffers() {
+  const seen = (window.__offers = { rendered: null })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'offer-first-card' && seen.rendered === null) seen.rendered = e.renderTime || e.loadTime
+  }).observe({ type: 'element', buffered: true })
+}
+
+async function collectOffers(page) {
+  return page.evaluate(() => {
+    const reply = performance.getEntriesByName('discount-reply:offers', 'mark')[0]?.startTime ?? null
+    const rendered = window.__offers?.rendered ?? null
+    return { drawn: reply === null || rendered === null ? null : rendered - reply }
+  })
+}
+
+async function discountScenario(browser, app, floor, s) {
+  const runs = []
+  for (let i = 0; i < LOADS; i++) runs.push(await tapLoad(browser, app, s))
+  console.log(`\n${s.title}: ${LOADS} fresh starts, from the pointerdown; the first card drawn after the offers' reply`)
+  line('first offer shown after the tap, ms', range(stats(runs.map((r) => r.shown)), 0))
+  const measured = runs.map((r) => r.drawn).filter((v) => typeof v === 'number')
+  if (measured.length < runs.length) console.log(`  (the first card's drawing was not seen on ${runs.length - measured.length} load(s))`)
+  const drawn = measured.length ? stats(measured) : null
+  line(
+    "first card drawn after the offers' reply, ms",
+    drawn ? range(drawn, 0) : 'not seen',
+    `<= ${discountTargets.drawnMs} ms`,
+    drawn ? drawn.median <= discountTargets.drawnMs : false,
+  )
+  const longest = stats(runs.map((r) => r.longTaskMax))
+  line(
+    'longest task within 1 s of the tap, ms',
+    range(longest, 0),
+    `<= ${tapTargets.longTaskMs} ms`,
+    longest.median <= tapTargets.longTaskMs,
+  )
+  line('long tasks within 1 s of the tap', range(stats(runs.map((r) => r.longTasks)), 0))
+}
+
 // ---- main
 
 const chosen = ONLY ? scenarios.filter((s) => s.name === ONLY) : scenarios
@@ -1048,7 +1188,8 @@ let code = 0
 try {
   const appDir = join(work, 'app')
   const floorDir = join(work, 'floor')
-  await build('the app', ['--mode', 'development', '--outDir', appDir, '--emptyOutDir'])
+  // a profile names the functions as written
+  await build('the app', ['--mode', 'development', '--outDir', appDir, '--emptyOutDir', ...(PROFILE ? ['--minify', 'false'] : [])])
   await build('the floor', ['--config', 'scripts/bench/floor/vite.config.mjs', '--outDir', floorDir, '--emptyOutDir'])
   await build('the envelope page', [
     '--config',

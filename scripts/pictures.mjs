@@ -188,6 +188,18 @@ function banner({ w, h, bg, ink = C.brown, tag, headline, line, date, food, safe
   )
 }
 
+/** A square product picture of the shop: the food on a disc, its name below. */
+const square = ({ bg, ink = C.brown, headline, food }) =>
+  svg(
+    700,
+    700,
+    `<rect width="700" height="700" fill="${bg}"/>` +
+      bubbles(700, 700, '#fff') +
+      `<circle cx="350" cy="290" r="230" fill="${C.cream}"/>` +
+      g(170, 100, 1.8, food) +
+      text(350, 630, 76, ink, headline, 'text-anchor="middle"'),
+  )
+
 /** A home ordering tile: its words first, so the first screen says where to order. */
 const tile = (title, line, food) =>
   svg(
@@ -220,6 +232,40 @@ const card = (bg, title, line, ink) =>
 
 const DATE = '2027.01.01 - 2027.03.31'
 
+/** A questionnaire coupon: a ticket with its food, bright while it can be claimed, grey once claimed. */
+const ticket = (title, line, food, grey) => {
+  const [bg, ink, disc] = grey ? ['#E4E0DC', '#8C8580', '#F2F0EE'] : [C.orange, C.brown, C.cream]
+  return svg(
+    600,
+    200,
+    `<path d="M0 20a20 20 0 0 1 20-20h560a20 20 0 0 1 20 20v60a20 20 0 0 0 0 40v60a20 20 0 0 1-20 20H20a20 20 0 0 1-20-20v-60a20 20 0 0 0 0-40z" fill="${bg}"/>` +
+      `<circle cx="110" cy="100" r="76" fill="${disc}"/>` +
+      g(40, 30, 0.7, food) +
+      `<path d="M214 24v152" stroke="${disc}" stroke-width="3" stroke-dasharray="8 8"/>` +
+      text(244, 92, 34, ink, title) +
+      text(244, 138, 22, ink, line) +
+      (grey ? pill(470, 150, 104, 34, '#fff', '已领取', 18, '#8C8580') : ''),
+  )
+}
+/** A round face in a 120 box: smiling, or crying with a tear. */
+const faceBody = (crying) =>
+  `<circle cx="60" cy="60" r="56" fill="${C.yellow}" stroke="${C.orange}" stroke-width="4"/>` +
+  `<circle cx="42" cy="50" r="6" fill="${C.brown}"/><circle cx="78" cy="50" r="6" fill="${C.brown}"/>` +
+  (crying
+    ? `<path d="M40 88q20-18 40 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/><path d="M36 60q-6 12 0 18q6-6 0-18z" fill="#5BB4F0"/>`
+    : `<path d="M38 74q22 22 44 0" fill="none" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/>`)
+/** A questionnaire scene: a cream card with a face and two lines. */
+const scene = (w, h, headline, line, crying) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="24" fill="${C.cream}"/>` +
+      bubbles(w, h, '#fff') +
+      g(w / 2 - 60, 30, 1, faceBody(crying)) +
+      text(w / 2, 200, 36, C.brown, headline, 'text-anchor="middle"') +
+      text(w / 2, 244, 22, '#7A4A2E', line, 'text-anchor="middle"'),
+  )
+
 const PICTURES = {
   // products: one drawing per kind of food
   ...Object.fromEntries(Object.entries(FOOD).map(([k, draw]) => [`pictures/${k}.svg`, svg(200, 200, draw())])),
@@ -229,6 +275,106 @@ const PICTURES = {
     690,
     200,
     `<rect width="690" height="200" fill="#fff"/><circle cx="640" cy="190" r="120" fill="${C.cream}"/><circle cx="560" cy="230" r="70" fill="#FBEBD9"/>`,
+  ),
+
+  // the shop's product pictures (square, the carousel of the product page)
+  'imgs/mall-coffee-1.svg': square({ bg: C.orange, headline: '咖啡券', food: FOOD.coffee() }),
+  'imgs/mall-coffee-2.svg': square({ bg: C.yellow, headline: '拿铁十杯', food: FOOD.icedCoffee() }),
+  'imgs/mall-card.svg': square({ bg: C.brown, ink: C.cream, headline: '早餐卡', food: FOOD.sandwich() }),
+  'imgs/mall-burger.svg': square({ bg: C.red, ink: C.cream, headline: '汉堡券', food: FOOD.burger() }),
+  // the invite campaign: its header, prize, steps and rules at full width, the poster (630 x 1000,
+  // the QR code goes into its foot at the bottom right), the member slot's heading, the result
+  // popup's picture, and a friend's avatar
+  'imgs/invite-top.svg': svg(
+    750,
+    560,
+    `<rect width="750" height="560" fill="${C.red}"/>` +
+      bubbles(750, 560, '#fff') +
+      pill(60, 120, 200, 56, C.yellow, '好友助力', 30, C.brown) +
+      text(60, 280, 96, '#fff', '邀请好友') +
+      text(60, 370, 56, C.yellow, '一起领大礼包') +
+      `<circle cx="590" cy="380" r="130" fill="${C.cream}"/>` +
+      g(480, 270, 1.1, FOOD.mealForTwo()),
+  ),
+  'imgs/invite-prize.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="380" rx="24" fill="${C.cream}"/>` +
+      text(70, 110, 48, C.brown, '助力奖品') +
+      text(70, 170, 30, '#7A4A2E', '3位好友助力 即得超值套餐券') +
+      `<circle cx="560" cy="250" r="120" fill="${C.sand}"/>` +
+      g(450, 140, 1.1, FOOD.meal()) +
+      pill(70, 300, 260, 56, C.red, '新人大礼包', 28, '#fff'),
+  ),
+  'imgs/invite-steps.svg': svg(
+    750,
+    360,
+    `<rect width="750" height="360" fill="${C.red}"/>` +
+      `<rect x="30" y="30" width="690" height="300" rx="24" fill="#fff"/>` +
+      text(375, 100, 40, C.brown, '助力步骤', 'text-anchor="middle"') +
+      [
+        ['生成美图', 125],
+        ['分享好友', 375],
+        ['好友助力', 625],
+      ]
+        .map(
+          ([label, x], i) =>
+            `<circle cx="${x}" cy="190" r="44" fill="${C.orange}"/>` +
+            text(x, 206, 44, '#fff', String(i + 1), 'text-anchor="middle"') +
+            text(x, 280, 28, C.brown, label, 'text-anchor="middle"'),
+        )
+        .join(''),
+  ),
+  'imgs/invite-rules.svg': svg(
+    750,
+    520,
+    `<rect width="750" height="520" fill="${C.red}"/>` +
+      `<rect x="30" y="20" width="690" height="470" rx="24" fill="#fff"/>` +
+      text(375, 90, 40, C.brown, '活动规则', 'text-anchor="middle"') +
+      [
+        '1. 活动时间：2027.01.01 - 2027.03.31',
+        '2. 每位好友每个活动只能助力一次',
+        '3. 3位好友助力后即达成目标',
+        '4. 新人大礼包放入好友的优惠券包',
+        '5. 自己不能为自己助力',
+      ]
+        .map((line, i) => text(70, 160 + i * 64, 28, '#5A3A2A', line))
+        .join(''),
+  ),
+  'imgs/invite-poster.svg': svg(
+    630,
+    1000,
+    `<rect width="630" height="1000" fill="${C.orange}"/>` +
+      bubbles(630, 1000, '#fff') +
+      pill(50, 70, 200, 56, C.brown, '好友助力', 30, C.cream) +
+      text(50, 230, 80, C.brown, '邀你一起') +
+      text(50, 320, 80, '#fff', '领大礼包') +
+      `<circle cx="315" cy="560" r="190" fill="${C.cream}"/>` +
+      g(145, 390, 1.7, FOOD.mealForTwo()) +
+      `<rect x="0" y="760" width="630" height="240" fill="${C.cream}"/>` +
+      text(40, 850, 34, C.brown, '扫码为我助力') +
+      text(40, 900, 24, '#7A4A2E', '好友得新人大礼包'),
+  ),
+  'imgs/invite-heading.svg': svg(
+    400,
+    64,
+    `<rect width="400" height="64" rx="32" fill="${C.yellow}"/>` + text(200, 43, 30, C.brown, '我的助力好友', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-success.svg': svg(
+    400,
+    240,
+    `<rect width="400" height="240" rx="24" fill="${C.cream}"/>` +
+      `<circle cx="200" cy="110" r="80" fill="${C.red}"/>` +
+      '<path d="M160 112l28 28 54-56" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>' +
+      text(200, 222, 26, C.brown, '助力成功', 'text-anchor="middle"'),
+  ),
+  'imgs/invite-friend.svg': svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${C.yellow}"/>` +
+      `<circle cx="60" cy="48" r="22" fill="${C.brown}"/>` +
+      `<path d="M22 104c8-24 26-34 38-34s30 10 38 34" fill="${C.brown}"/>`,
   ),
 
   // home banners (750 x 420; the member block covers their foot)
@@ -431,6 +577,17 @@ const PICTURES = {
     food: FOOD.mealForTwo(),
     safe: 30,
   }),
+  // the coupon centre's header: its top lies under the title bar, its words below that
+  'imgs/img-bg-coupon-center.svg': svg(
+    750,
+    280,
+    `<rect width="750" height="280" fill="${C.orange}"/>` +
+      bubbles(750, 280, '#fff') +
+      `<circle cx="600" cy="170" r="96" fill="${C.cream}"/>` +
+      g(520, 86, 0.8, FOOD.coffee()) +
+      text(44, 170, 64, C.brown, '好券天天领') +
+      text(44, 226, 30, C.brown, '新品 早餐 饮品 甜品'),
+  ),
   // small pictures of popups and lists
   'icons/ico-choose-eatin.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.burger())}`),
   'icons/ico-choose-delivery.svg': svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${C.cream}"/>${g(14, 12, 0.46, FOOD.meal())}`),
@@ -515,11 +672,461 @@ const PICTURES = {
     96,
     `<circle cx="48" cy="48" r="46" fill="${C.red}"/><path d="M32 32l32 32M64 32 32 64" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
   ),
+  // campaign pages: a long picture, a banner over picture tabs, the tabs' pictures, a success picture
+  'imgs/activity-quick-1.svg': svg(
+    750,
+    1100,
+    `<rect width="750" height="1100" fill="${C.orange}"/>` +
+      bubbles(750, 1100, '#fff') +
+      text(375, 170, 84, C.white, '一键领券', 'text-anchor="middle"') +
+      text(375, 240, 34, C.brown, '新年好礼 券券到手', 'text-anchor="middle"') +
+      `<circle cx="375" cy="560" r="240" fill="${C.cream}"/>` +
+      g(215, 400, 1.6, FOOD.meal()) +
+      pill(175, 880, 400, 70, C.brown, '汉堡 · 薯条 · 咖啡', 32, C.cream),
+  ),
+  'imgs/activity-header.svg': banner({
+    w: 750,
+    h: 320,
+    bg: C.yellow,
+    tag: '天天有券',
+    headline: '领券中心',
+    line: '四重好礼 按页领取',
+    date: DATE,
+    food: FOOD.burger(),
+  }),
+  'imgs/activity-bg.svg': svg(750, 1000, `<rect width="750" height="1000" fill="${C.sand}"/>` + bubbles(750, 1000, C.cream)),
+  ...Object.fromEntries(
+    [1, 2, 3, 4].flatMap((n) => [
+      [`imgs/activity-tab-${n}-on.svg`, svg(160, 72, pill(0, 0, 160, 72, C.brown, `第${n}重`, 30, C.cream))],
+      [`imgs/activity-tab-${n}-off.svg`, svg(160, 72, pill(0, 0, 160, 72, C.cream, `第${n}重`, 30, C.brown))],
+    ]),
+  ),
+  ...Object.fromEntries(
+    [
+      [1, '汉堡券', FOOD.burger()],
+      [2, '套餐券', FOOD.meal()],
+      [3, '小食券', FOOD.fries()],
+    ].map(([n, name, food]) => [
+      `imgs/activity-list-${n}.svg`,
+      svg(
+        700,
+        640,
+        `<rect width="700" height="640" rx="28" fill="#fff"/>` +
+          `<circle cx="350" cy="270" r="190" fill="${C.cream}"/>` +
+          g(200, 120, 1.5, food) +
+          text(350, 560, 48, C.brown, name, 'text-anchor="middle"'),
+      ),
+    ]),
+  ),
+  'imgs/activity-share.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" fill="${C.orange}"/>` +
+      g(150, 80, 1, FOOD.meal()) +
+      text(250, 360, 40, C.white, '一起领券', 'text-anchor="middle"'),
+  ),
+  'imgs/activity-success.svg': svg(
+    630,
+    492,
+    `<rect width="630" height="492" rx="40" fill="${C.cream}"/>` +
+      g(215, 40, 1, FOOD.burger()) +
+      text(315, 330, 52, C.brown, '领取成功', 'text-anchor="middle"') +
+      pill(165, 380, 300, 72, C.orange, '去卡券包看看', 30, C.white),
+  ),
+  'imgs/activity-daily-header.svg': banner({
+    w: 750,
+    h: 350,
+    bg: C.red,
+    ink: C.cream,
+    tag: '每日一惠',
+    headline: '天天特价',
+    line: '一天一款 当天可领',
+    date: DATE,
+    food: FOOD.coffee(),
+  }),
+  ...Object.fromEntries(
+    [
+      ['周一', '汉堡日', FOOD.burger()],
+      ['周二', '薯条日', FOOD.fries()],
+      ['周三', '咖啡日', FOOD.coffee()],
+      ['周四', '鸡块日', FOOD.chicken()],
+      ['周五', '可乐日', FOOD.cola()],
+      ['周六', '甜品日', FOOD.cake()],
+      ['周日', '套餐日', FOOD.meal()],
+    ].map(([day, name, food], i) => [
+      `imgs/daily-${i + 1}.svg`,
+      svg(
+        750,
+        900,
+        `<rect width="750" height="900" fill="${C.cream}"/>` +
+          bubbles(750, 900, C.yellow) +
+          text(375, 120, 72, C.brown, name, 'text-anchor="middle"') +
+          pill(295, 150, 160, 56, C.orange, day, 28, C.white) +
+          `<circle cx="375" cy="430" r="210" fill="${C.sand}"/>` +
+          g(225, 280, 1.5, food),
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    [
+      [1, '积分好礼', '去积分商城看看', C.orange, FOOD.cake()],
+      [2, '周年庆典', '一起来过节', C.yellow, FOOD.meal()],
+      [3, '会员中心', '查看我的权益', C.brown, FOOD.burger()],
+      [4, '敬请期待', '更多活动即将上线', C.sand, FOOD.coffee()],
+    ].map(([n, title, line, bg, food]) => [
+      `imgs/combine-${n}.svg`,
+      svg(
+        750,
+        420,
+        `<rect width="750" height="420" fill="${bg}"/>` +
+          bubbles(750, 420, '#fff') +
+          `<circle cx="560" cy="210" r="150" fill="${C.cream}"/>` +
+          g(440, 90, 1.2, food) +
+          text(48, 190, 64, bg === C.brown ? C.cream : C.brown, title) +
+          text(48, 250, 30, bg === C.brown ? C.cream : C.brown, line),
+      ),
+    ]),
+  ),
   'icons/ico-message-arrow.svg': svg(
     32,
     32,
     `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // the dining questionnaire: header, step pictures, coupons and the leave popup
+  'imgs/question-header.svg': banner({
+    w: 750,
+    h: 320,
+    bg: C.yellow,
+    tag: '用餐评价',
+    headline: '说说这一餐',
+    line: '您的评价让我们做得更好',
+    date: '评价有礼',
+    food: FOOD.meal(),
+  }),
+  'imgs/question-thanks.svg': scene(690, 280, '感谢您的评价', '送您一张优惠券，点击即可领取', false),
+  'imgs/question-claim-hint.svg': svg(
+    690,
+    90,
+    `<rect width="690" height="90" rx="45" fill="${C.brown}"/>` +
+      text(345, 56, 30, C.cream, '点击上方优惠券立即领取', 'text-anchor="middle"'),
+  ),
+  'imgs/question-success.svg': scene(690, 280, '领取成功', '优惠券已放入您的卡包', false),
+  'imgs/question-expired.svg': scene(690, 280, '问卷已失效', '感谢您的关注，下次用餐再见', true),
+  'imgs/question-coupon-fries.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), false),
+  'imgs/question-coupon-fries-gray.svg': ticket('薯条兑换券', '堂食外送均可使用', FOOD.fries(), true),
+  'imgs/question-coupon-drink.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), false),
+  'imgs/question-coupon-drink-gray.svg': ticket('饮品第二杯半价', '任意饮品第二杯半价', FOOD.cola(), true),
+  'icons/question-leave-cry.svg': svg(160, 160, g(0, 0, 160 / 120, faceBody(true))),
+  'icons/question-leave-message.svg': svg(
+    520,
+    120,
+    text(260, 48, 34, C.brown, '问卷还没完成哦', 'text-anchor="middle"') +
+      text(260, 96, 24, '#7A4A2E', '完成评价即可领取优惠券', 'text-anchor="middle"'),
+  ),
+  'icons/question-leave-coupon.svg': ticket('评价有礼', '完成问卷领取', FOOD.fries(), false),
+  'icons/question-leave-continue.svg': svg(240, 80, pill(0, 0, 240, 80, C.orange, '继续填写', 30, C.brown)),
+  'icons/question-leave-go.svg': svg(
+    240,
+    80,
+    `<rect x="2" y="2" width="236" height="76" rx="38" fill="#fff" stroke="${C.brown}" stroke-width="3"/>` +
+      text(120, 51, 30, C.brown, '残忍离开', 'text-anchor="middle"'),
+  ),
+  // the profile page's avatar before the member has one
+  'icons/img-avatar-default.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${C.sand}"/><circle cx="48" cy="38" r="16" fill="${C.orange}"/>` +
+      `<path d="M18 82a30 26 0 0 1 60 0" fill="${C.orange}"/>`,
+  ),
+}
+
+// The member centre's own image host (/e/zembo/). The pages ask for some pictures by their
+// given names, ".png" included; those files hold drawings too, which the stand-in serves as such.
+const ingredient = (bg, name, food) =>
+  svg(
+    440,
+    600,
+    `<rect width="440" height="600" rx="28" fill="${bg}"/><rect x="24" y="24" width="392" height="552" rx="20" fill="#fff" opacity=".9"/>` +
+      `<circle cx="220" cy="250" r="150" fill="${C.cream}"/>` +
+      g(90, 120, 1.3, food) +
+      text(220, 500, 52, C.brown, name, 'text-anchor="middle"'),
+  )
+const badge = (bg, food, ring = '#fff') =>
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${bg}"/><circle cx="60" cy="60" r="48" fill="none" stroke="${ring}" stroke-width="4"/>` +
+      g(22, 20, 0.38, food),
+  )
+const hero = (bg, title, food) =>
+  svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="${bg}"/>` +
+      bubbles(750, 420, '#fff') +
+      `<circle cx="560" cy="220" r="150" fill="${C.cream}"/>` +
+      g(430, 90, 1.3, food) +
+      text(48, 200, 64, C.brown, title),
+  )
+const closeIcon = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="30" fill="#000" opacity=".45"/><path d="M21 21l22 22M43 21L21 43" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+)
+const wing = (flip) =>
+  svg(
+    90,
+    60,
+    `<g transform="${flip ? 'translate(90 0) scale(-1 1)' : ''}"><path d="M88 30C60 4 20 0 2 8c18 6 30 14 38 22C30 34 16 40 6 50c26 6 62 0 82-20z" fill="#FFD98A"/></g>`,
+  )
+const MEMBER_PICTURES = {
+  'member/square-bg.svg': svg(
+    750,
+    480,
+    `<rect width="750" height="480" fill="${C.yellow}"/>` + bubbles(750, 480, '#fff') + g(470, 60, 1.2, FOOD.coffee()),
+  ),
+  'member/share-button.svg': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="42" fill="${C.brown}"/><path d="M30 50l28-16M30 50l28 14" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="30" cy="50" r="7" fill="#fff"/><circle cx="58" cy="34" r="7" fill="#fff"/><circle cx="58" cy="64" r="7" fill="#fff"/>`,
+  ),
+  'member/avatar.svg': svg(
+    104,
+    104,
+    `<circle cx="52" cy="52" r="52" fill="${C.orange}"/><circle cx="52" cy="42" r="18" fill="#fff"/><path d="M20 88c6-18 20-26 32-26s26 8 32 26" fill="#fff"/>`,
+  ),
+  'member/share-member.svg': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.yellow}"/>` +
+      g(150, 50, 1, FOOD.coffee()) +
+      text(250, 360, 40, C.brown, '我的权益身份', 'text-anchor="middle"'),
+  ),
+  'member/identity-coffee.svg': badge('#8B5A2B', FOOD.coffee()),
+  'member/identity-breakfast.svg': badge(C.orange, FOOD.sandwich()),
+  'member/identity-night.svg': badge('#3B3F8C', FOOD.burger()),
+  'member/detail-coffee.svg': hero('#C98A4B', '咖啡达人', FOOD.coffee()),
+  'member/detail-breakfast.svg': hero(C.orange, '早餐达人', FOOD.sandwich()),
+  'member/detail-night.svg': hero('#5A5FB0', '夜宵达人', FOOD.burger()),
+  'member/benefit-coffee.svg': svg(120, 120, `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.coffee())),
+  'member/benefit-breakfast.svg': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="${C.cream}"/>` + g(10, 10, 0.5, FOOD.sandwich()),
+  ),
+  'member/banner-breakfast.svg': svg(
+    690,
+    160,
+    `<rect width="690" height="160" rx="16" fill="${C.orange}"/>` +
+      bubbles(690, 160, '#fff') +
+      text(36, 96, 44, C.brown, '早餐达人专享') +
+      g(520, 4, 0.76, FOOD.sandwich()),
+  ),
+  'member/medal-breakfast.svg': badge('#E3A21A', FOOD.sandwich(), '#FFF3D6'),
+  'member/medal-first.svg': badge('#D6001C', FOOD.burger(), '#FFF3D6'),
+  'member/more-identities.svg': svg(
+    220,
+    64,
+    `<rect width="220" height="64" rx="32" fill="#000" opacity=".5"/>` + text(110, 42, 26, '#fff', '更多身份', 'text-anchor="middle"'),
+  ),
+  'member/coupon-frame.svg': svg(
+    690,
+    180,
+    `<path d="M16 0H674a16 16 0 0 1 16 16V70a20 20 0 0 0 0 40V164a16 16 0 0 1-16 16H16A16 16 0 0 1 0 164V110a20 20 0 0 0 0-40V16A16 16 0 0 1 16 0z" fill="#fff"/><path d="M470 20V160" stroke="${C.sand}" stroke-width="3" stroke-dasharray="8 6"/>`,
+  ),
+  'member/receive-success.svg': svg(
+    240,
+    200,
+    `<circle cx="120" cy="100" r="90" fill="${C.cream}"/><path d="M78 102l28 28 58-60" fill="none" stroke="${C.orange}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'member/receive-fail.svg': svg(240, 200, `<circle cx="120" cy="100" r="90" fill="${C.cream}"/>` + g(50, 30, 0.7, FOOD.coffee())),
+  'member/close.svg': closeIcon,
+  'member/logo.svg': svg(240, 80, text(120, 54, 40, C.brown, 'ZEMBO', 'text-anchor="middle"')),
+  'member/accomplishment-bg.svg': svg(750, 480, `<rect width="750" height="480" fill="#F6C453"/>` + bubbles(750, 480, '#fff')),
+  'member/modal-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#2B1A10"/><circle cx="375" cy="620" r="360" fill="#6B3A1E" opacity=".6"/>`,
+  ),
+  'member/modal-title.svg': svg(560, 120, text(280, 84, 64, '#FFD98A', '恭喜获得徽章', 'text-anchor="middle"')),
+  'member/wing-left.svg': wing(false),
+  'member/wing-right.svg': wing(true),
+  'member/wechat.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="44" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#07C160" stroke-width="3"/>`,
+  ),
+  'member/share-medal.svg': svg(
+    300,
+    88,
+    `<rect width="300" height="88" rx="44" fill="#FFD98A"/>` + text(150, 56, 32, C.brown, '分享徽章', 'text-anchor="middle"'),
+  ),
+  'member/identity-go.svg': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#FFD98A"/><path d="M26 20l12 12-12 12" fill="none" stroke="${C.brown}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+}
+// Card collecting's panels: the draw bag, buttons, titles and marks, by the names the panels ask for.
+const bag = (open) =>
+  svg(
+    240,
+    240,
+    `<path d="M60 100Q40 210 120 220Q200 210 180 100Z" fill="#D6001C"/><path d="M84 96Q120 ${open ? 40 : 80} 156 96" stroke="#FFBC0D" stroke-width="10" fill="none" stroke-linecap="round"/>` +
+      (open
+        ? `<circle cx="120" cy="60" r="34" fill="#FFE7A3" opacity=".9"/><path d="M120 10v20M80 30l12 14M160 30l-12 14" stroke="#FFE7A3" stroke-width="6" stroke-linecap="round"/>`
+        : `<rect x="78" y="88" width="84" height="16" rx="8" fill="#FFBC0D"/>`) +
+      text(120, 176, 40, '#FFE7A3', '福', 'text-anchor="middle"'),
+  )
+const cardPill = (w, h, bg, ink, label) =>
+  svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${h / 2}" fill="${bg}"/>` + text(w / 2, h * 0.66, h * 0.45, ink, label, 'text-anchor="middle"'),
+  )
+const title = (w, h, ink, label) => svg(w, h, text(w / 2, h * 0.72, h * 0.6, ink, label, 'text-anchor="middle"'))
+const roundIcon = (bg, body) => svg(128, 128, `<circle cx="64" cy="64" r="60" fill="${bg}"/>` + body)
+const arrow = (left) =>
+  svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="40" fill="#000" opacity=".35"/><path d="${left ? 'M52 26L32 44l20 18' : 'M36 26l20 18-20 18'}" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+const CARD_PANEL_PICTURES = {
+  'card/task-bg.png': svg(
+    750,
+    680,
+    `<rect width="750" height="680" rx="32" fill="#FFF1D6"/><path d="M0 120H750" stroke="#F1E6D8" stroke-width="4"/>`,
+  ),
+  'card/my-card.png': roundIcon(
+    C.orange,
+    `<rect x="38" y="30" width="52" height="68" rx="8" fill="#fff"/>` + text(64, 116, 22, C.brown, '我的卡片', 'text-anchor="middle"'),
+  ),
+  'card/invite.png': roundIcon(
+    C.yellow,
+    `<path d="M44 68l40-22M44 68l40 20" stroke="${C.brown}" stroke-width="6" stroke-linecap="round"/><circle cx="44" cy="68" r="10" fill="${C.brown}"/><circle cx="84" cy="46" r="10" fill="${C.brown}"/><circle cx="84" cy="88" r="10" fill="${C.brown}"/>`,
+  ),
+  'card/close-package.png': bag(false),
+  'card/open-package.png': bag(true),
+  'card/small-package.png': svg(
+    48,
+    48,
+    `<path d="M12 20Q8 44 24 46Q40 44 36 20Z" fill="#D6001C"/><rect x="14" y="16" width="20" height="6" rx="3" fill="#FFBC0D"/>`,
+  ),
+  'card/pull-card-btn.png': cardPill(240, 80, '#D6001C', '#FFFFFF', '立即抽卡'),
+  'card/task-title-text.png': title(280, 48, C.brown, '做任务 得抽卡机会'),
+  'card/task-title-up-icon.png': svg(
+    32,
+    32,
+    `<path d="M6 22l10-10 10 10" fill="none" stroke="${C.brown}" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/close.png': closeIcon,
+  'card/close-icon.png': svg(
+    88,
+    88,
+    `<circle cx="44" cy="44" r="40" fill="none" stroke="#fff" stroke-width="5"/><path d="M30 30l28 28M58 30L30 58" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  'card/current-menu-title.png': title(360, 80, '#A3001A', '合成食材'),
+  'card/my-card-title.png': title(360, 80, '#A3001A', '我的卡片'),
+  'card/swiper-left.png': arrow(true),
+  'card/swiper-right.png': arrow(false),
+  'card/able.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#3C9A2E"/><path d="M11 20l6 6 12-12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/unable.png': svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#999"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'card/draw-success-title.png': title(560, 128, '#FFE7A3', '恭喜获得'),
+  'card/draw-fail.png': svg(280, 220, `<circle cx="140" cy="110" r="100" fill="${C.cream}"/>` + g(60, 30, 0.8, FOOD.fries())),
+  'card/collect-fail.png': svg(
+    600,
+    600,
+    `<rect x="50" y="100" width="500" height="400" rx="32" fill="#fff"/><circle cx="300" cy="250" r="90" fill="${C.cream}"/><path d="M260 210l80 80M340 210l-80 80" stroke="#D6001C" stroke-width="16" stroke-linecap="round"/>` +
+      text(300, 430, 44, C.brown, '合成失败', 'text-anchor="middle"'),
+  ),
+  'card/ex-success-bg.png': svg(
+    600,
+    720,
+    `<rect x="20" y="20" width="560" height="680" rx="40" fill="#FFBC0D"/><rect x="60" y="180" width="480" height="400" rx="28" fill="#fff"/>` +
+      text(300, 120, 56, '#7A1D12', '合成成功', 'text-anchor="middle"') +
+      text(300, 650, 30, '#7A1D12', '已放入券包，点击查看', 'text-anchor="middle"'),
+  ),
+  'card/rule-star.png': svg(40, 40, `<path d="M20 2l5 12 13 1-10 8 3 13-11-7-11 7 3-13L2 15l13-1z" fill="#FFBC0D"/>`),
+  'card/rule-title.png': title(280, 72, '#A3001A', '活动规则'),
+  'card/guide-box.png': svg(
+    600,
+    300,
+    `<rect width="600" height="260" rx="24" fill="#fff"/><path d="M280 260l20 36 20-36z" fill="#fff"/>` +
+      text(300, 110, 36, C.brown, '点击福袋即可抽取食材卡', 'text-anchor="middle"') +
+      text(300, 170, 28, '#5C4A3A', '集齐食材卡可合成美食', 'text-anchor="middle"'),
+  ),
+  'card/guide-box2.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#000" opacity=".8"/><rect x="75" y="600" width="600" height="300" rx="24" fill="#fff"/>` +
+      text(375, 720, 36, C.brown, '做任务可获得更多抽卡机会', 'text-anchor="middle"') +
+      text(375, 800, 30, '#5C4A3A', '点击任意处开始', 'text-anchor="middle"'),
+  ),
+  'card/left-rule.png': svg(
+    120,
+    56,
+    `<path d="M0 0H92a28 28 0 0 1 0 56H0z" fill="#000" opacity=".45"/>` + text(50, 37, 24, '#fff', '规则', 'text-anchor="middle"'),
+  ),
+}
+const MC_PICTURES = {
+  'give-card/get-card-bg.png': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#B8242E"/>` +
+      `<circle cx="650" cy="220" r="260" fill="#D6414A" opacity=".6"/><circle cx="60" cy="1300" r="320" fill="#9E1C25" opacity=".6"/>` +
+      `<path d="M0 980Q375 880 750 980V1624H0Z" fill="#8F1820" opacity=".5"/>`,
+  ),
+  'give-card/give-card-title.png': svg(600, 144, `${text(300, 96, 64, '#FFE7A3', '好友送你一张卡片', 'text-anchor="middle"')}`),
+  'give-card/give-card-title-lose.png': svg(600, 144, `${text(300, 96, 60, '#F4D9D9', '来晚了，卡片已失效', 'text-anchor="middle"')}`),
+  'give-card/give-card-label.png': svg(
+    192,
+    192,
+    `<circle cx="96" cy="96" r="88" fill="none" stroke="#D6001C" stroke-width="8"/><circle cx="96" cy="96" r="70" fill="none" stroke="#D6001C" stroke-width="3"/>` +
+      text(96, 108, 34, '#D6001C', '已失效', 'text-anchor="middle" transform="rotate(-18 96 96)"'),
+  ),
+  'card/share-logo.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="${C.orange}"/>` +
+      g(150, 60, 1, FOOD.burger()) +
+      text(250, 360, 40, C.brown, '一起来集卡', 'text-anchor="middle"'),
+  ),
+  ...CARD_PANEL_PICTURES,
+  'card/card-C1.svg': ingredient('#FFBC0D', '面包', FOOD.burger()),
+  'card/card-C2.svg': ingredient('#5DB135', '生菜', FOOD.burger()),
+  'card/card-C3.svg': ingredient('#E38B32', '鸡排', FOOD.chicken()),
+  'card/card-C4.svg': ingredient('#D6001C', '薯条', FOOD.fries()),
+  'card/card-C5.svg': ingredient(
+    '#E8413C',
+    '番茄',
+    `<circle cx="100" cy="104" r="62" fill="#E8413C"/><path d="M80 48l20 14 20-14-8 20h-24z" fill="#5DB135"/><ellipse cx="78" cy="86" rx="12" ry="8" fill="#fff" opacity=".35"/>`,
+  ),
+  'card/goods-GB.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.burger())),
+  'card/goods-GC.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.chicken())),
+  'card/goods-GE.svg': svg(480, 360, `<rect width="480" height="360" rx="28" fill="${C.cream}"/>` + g(120, 60, 1.2, FOOD.meal())),
+  'card/collect-bg.svg': svg(
+    750,
+    1624,
+    `<rect width="750" height="1624" fill="#C8323C"/><circle cx="620" cy="260" r="240" fill="#D6414A" opacity=".6"/><circle cx="80" cy="900" r="300" fill="#9E1C25" opacity=".5"/>` +
+      text(375, 200, 72, '#FFE7A3', '集食材 合美食', 'text-anchor="middle"') +
+      g(175, 420, 2, FOOD.burger()),
+  ),
+  'card/task-order.svg': badge(C.orange, FOOD.burger()),
+  'card/task-sign.svg': badge('#E3A21A', FOOD.coffee()),
+  'card/task-share.svg': badge('#3B3F8C', FOOD.cake()),
+  'card/task-mall.svg': badge('#5DB135', FOOD.sandwich()),
+  'card/task-invite.svg': badge(C.red, FOOD.fries()),
+
+  ...MEMBER_PICTURES,
 }
 
 // Striped stand-ins of the past and the picture that now takes each one's place.
@@ -636,6 +1243,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(MC_PICTURES)) {
+  const file = join(fixtures, 'static/e/zembo', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }

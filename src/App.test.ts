@@ -74,8 +74,9 @@ describe('launch', () => {
     expect(globalData.middleuuid).toMatch(/^[0-9a-z]{14}$/)
     expect([globalData.headerStoreCode, globalData.tableNum]).toEqual(['', ''])
     expect([globalData.vipPhone, globalData.middleSign, globalData.nickName]).toEqual(['13900000000', 's1', 'n1'])
+    // the profile is refreshed once the first screen is drawn
+    await vi.waitFor(() => expect(getPersonalInformation).toHaveBeenCalledWith({ body: { tarnMemberCode: 'M1' } }))
     await flush()
-    expect(getPersonalInformation).toHaveBeenCalledWith({ body: { tarnMemberCode: 'M1' } })
     expect([globalData.headImg, globalData.nickName]).toEqual(['h2', 'n2'])
   })
 

@@ -11,6 +11,7 @@ import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { hideTabBar, onTabBarMidButtonTap } from '@/platform/navigation/tabBar'
 import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from '@/platform/network'
 import { requireNativePlugin } from '@/platform/plugins'
+import { afterFirstPaint } from '@/platform/paint'
 import { isPrivacyAgreed } from '@/platform/privacy'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -182,7 +183,8 @@ const App = {
     globalData.tableNum = ''
     guarded('restore', () =>
       restoreMember({
-        refreshProfile: (code) => void App.queryVipInfo(code),
+        // the profile and the endpoint code it needs are on no first screen: they wait for its paint
+        refreshProfile: (code) => afterFirstPaint(() => void App.queryVipInfo(code)),
         onRecordRead: () => scrmtrack.trackUserInfo(),
       }),
     )

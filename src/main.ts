@@ -4,7 +4,6 @@ import App, { whenReadyToLaunch } from './App'
 import { entryPage, loadPage, pages, platformLocaleTables, privacyPrompt } from './pages'
 import { settings } from '@/settings'
 import { i18n } from '@/locale'
-import { store } from '@/store'
 import { installSharedObjects, loadFormatting } from '@/utils/shared'
 import { pageMixin } from '@/utils/mixins'
 import { setPlatformLocaleTables } from '@/platform/locale'
@@ -20,14 +19,28 @@ import '@/styles/common.css'
 applyLayoutUnits()
 setPlatformLocaleTables(platformLocaleTables)
 
+const root = createApp(AppRoot)
+
+// The state store serves only the pages after the home tab: it is installed with the first of
+// them (or once the start is idle), so its code is no part of the first screen.
+let storeInstall: Promise<void> | undefined
+const installStore = (): Promise<void> =>
+  (storeInstall ??= import('@/store').then(
+    ({ store }) => void root.use(store),
+    (e: unknown) => {
+      storeInstall = undefined
+      throw e
+    },
+  ))
+const loadWithStore = (route: string) =>
+  route === entryPage ? loadPage(route) : Promise.all([loadPage(route), installStore()]).then(([page]) => page)
+
 // the page mixin runs at every page load, before the page's own onLoad
-const navigator = new StackNavigator({ pages, entry: entryPage, load: loadPage, mixin: pageMixin, history: browserHistory() })
+const navigator = new StackNavigator({ pages, entry: entryPage, load: loadWithStore, mixin: pageMixin, history: browserHistory() })
 setNavigator(navigator)
 
-const root = createApp(AppRoot)
 installSharedObjects(root)
 root.use(i18n)
-root.use(store)
 root.mount('#app')
 
 // The platform asks for the runtime consent before the app starts; accepting restarts it.
@@ -37,6 +50,7 @@ void whenReadyToLaunch(askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings
 // Decimal arithmetic, date formatting and the cipher are on no first screen: they load when the
 // first screen's own work has let the browser rest.
 whenIdleAfterPaint(() => {
+  void installStore().catch((e: unknown) => console.warn('[main] state store did not load', e))
   void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e))
   void loadCipher().catch((e: unknown) => console.warn('[main] cipher did not load', e))
 })

@@ -3,6 +3,7 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 // the first screen comes with the entry instead of a request after it
 import HomePage from './pages/index/index.vue'
+import { loadTexts } from './locale'
 
 export type PackageName = 'main' | 'pagesMenu' | 'pagesMenu2' | 'pagesMall' | 'subs'
 
@@ -253,7 +254,8 @@ export async function loadPage(route: string): Promise<Component> {
   if (!def) throw new Error(`page "${route}" is not in the page list`)
   if (route === entryPage) return HomePage
   // the list of page files is no part of the first screen: it loads with the first other page
-  const { pageFile } = await import('./pageFiles')
+  // (with the later texts, which a page not built yet reads too)
+  const [{ pageFile }] = await Promise.all([import('./pageFiles'), loadTexts('later')])
   const load = pageFile(route)
   return pickPage(route, load ? { [`./${route}.vue`]: await load() } : {})
 }

@@ -103,14 +103,19 @@ export function buildSettings(env: Env) {
     appMarketUrl: text('VITE_APP_MARKET_URL'),
     share: {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
-      /** The gift card's mini program per environment; each falls back to the one above. */
-      miniProgramIds: perEnv('VITE_SHARE_MINI_PROGRAM_ID'),
       /** The account id of the test mini program (the member centre's development record). */
       miniProgramIdTest: text('VITE_SHARE_MINI_PROGRAM_ID_TEST'),
+      /**
+       * The brand mini program's account id per environment, for mini-program share cards; each
+       * falls back to `miniProgramId`.
+       */
+      miniProgramIds: perEnv('VITE_SHARE_MINI_PROGRAM_ID'),
       webUrl: text('VITE_SHARE_WEB_URL'),
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */
     wechatAppId: text('VITE_WECHAT_APP_ID'),
+    /** The two service-message templates a shop receive asks the member to subscribe to. */
+    alipaySubscribeIds: list('VITE_ALIPAY_SUBSCRIBE_IDS'),
     /** The customer-service hotline that the order pages call. */
     serviceHotline: text('VITE_SERVICE_HOTLINE'),
     /** The app's name as members know it; the on-time promise names its channel with it. */
@@ -139,6 +144,19 @@ export function buildSettings(env: Env) {
     /** Picture hosts of the member centre: its own images (/e/zembo/) and the brand's static files (/crm/mini_lottery/). */
     memberCentreImageHost: text('VITE_MC_IMAGE_HOST'),
     memberCentreStaticHost: text('VITE_MC_STATIC_HOST'),
+    /** The hand-over to the card-opening mini program of the open-card page. */
+    openCard: {
+      /** The card-opening mini program. */
+      appId: text('VITE_OPEN_CARD_APP_ID'),
+      /** The brand's mini program that issues the card (`create_card_appid`). */
+      issuerAppId: text('VITE_CARD_ISSUER_APP_ID'),
+      /** The brand's membership card id, in the app and everywhere else. */
+      memberCardId: text('VITE_MEMBER_CARD_ID'),
+      /** The card id used only inside the brand's production mini program, which the app never is. */
+      memberCardIdMini: text('VITE_MEMBER_CARD_ID_MINI'),
+      /** The brand's production mini program, by its app id. */
+      brandMiniAppId: text('VITE_BRAND_MINI_APP_ID'),
+    },
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     /** GCJ-02 "lng,lat" that answers for the device in the stand-in's demo and test mode only. */
     demoPosition: text('VITE_DEMO_POSITION'),

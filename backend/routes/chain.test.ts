@@ -60,9 +60,9 @@ describe('envelope check', () => {
 describe('routing by the catalogue', () => {
   it('answers 404 with code "-1" for endpoints not built and for addresses outside the catalogue', async () => {
     const { app, post } = standin()
-    const unbuilt = await post('/mp-store/suggest/getTypeList', sealEnvelope(makeEnvelope({})))
+    const unbuilt = await post('/miniprogram/memberSubscribeRecords/', sealEnvelope(makeEnvelope({})))
     expect(unbuilt.status).toBe(404)
-    expect(await unbuilt.json()).toMatchObject({ code: '-1', msg: expect.stringContaining('getSuggestTypeList') })
+    expect(await unbuilt.json()).toMatchObject({ code: '-1', msg: expect.stringContaining('memberSubscribeRecords') })
     const unknown = await app.request('/mp-store/stores/action/nothingHere', { method: 'POST', body: 'x' })
     expect(unknown.status).toBe(404)
     expect(await unknown.json()).toMatchObject({ code: '-1' })
@@ -125,13 +125,18 @@ describe('start-up endpoints', () => {
 describe('questionnaire service and content host', () => {
   it.each(['/questionnaire', '/questionnaire-uat'])('answers {code: 200, data} under %s and keeps the body as sent', async (base) => {
     const { app, state } = standin()
-    const sent = { questionnaireId: 'q1', answers: [{ id: 1, value: '好' }] }
+    const yes = JSON.stringify([{ optionCode: 'Q1-Y', optionValue: 'Y' }])
+    const sent = {
+      uuid: 'QN-FILL-0001',
+      openId: '',
+      evaluationContent: [{ questionCode: 'Q1', questionTitle: '满意吗', questionType: '是非题', answerContent: yes }],
+    }
     const res = await app.request(`${base}/ges/api/ges/submitQuestionnaire`, {
       method: 'POST',
       body: JSON.stringify(sent),
       headers: { 'Content-Type': 'application/json' },
     })
-    expect(await res.json()).toEqual({ code: 200, data: null })
+    expect(await res.json()).toEqual({ code: 200, data: 'PENDING_CLAIM_COUPON' })
     expect(state.received.at(-1)).toMatchObject({ name: 'submitQuestion', envelope: sent })
   })
 

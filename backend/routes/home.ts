@@ -15,6 +15,7 @@ import { clockNow } from '../clock'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign } from './chain'
 import { ticketData, ticketDetail, type StandinTicket } from './tickets'
+import { receiveCentreOffer } from './couponCentre'
 
 interface HomeFixtures {
   banners: { list: unknown[]; count?: number }
@@ -94,6 +95,8 @@ export function homeRoutes(_app: Hono, _state: StandinState): void {
   endpoint('sendCouponReq', (body: CouponRequest, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return refuse('登录已失效，请重新登录', '-2')
+    // the coupon centre's offers
+    if (body?.activityType === 2) return receiveCentreOffer(ctx.state, member, body, giveTicket)
     const wanted = Array.isArray(body?.couponList) ? body.couponList[0] : undefined
     if (body?.activityType !== 1 || !wanted || wanted.couponNum !== 1) return refuse('参数错误', '1')
     const offer = home(ctx.state).newVipCoupons?.coupons.find(
@@ -127,7 +130,12 @@ const dateTime = (ms: number) => {
 }
 
 /** The ticket of a ticket offer, put into the member's tickets; the reply's record of it (ticket form). */
-function giveTicket(state: StandinState, memberCode: string, offer: NewVipOffer, code: string): Record<string, unknown> {
+function giveTicket(
+  state: StandinState,
+  memberCode: string,
+  offer: Pick<NewVipOffer, 'couponId' | 'coupon' | 'ticket'>,
+  code: string,
+): Record<string, unknown> {
   const { validDays = 30, ...fields } = offer.ticket ?? {}
   const now = clockNow(state)
   const uses = Number.isInteger(fields.total_use_times) && (fields.total_use_times as number) > 0 ? (fields.total_use_times as number) : 1

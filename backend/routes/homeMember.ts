@@ -5,7 +5,7 @@
 //
 //   ticketCount {status_list}                          -> {total}: the member's coupons ("SENT" counts them)
 //   benefitCardCount {status_list}                     -> {total}: cards whose status is listed
-//   queryOrvaMemberDetail {}                           -> {member_code, bonus}
+//   queryOrvaMemberDetail {}                           -> the MemberProfile {avatar, nickname, gender, birthday, city, bonus, tag}
 //   queryUserBenefitCount {mobile} (plain envelope)    -> {count}
 //   userBenefitCardList {status_list (text or list), benefit_type_list, page, page_size} -> {items, total}
 //   getQueryMedalColumnInfo {}                         -> the column, or null
@@ -14,6 +14,7 @@ import type { Hono } from 'hono'
 import { refuse, reply } from '../envelope'
 import { fixture, type StandinState } from '../state'
 import { endpoint, memberOfSign, type ChainContext } from './chain'
+import { profileOfMember } from './profile'
 
 export interface BenefitCard {
   card_code: string
@@ -61,7 +62,9 @@ export function homeMemberRoutes(_app: Hono, _state: StandinState): void {
   endpoint('queryOrvaMemberDetail', (_body: unknown, ctx) => {
     const found = figuresOf(ctx)
     if (!found) return lost()
-    return reply({ member_code: found.member.tarnMemberCode, mobile: found.member.vipPhone, bonus: found.figures.bonus ?? 0 })
+    // the personal fields are profile.ts's; the points stay with the member figures
+    const { avatar, nickname, gender, birthday, city, tag } = profileOfMember(ctx.state, found.member)
+    return reply({ avatar, nickname, gender, birthday, city, bonus: found.figures.bonus ?? 0, tag })
   })
 
   endpoint('queryUserBenefitCount', (body: { mobile?: unknown }, ctx) => {

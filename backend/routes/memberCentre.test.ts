@@ -7,6 +7,8 @@ const LOGIN = '/member-centre/crm/mini/auth/code-login'
 
 function standin() {
   const { app, state } = createServer({ mode: 'test' })
+  // the member of the request's token, as every operation sees it (in place of the stand-in's own count)
+  mcOperation('/crm/mini/collect/count', (_body, { member }) => ({ member: member.tarnMemberCode }))
   const sign = issueSign(state, { tarnMemberCode: 'M001', vipPhone: '13812345678' })
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
@@ -17,9 +19,6 @@ function standin() {
   }
   return { app, state, sign, post, control, whoami }
 }
-
-// the member of the request's token, as every operation sees it
-mcOperation('/crm/mini/collect/count', (_body, { member }) => ({ member: member.tarnMemberCode }))
 
 describe('the member-centre token exchange', () => {
   it.each([
@@ -51,7 +50,8 @@ describe('the member-centre token exchange', () => {
     expect(await s.whoami(token)).toBe('M001')
     expect(await s.whoami('')).toBeNull()
     expect(await s.whoami('unknown')).toBeNull()
-    await s.app.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now: 1_700_000_060_000 }) })
+    // the clock runs on from where it was set, so the login took place a few milliseconds after it
+    await s.app.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now: 1_700_000_061_000 }) })
     expect(await s.whoami(token)).toBeNull()
 
     await s.control({ lifetime: null })
@@ -105,10 +105,10 @@ describe('member-centre operations', () => {
     ['its refusal', OP, { activity_code: 'X' }, 400, { code: 'BusinessError', msg: '活动不存在' }],
     [
       'an operation nobody built',
-      '/member-centre/crm/mini/collect/detail',
+      '/member-centre/crm/mini/golden-lottery/detail',
       {},
       404,
-      { code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/collect/detail' },
+      { code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/golden-lottery/detail' },
     ],
     ['a path outside the table', '/member-centre/crm/mini/nothing', {}, 404, { code: 'NoSuchOperation' }],
   ])('answers %s', async (_name, path, body, status, reply) => {
@@ -123,7 +123,7 @@ describe('member-centre operations', () => {
     const s = standin()
     const res = await s.post(OP, { activity_code: 'L1' }, { 'Access-Token': 'nope' })
     expect([res.status, await res.json()]).toEqual([401, { code: 'Unauthorized', msg: '登录已失效' }])
-    expect((await s.post('/member-centre/crm/mini/collect/detail', {})).status).toBe(401)
+    expect((await s.post('/member-centre/crm/mini/golden-lottery/detail', {})).status).toBe(401)
   })
 
   it.each([

@@ -1,4 +1,5 @@
-// The questionnaire service: plain JSON in, {code: 200, data} out, under each configured host.
+// The questionnaire service: plain JSON in, {code: 200, data} out, under each configured host. A
+// handler that refuses answers questionnaireReply(code, data, msg) instead of bare data.
 import type { Context, Hono } from 'hono'
 import { questionnaireEndpoints, type Endpoint } from '../../src/api/catalogue'
 import { settings } from '../../src/settings'
@@ -9,6 +10,21 @@ import { basePath, lowerHeaders, recordReceived } from './chain'
 export type QuestionnaireHandler = (input: any, ctx: { state: StandinState; c: Context }) => unknown
 
 const handlers = new Map<string, QuestionnaireHandler>()
+
+const REPLY = Symbol('questionnaire reply')
+export interface QuestionnaireReply {
+  [REPLY]: true
+  code: number
+  msg?: string
+  data: unknown
+}
+
+/** A whole reply {code, msg, data}, for a handler that answers anything but plain success. */
+export function questionnaireReply(code: number, data: unknown = null, msg?: string): QuestionnaireReply {
+  return { [REPLY]: true, code, data, ...(msg === undefined ? {} : { msg }) }
+}
+
+const isReply = (v: unknown): v is QuestionnaireReply => !!v && typeof v === 'object' && REPLY in v
 
 /** Gives a questionnaire operation its `data`; by default it answers null. */
 export function questionnaireEndpoint(name: string, handler: QuestionnaireHandler): void {
@@ -31,8 +47,9 @@ export function questionnaireRoutes(app: Hono, state: StandinState): void {
       }
     }
     recordReceived(state, { method: ep.method, path: c.req.path, name: ep.name, headers: lowerHeaders(c), raw, envelope: input })
-    const data = (await handlers.get(ep.name)?.(input, { state, c })) ?? null
-    return c.json({ code: 200, data })
+    const out = await handlers.get(ep.name)?.(input, { state, c })
+    if (isReply(out)) return c.json({ code: out.code, ...(out.msg === undefined ? {} : { msg: out.msg }), data: out.data ?? null })
+    return c.json({ code: 200, data: out ?? null })
   }
 
   for (const base of bases) {

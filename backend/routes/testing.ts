@@ -25,3 +25,20 @@ export function postEndpoint(app: Hono, name: string, body: unknown, sign: strin
 /** The same against a fresh stand-in in test mode, with no sign. */
 export const postFresh = (path: string, body: unknown): Promise<Json> =>
   postSealed(createServer({ mode: 'test' }).app, path, body, { 'Content-Type': 'text/plain' })
+
+/**
+ * A fresh stand-in in test mode and a caller of member-centre operations as a member: the member
+ * is given a sign, exchanges it for a token, and `call(apiUrl, body)` sends the token with the body.
+ */
+export async function mcCaller(tarnMemberCode: string, vipPhone: string, app: Hono = createServer({ mode: 'test' }).app) {
+  const base = '/member-centre'
+  const json = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const { sign } = (await (await json('/__test__/member', { tarnMemberCode, vipPhone })).json()) as { sign: string }
+  const login = await json(`${base}/crm/mini/auth/code-login`, { auth_code: sign, platform: 'APP', system: 'ios' })
+  const token = ((await login.json()) as { access_token: string }).access_token
+  return async (apiUrl: string, body: unknown = {}) => {
+    const res = await json(`${base}${apiUrl}`, body, { 'Access-Token': token })
+    return { status: res.status, body: (await res.json()) as any }
+  }
+}

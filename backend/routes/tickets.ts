@@ -140,65 +140,7 @@ export function cursorTicketPage(state: StandinState, memberCode: string, q: Rec
   return { items: withInfo, page_index: withInfo.length ? `C${at + 1}` : null }
 }
 
-// --- gifts of brand vouchers
-
-/** An open gift: the giver's voucher copy on its way to whoever claims `trans_id`. */
-export interface StandinGift {
-  trans_id: string
-  ticket_code: string
-  /** The giver's member code. */
-  giver: string
-}
-
-/** The one list of open gifts, shared by the giving and the claiming side. */
-export function giftList(state: StandinState): StandinGift[] {
-  const data = state.data as { gifts?: StandinGift[]; giftCount?: number }
-  data.gifts ??= []
-  return data.gifts
-}
-
-function nextTransId(state: StandinState): string {
-  const data = state.data as { giftCount?: number }
-  data.giftCount = (data.giftCount ?? 0) + 1
-  return `TR${String(data.giftCount).padStart(6, '0')}`
-}
-
-/** The member's own voucher copy of a code. */
-const ownVoucher = (state: StandinState, memberCode: string, code: unknown): StandinTicket | undefined =>
-  typeof code === 'string' && code !== ''
-    ? memberTickets(state, memberCode).find((t) => t.ticket_code === code && t.promotion_method === 'DEDUCT')
-    : undefined
-
 export function ticketsRoutes(_app: Hono, _state: StandinState): void {
-  // a gift turns the giver's own "SENT" copy "GIFTING" until it is claimed or taken back
-  endpoint('couponShareInit', (body, ctx) => {
-    const member = memberOfSign(ctx.state, ctx.sign)
-    if (!member) return lostSign()
-    const q = fieldsOf(body)
-    const codes = Array.isArray(q.ticket_codes) ? q.ticket_codes : []
-    const voucher = codes.length === 1 ? ownVoucher(ctx.state, member.tarnMemberCode, codes[0]) : undefined
-    if (!voucher) return refuse('优惠券不存在')
-    if (voucher.status === 'GIFTING') return refuse('该券正在转赠中')
-    if (voucher.status !== 'SENT') return refuse('优惠券不可转赠')
-    const trans_id = nextTransId(ctx.state)
-    voucher.status = 'GIFTING'
-    giftList(ctx.state).push({ trans_id, ticket_code: voucher.ticket_code, giver: member.tarnMemberCode })
-    return reply({ trans_id })
-  })
-
-  endpoint('couponGiftCancel', (body, ctx) => {
-    const member = memberOfSign(ctx.state, ctx.sign)
-    if (!member) return lostSign()
-    const voucher = ownVoucher(ctx.state, member.tarnMemberCode, fieldsOf(body).ticket_code)
-    if (!voucher) return refuse('优惠券不存在')
-    if (voucher.status !== 'GIFTING') return refuse('该券未在转赠中')
-    voucher.status = 'SENT'
-    const gifts = giftList(ctx.state)
-    const at = gifts.findIndex((g) => g.ticket_code === voucher.ticket_code && g.giver === member.tarnMemberCode)
-    if (at >= 0) gifts.splice(at, 1)
-    return reply(null)
-  })
-
   endpoint('getCouponsPerkaQueryList', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return lostSign()

@@ -67,6 +67,12 @@ async function readUpload(c: Context): Promise<Parsed> {
   return { ok: true, fields, bytes, type, partName: file instanceof File ? file.name : '' }
 }
 
+/** Whether an address is one this stand-in handed out for a stored file. */
+export function isKeptUpload(state: StandinState, address: string): boolean {
+  const m = /^https?:\/\/[^/]+\/uploads\/([0-9a-f-]{36})$/.exec(address)
+  return !!m && kept(state).has(m[1]!)
+}
+
 function keep(c: Context, state: StandinState, record: StoredUpload, bytes: Uint8Array): string {
   const id = randomUUID()
   kept(state).set(id, { ...record, bytes })

@@ -74,7 +74,7 @@ describe('the table', () => {
     ['/mp-tarn', 22],
     ['/mp-store', 13],
     ['/mp-goods', 7],
-    ['/mp-marketing', 30],
+    ['/mp-marketing', 31],
     ['/mp-order', 20],
     ['/mp-crm', 19],
     ['/openapi-kivo', 3],
@@ -89,15 +89,15 @@ describe('the table', () => {
     expect(names((ep) => ep.keyed)).toEqual([...KEYED].sort())
     expect(chainEndpoints.filter((ep) => ep.keyed).every((ep) => ep.method === 'GET' && ep.path.endsWith('/'))).toBe(true)
     expect(names((ep) => ep.method === 'GET' && !ep.keyed)).toEqual(['queryMemberKivoBenefits', 'refreshSign'])
-    expect(chainEndpoints.filter((ep) => ep.method === 'POST')).toHaveLength(147)
+    expect(chainEndpoints.filter((ep) => ep.method === 'POST')).toHaveLength(148)
   })
 
-  it('exports exactly the 160 functions beside the environment values, names unique', () => {
+  it('exports exactly the 161 functions beside the environment values, names unique', () => {
     const functions = Object.entries(api)
       .filter(([k, v]) => typeof v === 'function' && k !== 'createChainApi')
       .map(([k]) => k)
     const expected = [...chainEndpoints, ...questionnaireEndpoints].map((ep) => ep.name).concat('getOss')
-    expect(new Set(expected).size).toBe(160)
+    expect(new Set(expected).size).toBe(161)
     expect(functions.sort()).toEqual(expected.sort())
     expect(new Set(chainEndpoints.map((ep) => `${ep.method} ${ep.address}`)).size).toBe(chainEndpoints.length)
     expect({ localEnv: api.localEnv, currentEnv: api.currentEnv, host: api.host, questionUrl: api.questionUrl }).toEqual({
@@ -182,7 +182,8 @@ describe('the functions', () => {
   })
 
   it('getQuestionnaireDetail keeps "&" and "=" inside their own query values', async () => {
-    expect(await api.getQuestionnaireDetail('u&1=2', 'o=p&q')).toEqual({ code: 200, data: null })
+    // the service knows no such notification: its refusal still resolves
+    expect(await api.getQuestionnaireDetail('u&1=2', 'o=p&q')).toEqual({ code: 500, msg: '问卷不存在', data: null })
     expect(last()).toMatchObject({ name: 'getQuestionnaireDetail', envelope: { notificationUuid: 'u&1=2', openId: 'o=p&q' } })
   })
 

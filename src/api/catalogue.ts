@@ -124,6 +124,7 @@ export const chainServices = {
     ['onClickReceiveCoupons', 'POST', '/member/action/oneClickClaim', 'busy'],
     ['sendCouponReq', 'POST', '/member/action/sendCouponV3', 'busy'],
     ['getMultiDiscountActivityList', 'POST', '/multiDiscountActivity/action/queryList', ''],
+    ['queryCouponActivityDetail', 'POST', '/oneClickClaimActivity/action/queryOne', ''],
     ['openCardGiftActivity', 'POST', '/openCardGiftActivity/action/queryActivity', ''],
     ['paymentDeliveryCouponsQueryOnGoingActivity', 'POST', '/paymentDeliveryCoupons/action/queryOnGoingActivity', ''],
     ['getProductActivitys', 'POST', '/productActivitys/action/queryOne', ''],

@@ -5,6 +5,7 @@
 import { currentEnv, host, localEnv, questionUrl } from '@/common/env'
 import type { ApiResponse, GetCall, PostCall, QuestionCall } from '@/utils/server'
 import { chainEndpoints, questionnaireRows, type ChainRow, type Endpoint } from './catalogue'
+import { paced } from './pace'
 
 export { currentEnv, host, localEnv, questionUrl }
 export type { ApiResponse }
@@ -25,10 +26,13 @@ type Layer = typeof import('@/utils/server')
 let layerLoad: Promise<Layer> | null = null
 const layer = (): Promise<Layer> => (layerLoad ??= import('@/utils/server'))
 
-/** A call whose builder is made once, when the layer has loaded. */
+/**
+ * A call whose builder is made once, when the layer has loaded; each call is prepared and sent in
+ * a later task (see pace.ts), not in the one that asks for it.
+ */
 function deferred<F extends (...args: any[]) => Promise<any>>(make: (l: Layer) => F): F {
   let made: F | null = null
-  return ((...args: Parameters<F>) => (made ? made(...args) : layer().then((l) => (made ??= make(l))(...args)))) as F
+  return ((...args: Parameters<F>) => paced(() => (made ? made(...args) : layer().then((l) => (made ??= make(l))(...args))))) as F
 }
 
 function callOf(ep: Endpoint): PostCall | GetCall | KeyedGetCall {
@@ -168,6 +172,7 @@ export const {
   onClickReceiveCoupons,
   sendCouponReq,
   getMultiDiscountActivityList,
+  queryCouponActivityDetail,
   openCardGiftActivity,
   paymentDeliveryCouponsQueryOnGoingActivity,
   getProductActivitys,

@@ -1,7 +1,9 @@
-// The message catalogue: one vue-i18n instance for the whole app. Chinese is bundled;
-// English is fetched the first time it is chosen, so the entry chunk carries one tree.
+// The message catalogue: one vue-i18n instance for the whole app. The Chinese texts of the first
+// screen are bundled; the later pages' come with them (those only the menu, mall and second menu
+// packages read with those packages' pages); English is fetched the first time it is chosen, so
+// the entry chunk carries one tree.
 import { createI18n } from 'vue-i18n'
-import zhCN from './zh-CN'
+import zhCN from './zh-CN.start'
 import type { MessageTree } from './types'
 
 export type { MessageTree } from './types'
@@ -69,6 +71,40 @@ export const i18n = createI18n({
   fallbackLocale: defaultLocale,
   messages: { [defaultLocale]: prepareMessages(zhCN) } as Record<string, MessageTree>,
 })
+
+/** The parts of the Chinese texts that are not on the first screen. */
+export type TextPart = 'later' | 'packages'
+
+const partLoaders: Record<TextPart, () => Promise<{ default: MessageTree }>> = {
+  later: () => import('./zh-CN.later'),
+  packages: () => import('./zh-CN.packages'),
+}
+const partLoads = new Map<TextPart, Promise<void>>()
+
+/** Adds a part of the Chinese texts once it is in. */
+export function addTexts(tree: MessageTree): void {
+  i18n.global.mergeLocaleMessage(defaultLocale, prepareMessages(tree))
+}
+
+/**
+ * Fetches a part of the Chinese texts once: `later` with the first page after the home tab or
+ * the home tab's later parts, `packages` with the first page of the menu, mall or second menu
+ * package. A failed fetch may be retried.
+ */
+export function loadTexts(part: TextPart): Promise<void> {
+  let load = partLoads.get(part)
+  if (!load) {
+    load = partLoaders[part]().then(
+      (m) => addTexts(m.default),
+      (e: unknown) => {
+        partLoads.delete(part)
+        throw e
+      },
+    )
+    partLoads.set(part, load)
+  }
+  return load
+}
 
 const loaders: Record<AppLocale, () => Promise<MessageTree>> = {
   'zh-CN': () => Promise.resolve(zhCN),

@@ -52,3 +52,25 @@ export function scrollIntoViewById(root: ParentNode | null | undefined, id: stri
   if (typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'start', inline: 'nearest' })
   return true
 }
+
+/**
+ * Keeps `el` at least `gap` px above the on-screen keyboard: when the visible part of the
+ * screen shrinks (the keyboard comes up) and the element's bottom comes closer to its edge
+ * than that, the nearest scroll box is scrolled. Returns the stop; a browser without a visual
+ * viewport gets nothing to stop.
+ */
+export function keepAboveKeyboard(el: HTMLElement, gap: number): () => void {
+  const view = typeof window === 'undefined' ? undefined : window.visualViewport
+  if (!view) return () => {}
+  let height = view.height
+  const onResize = () => {
+    const shrunk = view.height < height
+    height = view.height
+    if (!shrunk) return
+    const over = el.getBoundingClientRect().bottom + gap - (view.offsetTop + view.height)
+    if (over <= 0) return
+    el.scrollIntoView({ block: 'center' })
+  }
+  view.addEventListener('resize', onResize)
+  return () => view.removeEventListener('resize', onResize)
+}

@@ -6,6 +6,7 @@
 // (see payment.ts); any other launch shows a sheet naming the mini program; elsewhere it is refused.
 import { settings } from '@/settings'
 import { showDemoSheet } from './demoSheet'
+import { emitAppHide, emitAppShow } from './lifecycle'
 import { askStandinPayer, isStandinMode, maskedToken, standinTokenInAddress } from './payment'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
@@ -78,6 +79,20 @@ export interface MiniProgramLaunch {
   /** The mini program's account id. */
   id: string
   path: string
+  /** Which version opens: 0 (or "release") the release, 2 the preview. */
+  type?: 0 | 2 | 'release'
+  /** Handed to the mini program as it opens. */
+  extraData?: Record<string, unknown>
+}
+
+const VERSION_NAMES: Record<string, string> = { '0': '正式版', release: '正式版', '2': '体验版' }
+
+/** The sheet's lines for a launch: the mini program, its path, and version and data when given. */
+export function launchSheetText(o: MiniProgramLaunch, path: string): string {
+  const lines = [`小程序 ${o.id}`, path]
+  if (o.type !== undefined) lines.push(`版本 ${VERSION_NAMES[String(o.type)] ?? String(o.type)}`)
+  if (o.extraData && typeof o.extraData === 'object') lines.push(`数据 ${JSON.stringify(o.extraData)}`)
+  return lines.join('\n')
 }
 
 export interface ShareAppService {
@@ -96,11 +111,17 @@ const browserShareApps: ShareAppService = {
     const path = typeof o.path === 'string' ? o.path : ''
     const token = standinTokenInAddress(path)
     if (!token) {
-      // not a payment (a content item's mini program): a sheet says what opened, nothing to answer
-      void showDemoSheet(
-        { title: '打开微信小程序（演示）', content: `小程序 ${o.id}\n${path}`, showCancel: false, confirmText: '返回' },
+      // not a payment (a content item's mini program): a sheet says what opened, nothing to answer.
+      // The app leaves the front while the sheet is up and comes back when it closes, as on a phone.
+      const sheet = showDemoSheet(
+        { title: '打开微信小程序（演示）', content: launchSheetText(o, path), showCancel: false, confirmText: '返回' },
         { followPage: false },
-      ).catch((e: unknown) => console.warn('[share] the mini-program sheet failed', e))
+      )
+      emitAppHide()
+      void sheet.then(
+        () => emitAppShow(),
+        (e: unknown) => console.warn('[share] the mini-program sheet failed', e),
+      )
       return
     }
     // launched: the mini program is in front while the app moves on to follow the order
@@ -128,4 +149,29 @@ export function getShareProviders(): Promise<ShareProvider[]> {
 /** Launches a WeChat mini program by account id and path. */
 export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
   return shareApps.launchMiniProgram(options)
+}
+
+/** Calls of the platform's header and share menu, for the fakes to record. */
+export type MenuCall = { name: 'hideHomeButton' } | { name: 'hideShareMenu'; menus?: string[] } | { name: 'exitMiniProgram' }
+
+let menuRecorder: ((call: MenuCall) => void) | null = null
+
+/** Test hook: sees every header and share-menu call. */
+export function setMenuRecorder(fn: ((call: MenuCall) => void) | null): void {
+  menuRecorder = fn
+}
+
+/** Hides the platform header's home button. A browser draws no platform header, so nothing to hide. */
+export function hideHomeButton(): void {
+  menuRecorder?.({ name: 'hideHomeButton' })
+}
+
+/** Hides items of the platform's share menu. A browser has no such menu, so nothing to hide. */
+export function hideShareMenu(options: { menus?: string[] } = {}): void {
+  menuRecorder?.({ name: 'hideShareMenu', ...(Array.isArray(options?.menus) ? { menus: [...options.menus] } : {}) })
+}
+
+/** Leaves the mini program hosting the app. Nothing hosts the app, so it resolves and does nothing. */
+export async function exitMiniProgram(): Promise<void> {
+  menuRecorder?.({ name: 'exitMiniProgram' })
 }

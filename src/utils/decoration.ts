@@ -387,6 +387,26 @@ export const HOME_LINK_OPTIONS = {
   mallKeysAsAddresses: true,
 } as const satisfies LinkOpenerOptions
 
+/**
+ * How the promotions tab opens its banners: no privacy gate, no second target, web links as
+ * they come ("alipays://" too, which the web view refuses), menus at once, a custom route only
+ * after sign-in, mall keys only through the table.
+ */
+export const PROMOTIONS_TAB_LINK_OPTIONS = {
+  secondTarget: false,
+  ignoreAlipays: false,
+  deliveryMenuSignIn: false,
+  customRouteSignIn: 'always',
+  mallKeysAsAddresses: false,
+  linkTypes: { live: 'none' },
+} as const satisfies LinkOpenerOptions
+
+/** The promotion list: as the promotions tab, but a custom route asks for sign-in only with limitedVipClick. */
+export const PROMOTION_LIST_LINK_OPTIONS = {
+  ...PROMOTIONS_TAB_LINK_OPTIONS,
+  customRouteSignIn: 'limitedVipClick',
+} as const satisfies LinkOpenerOptions
+
 interface Target {
   linkType: unknown
   link: unknown

@@ -2,6 +2,8 @@
 // time of day, counts, the balance in yuan and local date-times. Dependency-free, so either tab's
 // first screen may hold them.
 
+import { localTime } from './dates'
+
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 // the greeting has a module of its own: the home tab's first screen holds it without the rest
@@ -21,18 +23,8 @@ export function balanceText(cents: unknown): string {
   return `${Math.floor(whole / 100)}.${pad2(whole % 100)}`
 }
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
-
-/** A local date-time text ("YYYY-MM-DD HH:mm:ss", or a day) or milliseconds; NaN for anything else. */
-export function localTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value !== 'string') return NaN
-  const m = DATE_TIME.exec(value.trim())
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number]
-  const at = new Date(y, mo - 1, d, h, mi, s)
-  return at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : NaN
-}
+// one reader of the services' dates for every page
+export { localTime }
 
 /** "YYYY-MM-DD" of a date-time; "" for anything that is no date. */
 export function dayText(value: unknown): string {

@@ -101,7 +101,8 @@ describe('the envelope', () => {
   it('QuestionPost sends its argument unchanged, without envelope or cipher', async () => {
     const data = { questionnaireId: 'q1', answers: [{ id: 2, value: 'a&b=c' }] }
     const res = await layer().QuestionPost(`${origin()}/questionnaire/ges/api/ges/submitQuestionnaire`)(data)
-    expect(res).toEqual({ code: 200, data: null })
+    // no such notification: the service's refusal resolves like any reply of HTTP 200
+    expect(res).toEqual({ code: 500, msg: '问卷不存在', data: null })
     expect(JSON.parse(last().raw)).toEqual(data)
   })
 })
@@ -310,8 +311,8 @@ describe('failures', () => {
 
   it('an unbuilt endpoint of the stand-in rejects with "请求异常"', async () => {
     // an endpoint no stand-in module answers yet
-    expect(await caught(layer().POST(origin() + '/miniprogram/vip/action/alipayMemberGrade')())).toBe('请求异常')
-    expect(last().name).toBe('alipayMemberGrade')
+    expect(await caught(layer().POST(origin() + '/miniprogram/memberSubscribeRecords/')())).toBe('请求异常')
+    expect(last().name).toBe('memberSubscribeRecords')
   })
 
   it('403 with a uuid on a call marked busy opens the popup and reports the firewall block', async () => {

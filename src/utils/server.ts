@@ -123,7 +123,7 @@ export function toFailureRecord(error: unknown): FailureRecord {
 }
 
 /** A reply's JSON when it is JSON, else its text as it came ('' for none). */
-function readData(text: string): unknown {
+export function readData(text: string): unknown {
   if (!text) return text
   try {
     return JSON.parse(text)

@@ -99,6 +99,9 @@ describe('uniPrivateTips', () => {
     await openLoaded(tips, wrapper)
     standin.state.injections.push({ path: QUERY_ONE, times: 1, status: 500, body: { msg: 'down' } })
     await openLoaded(tips, wrapper)
+    // the second ask goes out a task later: it has failed once the stand-in has used the failure
+    await vi.waitFor(() => expect(standin.state.injections).toEqual([]))
+    await flushPromises()
     expect(clauseCalls()).toHaveLength(1) // the second was answered before the endpoint
     expect(title(wrapper)).toBe('隐私政策提示')
     expect(text(wrapper).text()).toContain('《Zembo隐私权政策》')

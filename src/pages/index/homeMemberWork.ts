@@ -3,12 +3,14 @@
 // the page's later chunk; homeMember.ts holds the state they fill.
 import * as api from '@/api'
 import { globalData } from '@/common/globalData'
+import { profileOf } from '@/common/memberProfile'
 import { readStoredMemberRecord } from '@/common/member'
 import { getStorageSync } from '@/platform/storage'
 import { refreshLocalBalance } from '@/utils/utils'
 import type { OrderRecord } from '@/utils/orderRecord'
 import { balanceText, countOf, dayText, localTime } from '@/utils/memberFigures'
 import type { HomeMemberState, HomeMemberWork, MedalColumn } from './homeMember'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export { balanceText, countOf, dayText, localTime }
 
@@ -140,7 +142,7 @@ export function createMemberWork(state: HomeMemberState, options: MemberWorkOpti
     state.vipCardDetails.couponsNumber += added
     const detail: Reply = await api.queryOrvaMemberDetail({ body: { member_code: code, mobile: phone } })
     if (run !== runs.figures || !isOk(detail)) return
-    state.vipCardDetails.pointsNubmer = Math.max(0, countOf(detail.body?.bonus))
+    state.vipCardDetails.pointsNubmer = profileOf(detail.body).bonus
   }
 
   async function platformCount(run: number): Promise<void> {
@@ -187,14 +189,7 @@ export function createMemberWork(state: HomeMemberState, options: MemberWorkOpti
     if (!globalData.tarnMemberCode) return
     const run = ++runs.tolva
     const r: Reply = await api.userBenefitCardList({
-      body: {
-        member_code: globalData.tarnMemberCode,
-        mobile: globalData.vipPhone,
-        page: 1,
-        page_size: 20,
-        status_list: 'RUNNING',
-        benefit_type_list: ['TOLVA'],
-      },
+      body: runningCardsBody(globalData.tarnMemberCode, globalData.vipPhone, ['TOLVA']),
     })
     const items = r?.body?.items
     if (run !== runs.tolva || !isOk(r) || !Array.isArray(items)) return

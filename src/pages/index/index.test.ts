@@ -115,7 +115,7 @@ describe('a first start, before the terms are accepted', () => {
     expect(calls).not.toContain('getHomePagePopupAdsList')
     expect(calls).not.toContain('getAppVersion')
     expect(vm().needShowDiaAD).toBe(true)
-    expect(dialogs()).toHaveLength(1)
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 5000 })
     expect(globalData.tableNum).toBe('')
 
     vm().notAgree()
@@ -129,7 +129,8 @@ describe('a first start, before the terms are accepted', () => {
     ]) {
       await wrapper.find(target).trigger('click')
       await settle()
-      expect(dialogs(), target).toHaveLength(1)
+      // the terms' text is asked a task later: on a busy machine the popup may take a moment more
+      await vi.waitFor(() => expect(dialogs(), target).toHaveLength(1), { timeout: 5000 })
       await wrapper.find('[data-test="tips-refuse"]').trigger('click')
       await settle()
     }
@@ -177,7 +178,7 @@ describe('the member strip behind the terms', () => {
     await settle()
     await wrapper.find('[data-test="home-sign-in"]').trigger('click')
     await settle()
-    expect(dialogs()).toHaveLength(1)
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 5000 })
     await wrapper.find('[data-test="tips-refuse"]').trigger('click')
 
     vm().vipPhone = '13912345678'
@@ -202,7 +203,8 @@ describe('the member strip behind the terms', () => {
     ]) {
       await wrapper.find(target).trigger('click')
       await settle()
-      expect(dialogs(), target).toHaveLength(1)
+      // the terms' text is asked a task later: on a busy machine the popup may take a moment more
+      await vi.waitFor(() => expect(dialogs(), target).toHaveLength(1), { timeout: 5000 })
       await wrapper.find('[data-test="tips-refuse"]').trigger('click')
       await settle()
     }
@@ -277,7 +279,7 @@ describe('a start with the terms accepted', () => {
     expect(calls.slice(8)).toEqual(['queryOnGoingOrder', 'getAppVersion', 'getHomePagePopupAdsList'])
     expect(vm().homeAdvertisinImages).toEqual([expect.objectContaining({ id: 9, tabIndex: 1 })])
     // the advert popup is open
-    expect(dialogs()).toHaveLength(1)
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1), { timeout: 5000 })
   })
 
   it('asks all eight lists before any reply comes, and draws each as its own reply comes', async () => {

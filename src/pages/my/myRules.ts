@@ -2,7 +2,8 @@
 // are read from their replies. Dependency-free apart from the settings, so the first screen can
 // hold it; the queries themselves load later (myWork.ts).
 import { settings } from '@/settings'
-import { countOf, dayText } from '@/utils/memberFigures'
+import { profileOf } from '@/common/memberProfile'
+import { dayText } from '@/utils/memberFigures'
 
 export const SIGN_IN_PAGE = '/pagesMenu/pages/login/index'
 export const PROFILE_PAGE = '/pagesMenu2/pages/profileSetting/index'
@@ -116,7 +117,7 @@ export function tolvaCardOf(reply: Reply | null | undefined): TolvaCard {
 
 /** The member's points from the profile: 0 below 0 or when no number. */
 export function pointsOf(reply: Reply | null | undefined): number {
-  return Math.max(0, countOf(reply?.body?.bonus))
+  return profileOf(reply?.body).bonus
 }
 
 /** A figure as the strip writes it: "-" while signed out, else the value or 0. */

@@ -14,6 +14,7 @@ import { balanceText, countOf } from '@/utils/memberFigures'
 import { refreshLocalBalance } from '@/utils/utils'
 import { isOk, pointsOf, tolvaCardOf, type Reply } from './myRules'
 import { clearFigures, type MyState } from './myState'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export interface MyWorkContext {
   /** The update popup: drawn when it is to open, else the one drawn before (or none). */
@@ -99,14 +100,7 @@ export function createMyWork(state: MyState, ctx: MyWorkContext, options: MyWork
   async function getNostorePayCardList(current: () => boolean): Promise<void> {
     if (!orva) return
     const r: Reply = await api.userBenefitCardList({
-      body: {
-        member_code: globalData.tarnMemberCode,
-        mobile: globalData.vipPhone,
-        page: 1,
-        page_size: 20,
-        status_list: 'RUNNING',
-        benefit_type_list: ['TOLVA'],
-      },
+      body: runningCardsBody(globalData.tarnMemberCode, globalData.vipPhone, ['TOLVA']),
     })
     if (current()) state.specialCardInfo = tolvaCardOf(r)
   }

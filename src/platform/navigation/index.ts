@@ -100,6 +100,12 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
   current.pageScrollTo?.(Number(options.scrollTop) || 0, options.duration ?? 300)
 }
 
+/** The page's title in the platform header; in a browser, the document's title. */
+export function setNavigationBarTitle(options: { title: string }): void {
+  const doc = globalThis.document
+  if (doc && typeof options?.title === 'string') doc.title = options.title
+}
+
 export {
   onLoad,
   onShow,

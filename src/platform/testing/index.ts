@@ -29,6 +29,9 @@ import { installFakeCallingApp, type FakeCallingApp } from './callingApp'
 import { installFakeImages, type FakeImages } from './images'
 import { installFakeBrightness, type FakeBrightness } from './brightness'
 import { installFakeCodeDrawer, type FakeCodeDrawer } from './codeDrawer'
+import { installFakeAlipay, type FakeAlipay } from './alipay'
+import { installFakePainter, type FakePainter } from './painter'
+import { installFakeAlbum, type FakeAlbum } from './album'
 import { closeDialog } from '../location/dialogs'
 import { createMemoryArea, setStorageArea, type StorageArea } from '../storage'
 import { defaultSystemInfo, setSystemInfoReader, type SystemInfo } from '../system'
@@ -81,6 +84,12 @@ export interface FakePlatform {
   brightness: FakeBrightness
   /** Barcodes drawn, with their options. */
   codeDrawer: FakeCodeDrawer
+  /** Alipay-platform subscriptions and auth codes. */
+  alipay: FakeAlipay
+  /** Poster boards painted, scripted. */
+  painter: FakePainter
+  /** The photo album's permission and the pictures saved to it. */
+  album: FakeAlbum
 }
 
 export interface AppOpened {
@@ -199,6 +208,9 @@ export function installFakePlatform(): FakePlatform {
     images: installFakeImages(),
     brightness: installFakeBrightness(),
     codeDrawer: installFakeCodeDrawer(),
+    alipay: installFakeAlipay(),
+    painter: installFakePainter(),
+    album: installFakeAlbum(),
   }
   setNativePlugin('Ruz-StoreKit', {
     review() {

@@ -3,6 +3,13 @@ import { resetGlobalData } from '@/common/globalData'
 import { resetFakePlatform } from './index'
 // the app loads the cipher with its request layer; tests have it from the start
 import '@/platform/crypto'
+// and the later texts with the pages: components under test have them from the start
+import { addTexts } from '@/locale'
+import zhCNLater from '@/locale/zh-CN.later'
+import zhCNPackages from '@/locale/zh-CN.packages'
+
+addTexts(zhCNLater)
+addTexts(zhCNPackages)
 
 // The stand-in settings address every remote party by a relative path, so a call that a test
 // leaves unanswered goes to the test page's own origin, where nothing listens. Answer it there

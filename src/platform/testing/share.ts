@@ -11,8 +11,10 @@ import {
   type PaymentRequest,
 } from '../payment'
 import {
+  setMenuRecorder,
   setShareAppService,
   setShareService,
+  type MenuCall,
   type MiniProgramLaunch,
   type ShareFailure,
   type ShareOptions,
@@ -31,6 +33,8 @@ export interface FakeShares {
   launches: MiniProgramLaunch[]
   /** Makes every following launch fail with this record (null: succeed again). */
   failLaunchWith(failure: ShareFailure | null): void
+  /** Calls of the platform's header and share menu, in order. */
+  menuCalls: MenuCall[]
 }
 
 export interface FakePayments {
@@ -67,7 +71,9 @@ export function installFakeShares(): FakeShares {
     failLaunchWith(f) {
       launchFailure = f
     },
+    menuCalls: [],
   }
+  setMenuRecorder((call) => void shares.menuCalls.push(call))
   setShareService(async (options) => {
     shares.list.push(options)
     if (failure) throw failure

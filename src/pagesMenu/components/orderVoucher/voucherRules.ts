@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js'
 import { mergeVouchers, normaliseList, voucherUsable, type TicketListBody, type TicketRecord } from '@/utils/couponRecord'
 import { toDecimal, type Money } from '@/utils/money'
+import { validityDay } from '@/utils/dates'
 
 /** A row of the sheet: a merged voucher ticket with the picker's own fields. */
 export interface VoucherRow extends TicketRecord {
@@ -190,12 +191,7 @@ export function trialVouchers(rows: readonly VoucherRow[], row: VoucherRow) {
   return [...selectionOf(rows).selectVoucher, { couponCode: candidateCode(row), couponId: row.ticket_id ?? '', discountType: 18 as const }]
 }
 
-/** "YYYY.MM.DD" of the service's date-and-time text ("2027-06-30 23:59:59"). */
-export function validityDay(value: unknown): string {
-  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(text(value).trim())
-  if (!m) return text(value)
-  return `${m[1]}.${m[2]!.padStart(2, '0')}.${m[3]!.padStart(2, '0')}`
-}
+export { validityDay }
 
 /** The validity text of a row. */
 export const validityText = (row: Pick<VoucherRow, 'startTime' | 'endTime'>): string =>

@@ -24,6 +24,7 @@ import { productCardLabel, writeCardPrice } from './activities'
 import type { MenuColumn } from './menuModel'
 import { tallyCart, useCardNumber } from './menuSync'
 import type { StoreLoadToken, StoreLoads } from './storeLoads'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export const cardApi = { queryOfferRecCard, userBenefitCardList, userBenefitCardDetail, benefitCardShelf }
 
@@ -299,15 +300,7 @@ export function createCardLoads(deps: CardLoadDeps): CardLoads {
     let items: BenefitCard[] = []
     try {
       const res = (await api.userBenefitCardList({
-        body: {
-          member_code: member.code,
-          mobile: member.phone,
-          page: 1,
-          page_size: 20,
-          status_list: 'RUNNING',
-          query_option: ['PACKAGE_INFO'],
-          benefit_type_list: [],
-        },
+        body: { ...runningCardsBody(member.code, member.phone), query_option: ['PACKAGE_INFO'] },
       })) as Reply
       if (!current(token)) return
       if (isOk(res)) items = listOf<BenefitCard>(res?.body?.items).filter((c) => c && typeof c === 'object')

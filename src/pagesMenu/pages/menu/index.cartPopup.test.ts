@@ -42,12 +42,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openMenu(query: string) {
+async function openMenu(query: string, steps = true) {
   const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
   await h.nav.navigateTo(`/${MENU}?${query}`)
+  const vm = () => getCurrentPages().find((p) => p.route.replace(/^\//, '') === MENU)?.$vm as unknown as Record<string, any>
+  // the popups are drawn in the tasks after the first screen: drawn now, the tests reach them
+  if (steps) await vm().drawAll()
   await flushPromises()
   vi.useFakeTimers()
-  const vm = () => getCurrentPages().find((p) => p.route.replace(/^\//, '') === MENU)?.$vm as unknown as Record<string, any>
   const sheet = () => h.wrapper.find('[data-test="shop-cart"]')
   const animation = async () => {
     vi.advanceTimersByTime(401)
@@ -55,6 +57,31 @@ async function openMenu(query: string) {
   }
   return { h, vm, sheet, animation }
 }
+
+describe('the popups the menu page opens later', () => {
+  it('are drawn after its first screen, a frame later, and one asked for before that is drawn and opened at once', async () => {
+    const later = (h: Awaited<ReturnType<typeof openMenu>>['h']) => h.wrapper.findComponent({ name: 'GoodsGroup' })
+    // the first screen: the store prompt and the cart are there, the later popups not yet
+    const first = await openMenu('type=eatIn', false)
+    expect(first.h.wrapper.findComponent({ name: 'ConfirmStore' }).exists()).toBe(true)
+    expect(first.sheet().exists()).toBe(false)
+    expect(first.h.wrapper.findComponent({ name: 'shopCart' }).exists()).toBe(true)
+    expect(later(first.h).exists()).toBe(false)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(later(first.h).exists()).toBe(true)
+    first.h.wrapper.unmount()
+    vi.useRealTimers()
+
+    // the card package popup, asked for by the coupon drawer before its step
+    const early = await openMenu('type=eatIn', false)
+    expect(early.h.wrapper.findComponent({ name: 'perkaQuityProduct' }).exists()).toBe(false)
+    $emit('selectCardBenifit', { card: JSON.stringify({ type: 'perka', card_no: 'C1' }) })
+    expect(early.vm().selectCardBenifitPerka).toEqual({ type: 'perka', card_no: 'C1' })
+    await flushPromises()
+    await vi.waitFor(() => expect(early.h.wrapper.find('[data-test="perka-quity"]').exists()).toBe(true))
+  })
+})
 
 describe('the cart popup on the menu page', () => {
   it('popupShopCard toggles it, and the coupon counter follows its visibility', async () => {

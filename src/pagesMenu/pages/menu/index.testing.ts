@@ -8,16 +8,20 @@ import MenuPage from './index.vue'
 
 export const MENU = 'pagesMenu/pages/menu/index'
 
-/** The menu opened at `query`, with `below` opened under it first; `vm` is the topmost menu's. */
-export async function openMenu<V = Record<string, any>>(query: string, below: string[] = []) {
+/**
+ * The menu opened at `query`, with `below` opened under it first; `vm` is the topmost menu's.
+ * Its later steps are drawn at once (unless `steps` is false), so tests reach every child.
+ */
+export async function openMenu<V = Record<string, any>>(query: string, below: string[] = [], steps = true) {
   const h = await mountStackNavigator({ [MENU]: MenuPage }, { global: { plugins: [i18n] } })
   for (const route of below) await h.nav.navigateTo(`/${route}`)
   await h.nav.navigateTo(`/${MENU}?${query}`)
-  await flushPromises()
   const vm = () =>
     getCurrentPages()
       .filter((p) => p.route.replace(/^\//, '') === MENU)
       .at(-1)?.$vm as unknown as V
+  if (steps) await (vm() as { drawAll?: () => Promise<void> } | undefined)?.drawAll?.()
+  await flushPromises()
   const routes = () => getCurrentPages().map((p) => p.route.replace(/^\//, ''))
   const view = () => h.wrapper.find('.zb-page--top')
   return { h, vm, routes, view }

@@ -1,6 +1,7 @@
 // What every part of the menu page shares: the page state, the store-change load tokens, the
 // children the page drives, and the small helpers over them.
 import { ref } from 'vue'
+import { drawnChild, type WithChild } from '@/platform/navigation/drawSteps'
 import { useI18n } from 'vue-i18n'
 import type UniAdvertising from '@/components/uniAdvertising/uniAdvertising.vue'
 import type UniPrivateTips from '@/components/uniPrivateTips/uniPrivateTips.vue'
@@ -84,9 +85,11 @@ export interface MenuContext {
   keepServerTime: (res: Reply) => void
   /** A tracked event with the page type. */
   trackAddProducts: (name: string, fields?: Record<string, unknown>) => void
+  /** Runs `fn` with a child the page draws after its first screen, drawing it now when it is not yet. */
+  child: WithChild
 }
 
-export function createMenuContext(state: MenuState, refs: MenuRefs): MenuContext {
+export function createMenuContext(state: MenuState, refs: MenuRefs, child: MenuContext['child'] = drawnChild): MenuContext {
   const { t } = useI18n()
   const isEatIn = () => state.type === 'eatIn'
   return {
@@ -102,5 +105,6 @@ export function createMenuContext(state: MenuState, refs: MenuRefs): MenuContext
       if (Number.isFinite(ts) && ts > 0) state.currentTimeStamp = ts
     },
     trackAddProducts: (name, fields = {}) => track(name, { ...fields, page_type: isEatIn() ? '点餐' : '外送' }),
+    child,
   }
 }

@@ -131,7 +131,7 @@ export function useDeliveryStore(ctx: MenuContext, needs: DeliveryStoreNeeds) {
   }
 
   function switchAddress(): void {
-    refs.deliveryStore.value?.popup()
+    ctx.child(refs.deliveryStore, (c) => c.popup())
   }
 
   async function queryStoreDeliveryDetail(row: StoreInfo): Promise<void> {

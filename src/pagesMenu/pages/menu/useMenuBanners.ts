@@ -13,17 +13,19 @@ export interface MenuBannersNeeds {
   goLink: (route: string, skip?: boolean) => void
 }
 
-export function useMenuBanners({ state, loads, refs }: MenuContext, needs: MenuBannersNeeds) {
+export function useMenuBanners({ state, loads, refs, child }: MenuContext, needs: MenuBannersNeeds) {
   const banners = createMenuBanners({
     state,
     api: menuApi,
     token: () => loads.current,
     isCurrent: (token) => loads.isCurrent(token),
     columns: menuList,
-    openAdverts: () => void nextTick(() => refs.dvertising.value?.popup()),
+    openAdverts: () => void nextTick(() => child(refs.dvertising, (c) => c.popup())),
     openBannerProducts: (item) => {
-      refs.bannerProduct.value?.popup()
-      refs.bannerProduct.value?.searchProduct(item)
+      child(refs.bannerProduct, (c) => {
+        c.popup()
+        c.searchProduct(item)
+      })
     },
     choiceLeft: (index, column) => needs.choiceLeft(index, column),
     goLink: (route, force) => needs.goLink(route, force),

@@ -5,7 +5,12 @@ import { nextTick } from 'vue'
 import { globalData } from '@/common/globalData'
 import { store } from '@/store'
 import type { BenefitCard } from '@/pagesMenu/common/benefitCards'
-import { cardOfEvent, useCardProduct as useCardProductFor, usePerkaCardProduct as openCardPackage } from './activities'
+import {
+  cardOfEvent,
+  useCardProduct as useCardProductFor,
+  usePerkaCardProduct as openCardPackage,
+  type CardPackagePopup,
+} from './activities'
 import { loadMultiDiscountActivityList, loadProductActivitys, loadProductActivitysdelivery } from './activityLoads'
 import { createCardLoads } from './cardLoads'
 import { cartLines, dispatch, menuList, type MenuContext } from './menuContext'
@@ -82,17 +87,23 @@ export function useMenuCards(ctx: MenuContext, needs: MenuCardsNeeds) {
   function closeCardPackagePopup(): void {
     refs.perkaQuityProduct.value?.hide()
   }
+  /** Opens the package popup: the page's part at once, the popup's once it is drawn (now, if it is not yet). */
+  function withPackagePopup(open: (popup: CardPackagePopup | null) => void): void {
+    if (refs.perkaQuityProduct.value) return open(refs.perkaQuityProduct.value)
+    open(null)
+    ctx.child(refs.perkaQuityProduct, open)
+  }
   /** The card column, the offer image and the coupon drawer open a card's package popup. */
   function useCardProduct(card: BenefitCard, _eventName = ''): void {
-    useCardProductFor(card, state, refs.perkaQuityProduct.value)
+    withPackagePopup((popup) => useCardProductFor(card, state, popup))
   }
   function usePerkaCardProduct(card: BenefitCard, fromCoupon = false): void {
-    openCardPackage(card, fromCoupon, state, refs.perkaQuityProduct.value)
+    withPackagePopup((popup) => openCardPackage(card, fromCoupon, state, popup))
   }
   /** The coupon drawer's owned card: its package popup opens, from a coupon. */
   function onSelectCardBenifit(payload: unknown): void {
     const card = cardOfEvent(payload)
-    if (card) openCardPackage(card, true, state, refs.perkaQuityProduct.value)
+    if (card) withPackagePopup((popup) => openCardPackage(card, true, state, popup))
   }
 
   return {

@@ -82,13 +82,13 @@ export function useMenuCart(ctx: MenuContext, needs: MenuCartNeeds) {
 
   function addCartPopup(): void {
     if (!cartHasLines.value) return
-    refs.cart.value?.popup()
+    ctx.child(refs.cart, (c) => c.popup())
     track('order_cart_homepage_popup', {})
   }
 
   /** Toggles the cart popup. */
   function onPopupShopCard(): void {
-    refs.cart.value?.popup()
+    ctx.child(refs.cart, (c) => c.popup())
   }
 
   /** The cart bar's coupon counter hides while the cart popup is shown. */
@@ -108,7 +108,7 @@ export function useMenuCart(ctx: MenuContext, needs: MenuCartNeeds) {
       const agreed = getStorageSync(AGREEMENT_KEY)
       return agreed !== '' && agreed !== null && agreed !== undefined
     },
-    openTerms: () => refs.privateTips.value?.popup(),
+    openTerms: () => ctx.child(refs.privateTips, (c) => c.popup()),
     prepare: () => {
       dispatch('storeInfo/changeStorInfo', state.storeInfo)
       needs.closeCardPackagePopup()

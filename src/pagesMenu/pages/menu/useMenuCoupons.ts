@@ -68,8 +68,10 @@ export function useMenuCoupons(ctx: MenuContext, needs: MenuCouponsNeeds) {
   }
   /** The coupon drawer, opened and loaded with the member's coupons. */
   function openCouponDrawer(): void {
-    refs.couponCard.value?.popup()
-    void refs.couponCard.value?.getVipAllCouponList()
+    ctx.child(refs.couponCard, (c) => {
+      c.popup()
+      void c.getVipAllCouponList()
+    })
   }
   /** Closes the coupon drawer. */
   function closeCouponDrawer(): void {

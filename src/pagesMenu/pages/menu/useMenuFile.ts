@@ -216,7 +216,7 @@ export function useMenuFile(ctx: MenuContext, needs: MenuFileNeeds) {
     needs.closeCouponAddCart()
     hideLoading()
     if (isEatIn() && Number(state.storeInfo?.breakfastStore) === 1) {
-      refs.breakfastStoreRef.value?.popup()
+      ctx.child(refs.breakfastStoreRef, (c) => c.popup())
       return
     }
     const { confirm } = await showModal({

@@ -14,7 +14,7 @@ const HOME_TAB = '/pages/index/index'
 const SEARCH_PAGE = '/pagesMenu/pages/goodsSearch/index'
 const CLOSED_TOAST = '门店已休息，请切换门店'
 
-export function useMenuNavigation({ state, refs }: MenuContext) {
+export function useMenuNavigation({ state, refs, child }: MenuContext) {
   const loadedAt = Date.now()
 
   /** Answers whether the store may be used now; says so when not. */
@@ -56,8 +56,10 @@ export function useMenuNavigation({ state, refs }: MenuContext) {
   }
 
   function popupStoreMessage(): void {
-    refs.storeMessage.value?.popup()
-    void refs.storeMessage.value?.queryisCollectStore()
+    child(refs.storeMessage, (c) => {
+      c.popup()
+      void c.queryisCollectStore()
+    })
   }
 
   function replaceAddressHeader(s: StoreInfo | null | undefined): string {

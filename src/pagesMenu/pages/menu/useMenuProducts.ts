@@ -114,7 +114,7 @@ export function useMenuProducts(ctx: MenuContext, needs: MenuProductsNeeds) {
     if (anchor) anchor.addonActivityId = offer.activityId
     if (offer.items.length === 0) return
     state.addonSkuList = offer.items
-    refs.recommendRef.value?.popup()
+    ctx.child(refs.recommendRef, (c) => c.popup())
   }
 
   /** The product-group chooser added a SKU: its add-on offer. */
@@ -148,7 +148,7 @@ export function useMenuProducts(ctx: MenuContext, needs: MenuProductsNeeds) {
         columnName: product.columnName,
       }
       state.skuArrays = copyOf(product.skuArrays ?? [])
-      refs.goodsGroup.value?.popup()
+      ctx.child(refs.goodsGroup, (c) => c.popup())
     } else if (isSingleItem(product)) {
       dispatch('productInfo/changeProductInfo', product)
       openPage(`${route}?type=${state.type}&storeCode=${state.storeInfo?.storeCode ?? ''}&eventID=${MENU_CLICK}`, route)

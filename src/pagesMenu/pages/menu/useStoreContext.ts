@@ -55,11 +55,12 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     const serverTime = Number(res?.timestamp) || state.currentTimeStamp
     const mealSectionId = filterTimeInterval(serverTime, '')
     const weekDay = new Date(serverTime).getDay()
-    needs.getBannerList(mealSectionId, weekDay)
-    void needs.menuQueryDisabledList(token, mealSectionId)
-    needs.queryOfferRecCard(mealSectionId)
-    void needs.queryDisabledPosCodeLis(token)
+    // the calls the menu's first draw waits for go first (each is sealed in turn, see api/pace.ts)
     void needs.queryStoreMenuPath(token, mealSectionId)
+    void needs.menuQueryDisabledList(token, mealSectionId)
+    void needs.queryDisabledPosCodeLis(token)
+    needs.getBannerList(mealSectionId, weekDay)
+    needs.queryOfferRecCard(mealSectionId)
   }
 
   /** The store's meal sections; the reply, or false when the call failed (or the store changed meanwhile). */
@@ -173,7 +174,7 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
   }
 
   function reservation(): void {
-    refs.uniTime.value?.popup()
+    ctx.child(refs.uniTime, (c) => c.popup())
   }
 
   /** A delivery time chosen in the picker (empty: as soon as possible): the section and menu for it. */
@@ -218,7 +219,7 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     if (cartLines().length === 0) return
     const kept = trimCartToStock([...cartLines()], rows)
     dispatch('cart/replaceCartList', kept)
-    if (kept.length) refs.cart.value?.popupNojudgment()
+    if (kept.length) ctx.child(refs.cart, (c) => c.popupNojudgment())
   }
 
   return {

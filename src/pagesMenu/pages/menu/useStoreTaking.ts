@@ -86,7 +86,7 @@ export function useStoreTaking(ctx: MenuContext, needs: StoreTakingNeeds) {
     const s = state.storeInfo
     state.storeIsOnBusiness = openNow()
     if (isEatIn() && s && Number(s.breakfastStore) === 1 && (!state.storeIsOnBusiness || s.receiveDineInOrder === 0)) {
-      refs.breakfastStoreRef.value?.popup()
+      ctx.child(refs.breakfastStoreRef, (c) => c.popup())
     }
   }
 

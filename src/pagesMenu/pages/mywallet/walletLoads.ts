@@ -1,8 +1,10 @@
 // The wallet's rules: the bodies of its calls, how a reply is read, which entries a coupon filter
 // shows and what reaching the bottom asks for. The page's state and its calls are in useWallet.ts.
 import { PRODUCT_KEYS, VOUCHER_KEYS, promotionKey, yuanOf, type TicketDetail, type TicketRecord } from '@/utils/couponRecord'
+import { profileOf } from '@/common/memberProfile'
 import { isAmount } from '@/utils/money'
 import { buildCouponEntry, type CouponEntry, type CouponListName } from './couponEntry'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export const WALLET_PAGE_SIZE = 20
 /** The six product-coupon keys, in the order the coupon service is asked with them. */
@@ -29,7 +31,7 @@ export function figureOf(v: unknown): number {
 }
 
 /** The member's points of a profile reply; below 0 counts 0. */
-export const pointsOf = (body: unknown): number => Math.max(0, figureOf(isRecord(body) ? body.bonus : undefined))
+export const pointsOf = (body: unknown): number => profileOf(body).bonus
 
 /** The records of a list; entries that are not records are dropped. */
 export const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
@@ -79,8 +81,7 @@ export function platformBody(memberCode: string, cursor: Cursor): Rec {
 }
 
 export function benefitCardBody(memberCode: string, vipPhone: string): Rec {
-  // the service takes the status as one text here, not a list
-  return { member_code: memberCode, mobile: vipPhone, page: 1, page_size: WALLET_PAGE_SIZE, status_list: 'RUNNING', benefit_type_list: [] }
+  return runningCardsBody(memberCode, vipPhone, [], WALLET_PAGE_SIZE)
 }
 
 export const memberDetailBody = (memberCode: string, vipPhone: string): Rec => ({

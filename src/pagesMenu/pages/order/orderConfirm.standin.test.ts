@@ -74,6 +74,8 @@ async function openCheckout(query = 'salesScene=1&mealSectionId=2&channel2_id=')
   const h = await mountStackNavigator({ [PAGE]: OrderConfirm }, { global: { plugins: [i18n] }, launchUrl: `/${MENU}` })
   await h.nav.navigateTo(`/${PAGE}?${query}`)
   const view = () => h.wrapper.find('.zb-page--top')
+  // the popups are drawn in the task after the first screen: drawn now, the tests reach them
+  await (view().findComponent(OrderConfirm).vm as unknown as { drawAll: () => Promise<void> }).drawAll()
   const el = (test: string) => view().find(`[data-test="${test}"]`)
   const all = (test: string) => view().findAll(`[data-test="${test}"]`)
   await vi.waitFor(() => expect(received('queryAddonSkuList').length).toBeGreaterThan(0))

@@ -9,11 +9,13 @@ import { payAppOrder, type ApiResponse } from '@/api'
 import { globalData } from '@/common/globalData'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
-import { getShareProviders, launchMiniProgram } from '@/platform/share'
+import { launchWechatMiniProgram, NO_WECHAT_TEXT, WECHAT_RETRY_TEXT } from '@/utils/miniProgramPay'
 import { settings } from '@/settings'
 import { appGoPay } from '@/utils/globalUtils'
 import type { OrderId } from '@/utils/orderRecord'
 import { failureText } from '@/utils/server'
+
+export { launchWechatMiniProgram, NO_WECHAT_TEXT, WECHAT_RETRY_TEXT }
 
 export type PaymentVariant = 'checkout' | 'orderDetails' | 'orderList'
 
@@ -51,8 +53,6 @@ export const PAYMENT_VARIANTS: Record<PaymentVariant, VariantRules> = {
 
 export const CHOOSE_PAYMENT_TEXT = '请选择支付方式'
 export const CHOOSE_OTHER_PAYMENT_TEXT = '请选择其他支付方式'
-export const NO_WECHAT_TEXT = '微信唤起失败，请检查是否有微信应用'
-export const WECHAT_RETRY_TEXT = '微信唤起失败，请重试'
 /** How long a refusal toasts before checkout moves on. */
 export const REFUSAL_DELAY_MS = 2000
 
@@ -136,27 +136,6 @@ export function payBodyOf(order: PayableOrder, payInfo: PayInfo): PayBody {
 export function toastCallFailure(reason: unknown): void {
   if (globalData.isNetworkError) return
   showToast({ title: failureText(reason), icon: 'none' })
-}
-
-/** Launches a WeChat mini program through the system's "weixin" share service. */
-export async function launchWechatMiniProgram(id: string, path: string): Promise<void> {
-  let providers: unknown
-  try {
-    providers = await getShareProviders()
-  } catch {
-    showToast({ title: WECHAT_RETRY_TEXT, icon: 'none', duration: 3000 })
-    return
-  }
-  const weixin = Array.isArray(providers) && providers.some((p) => (p as { id?: unknown } | null)?.id === 'weixin')
-  if (!weixin) {
-    showToast({ title: NO_WECHAT_TEXT, icon: 'none', duration: 3000 })
-    return
-  }
-  try {
-    await launchMiniProgram({ id, path })
-  } catch {
-    showToast({ title: NO_WECHAT_TEXT, icon: 'none' })
-  }
 }
 
 /** The mini program a payload names, or null when it cannot be read. */

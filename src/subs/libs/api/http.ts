@@ -1,7 +1,7 @@
 // The member centre's own HTTP instances: JSON POSTs to its backend over the browser's fetch
 // (a test puts Node's transport in). A failure carries what `toFailureRecord` reads: the
 // answer's status, headers and body, or only why no answer came.
-import { withBase, type Transport } from '@/utils/server'
+import { readData, withBase, type Transport } from '@/utils/server'
 import { MemberCentreConfig } from '../config'
 
 export interface McCallOptions {
@@ -34,15 +34,6 @@ export interface McPostOptions {
   timeout: number
   /** Which statuses are answers; the others fail. */
   validateStatus: (status: number) => boolean
-}
-
-function readData(text: string): unknown {
-  if (!text) return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 export function createMcHttp(baseURL: string) {

@@ -152,7 +152,7 @@ describe('the client on the wire', () => {
   })
 
   it('says which operation the stand-in has not built', async () => {
-    const [error] = await drive(awaitWrap(apis.getCollectTask({ activity_code: 'C1' })))
-    expect(error).toEqual({ code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/collect-task/all' })
+    const [error] = await drive(awaitWrap(apis.getGoldenLotteryDetail({ activity_code: 'G1' })))
+    expect(error).toEqual({ code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/golden-lottery/detail' })
   })
 })

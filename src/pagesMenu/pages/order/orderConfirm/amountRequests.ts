@@ -13,6 +13,7 @@ import { orderCalculatePage as engineOrderCalculate, type PromotionEngineClient 
 import { div, isAmount, sub } from '@/utils/money'
 import { switchingMeal } from '@/utils/utils'
 import { addonAmounts, isDelivery, sameCode, type OrderAmountsInput, type SelectedVoucherRecord } from './amounts'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export const SPECIAL_GOODS_MESSAGE = '含有特殊商品无法享用免配送权益'
 const ENGINE_FAILED = '请求异常'
@@ -268,14 +269,7 @@ export function createAmountRequests(deps: AmountRequestDeps): AmountRequests {
     let cards: BenefitCard[] | null = null
     try {
       const list = await listCall({
-        body: {
-          member_code: globalData.tarnMemberCode,
-          mobile: globalData.vipPhone,
-          page: 1,
-          page_size: 20,
-          status_list: 'RUNNING',
-          benefit_type_list: [],
-        },
+        body: runningCardsBody(globalData.tarnMemberCode, globalData.vipPhone),
       })
       const items = sameCode(list?.code, '0') && Array.isArray(list.body?.items) ? (list.body.items as BenefitCard[]) : []
       if (items.length > 0) {

@@ -1,5 +1,6 @@
 // What is bought: the cart's lines as drawn (folded options, coupon mark, struck price), the
 // checkout's add-on offer and its stepper, and the voucher popup with its choice.
+import { drawnChild, type WithChild } from '@/platform/navigation/drawSteps'
 import { computed, type Ref } from 'vue'
 import type OrderVoucher from '@/pagesMenu/components/orderVoucher/orderVoucher.vue'
 import type { CartLine } from '@/store/modules/cart'
@@ -11,8 +12,9 @@ import type { CheckoutPage } from './checkoutPageState'
 
 export function useCheckoutLines(
   page: CheckoutPage,
-  deps: { amountRequests: AmountRequests; orderVoucherRef: Ref<InstanceType<typeof OrderVoucher> | null> },
+  deps: { amountRequests: AmountRequests; orderVoucherRef: Ref<InstanceType<typeof OrderVoucher> | null>; child?: WithChild },
 ) {
+  const child = deps.child ?? drawnChild
   const { state } = page
 
   const cartRows = computed(() =>
@@ -38,8 +40,10 @@ export function useCheckoutLines(
   }
 
   function openVoucher(): void {
-    deps.orderVoucherRef.value?.popup()
-    deps.orderVoucherRef.value?.getVipAllCouponList(state.selectVoucher)
+    child(deps.orderVoucherRef, (c) => {
+      c.popup()
+      c.getVipAllCouponList(state.selectVoucher)
+    })
   }
 
   function voucherConfirmed(payload: { selectVoucher?: Record<string, any>[]; discountAmount?: unknown }): void {

@@ -1,5 +1,6 @@
 // The pay button's road: its checks (method, remark, amount, sign-in), the store reminder, one
 // pre-create at a time, the payment popup, and the order's creation and payment with what follows.
+import { drawnChild, type WithChild } from '@/platform/navigation/drawSteps'
 import type { Ref } from 'vue'
 import { perpayOrder } from '@/api'
 import { globalData } from '@/common/globalData'
@@ -26,8 +27,11 @@ export function usePayRoad(
     modal: Ref<InstanceType<typeof ModalStore> | null>
     orderPayment: Ref<InstanceType<typeof OrderPayPop> | null>
     invalidCart: Ref<InstanceType<typeof InvalidCart> | null>
+    /** Runs `fn` with a popup the page draws after its first screen (drawing it now when it is not yet). */
+    child?: WithChild
   },
 ) {
+  const child = deps.child ?? drawnChild
   const { state, amounts } = page
   const scope = usePageScope()
   let preCreating = false
@@ -63,7 +67,7 @@ export function usePayRoad(
         void login(false).then(() => {
           if (!scope.active) return
           state.dialogType = dialogTypeOf(state.diningMethod, state, state.tableNum, state.pickupDiningCabinet)
-          deps.modal.value?.popup()
+          child(deps.modal, (c) => c.popup())
         })
         return
       case 'preCreate':
@@ -94,14 +98,16 @@ export function usePayRoad(
   }
 
   function showPaymentPop(orderNo: string): void {
-    deps.orderPayment.value?.popup(
-      state.storeCode,
-      state.supportCashCard,
-      state.defaultCashCard,
-      state.appPayType,
-      amounts.value.paymentPopupAmount,
-      '',
-      orderNo,
+    child(deps.orderPayment, (c) =>
+      c.popup(
+        state.storeCode,
+        state.supportCashCard,
+        state.defaultCashCard,
+        state.appPayType,
+        amounts.value.paymentPopupAmount,
+        '',
+        orderNo,
+      ),
     )
   }
 
@@ -117,7 +123,7 @@ export function usePayRoad(
     const params = built.params
     guard.confirm(() =>
       createOrder(params, {
-        showInvalidCart: (codes) => deps.invalidCart.value?.popup(codes, amounts.value.addonSelectSkuList as never),
+        showInvalidCart: (codes) => child(deps.invalidCart, (c) => c.popup(codes, amounts.value.addonSelectSkuList as never)),
         paySuccess: continuations.paySuccess,
         payFailed: continuations.payFailed,
         scope,

@@ -1,6 +1,7 @@
 // How and when the order is received: the eat-in / take-out / delivered-to-a-point buttons, the
 // first row (table, counter, cabinet or area), the pickup time sheet, the tableware sheet, the
 // remark row, and for delivery the address and the arrival time that follows the duration.
+import { drawnChild, type WithChild } from '@/platform/navigation/drawSteps'
 import { computed, ref, watch, type Ref } from 'vue'
 import type UniSheetList from '@/components/uniSheetList/uniSheetList.vue'
 import { usePageScope } from '@/platform/navigation'
@@ -26,8 +27,10 @@ export function useReceiving(
     amountRequests: AmountRequests
     receiveTime: Ref<InstanceType<typeof UniSheetList> | null>
     k: (key: string, named?: Record<string, unknown>) => string
+    child?: WithChild
   },
 ) {
+  const child = deps.child ?? drawnChild
   const { state, delivery } = page
   const scope = usePageScope()
 
@@ -62,7 +65,7 @@ export function useReceiving(
 
   function openTimeSheet(): void {
     scrmtrack.trackEvents('confirmation_page_order_time_click', { tab_name: METHOD_NAMES[Number(state.diningMethod)] ?? '点位外送' })
-    deps.receiveTime.value?.popup()
+    child(deps.receiveTime, (c) => c.popup())
   }
 
   function chooseTime(value: string | number): void {

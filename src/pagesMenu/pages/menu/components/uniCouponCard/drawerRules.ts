@@ -18,6 +18,7 @@ import {
 } from '@/pagesMenu/common/tickets'
 import { DYCK_ONCE_TEXT, mergeVouchers, normaliseList, VOUCHER_KEYS, type TicketListBody } from '@/utils/couponRecord'
 import { switchingMeal } from '@/utils/utils'
+import { runningCardsBody } from '@/utils/benefitCardQuery'
 
 export { DYCK_ONCE_TEXT }
 
@@ -94,14 +95,7 @@ export function productCheckBody(inputs: DrawerInputs, tickets: readonly TicketR
 }
 
 export function ownedCardsBody(member: Member) {
-  return {
-    member_code: text(member.tarnMemberCode),
-    mobile: text(member.vipPhone),
-    page: 1,
-    page_size: 20,
-    status_list: 'RUNNING',
-    benefit_type_list: [],
-  }
+  return runningCardsBody(text(member.tarnMemberCode), text(member.vipPhone))
 }
 
 export function cardDetailBody(inputs: DrawerInputs, member: Member, card: BenefitCard) {
