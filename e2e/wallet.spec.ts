@@ -75,3 +75,37 @@ test('without stored-value payment the voucher tab lists the brand vouchers alon
   await expect(view.getByRole('button', { name: '储值代金券' })).toHaveCount(0)
   await expect(view.getByText('品牌礼遇券仅限在订单结算时使用')).toBeVisible()
 })
+
+test('the wallet member shows a till coupon’s code, uses a dine-in coupon and reads why another cannot be used', async ({ page, request }) => {
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
+  await page.goto(WALLET)
+  const view = top(page)
+
+  // a till-only coupon: the counter button and the code link, no use button
+  const latte = view.locator('[data-test="coupon-cell"][data-code="WC0005"]')
+  await expect(latte.getByRole('button', { name: '柜台核销' })).toBeVisible()
+  await expect(latte.getByRole('button', { name: '立即使用' })).toHaveCount(0)
+  await latte.getByRole('button', { name: '展示核销码' }).click()
+  await expect(latte.locator('[data-test="coupon-barcode"]')).toHaveAttribute('src', /^data:image\/png/)
+  await expect(latte.locator('[data-test="coupon-qrcode"]')).toHaveAttribute('src', /^data:image\/png/)
+  await expect(latte.locator('[data-test="coupon-code"]')).toContainText('WC0005')
+  await expectAccessible(page)
+  await latte.getByRole('button', { name: '隐藏核销码' }).click()
+  await expect(latte.locator('[data-test="coupon-code"]')).toHaveCount(0)
+  await expect(latte.getByRole('button', { name: '展示核销码' })).toBeVisible()
+
+  // a coupon of the app's own channel only: greyed, and its use button says why
+  const single = view.locator('[data-test="coupon-cell"][data-code="WC0008"]')
+  await expect(single.getByText('不可用')).toBeVisible()
+  await expect(single.getByRole('button', { name: '展示核销码' })).toHaveCount(0)
+  await single.getByRole('button', { name: '立即使用' }).click()
+  const modal = page.getByRole('dialog', { name: '提示' })
+  await expect(modal).toContainText('该优惠券（WC0008）当前渠道不可用')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(modal).toHaveCount(0)
+
+  // a dine-in coupon leads into the menu with the ticket
+  await view.locator('[data-test="coupon-cell"][data-code="WC0011"]').getByRole('button', { name: '立即使用' }).click()
+  await expect(page).toHaveURL(/#\/pagesMenu\/pages\/menu\/index\?type=eatIn&couponType=perka&ticket_code=WC0011$/)
+})

@@ -76,7 +76,7 @@ const scenarios = [
   },
   {
     name: 'wallet',
-    title: 'the wallet member on the coupon tab (first cell, scroll through the head)',
+    title: 'the wallet member on the coupon tab (first cell, scroll through the head, unfold a counter code)',
     kind: 'custom',
     path: '/#/pagesMenu/pages/mywallet/index',
     storage: CONSENT,
@@ -466,13 +466,23 @@ async function memberHomeScenario(browser, app, floor, s) {
 // ---- the wallet: the first coupon cell after the list's reply, and a scroll through the head's colour change
 
 const WALLET_MEMBER = { tarnMemberCode: 'ZB10000040', vipPhone: '13700000040', nickName: '钱包会员' }
-const walletTargets = { drawMs: 100, longTaskMs: 50 }
+const walletTargets = { drawMs: 100, longTaskMs: 50, unfoldP75: 50 }
+/** A till coupon of the wallet member, unfolded to its counter code once per load. */
+const WALLET_UNFOLD = '[data-test="coupon-cell"][data-code="WC0005"]'
+
+function observeEvents() {
+  window.__events = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.interactionId, e.duration])
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 })
+}
 
 async function walletLoad(browser, app, s) {
   const storage = { ...s.storage, ...(await memberStorage(app.url, WALLET_MEMBER)) }
   const { context, page } = await newPage(browser)
   try {
     await page.addInitScript(observeHome, storage)
+    await page.addInitScript(observeEvents)
     await page.goto(app.url + s.path, { waitUntil: 'load', timeout: 60_000 })
     await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
@@ -489,9 +499,25 @@ async function walletLoad(browser, app, s) {
       longTasks: window.__home.longTasks,
     }))
     const scrollTasks = m.longTasks.filter(([start]) => start >= scrollFrom).map(([, d]) => d)
+    // the unfold tap: raw input at the link's place, timed by Event Timing (the longest event of
+    // its interaction; under the 16 ms threshold it leaves none and counts 16)
+    const cell = page.locator(`${s.ready.split(' ')[0]} ${WALLET_UNFOLD}`)
+    const link = cell.getByRole('button', { name: '展示核销码' })
+    await link.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (window.__events = []))
+    const box = await link.boundingBox()
+    if (!box) throw new Error('no "展示核销码" on the till coupon')
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await cell.locator('[data-test="coupon-qrcode"]').waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(300)
+    const events = await page.evaluate(() => window.__events)
+    const byTap = new Map()
+    for (const [id, duration] of events) byTap.set(id, Math.max(byTap.get(id) ?? 0, duration))
     return {
       draw: m.reply === undefined || m.drawn === undefined ? undefined : Math.max(0, m.drawn - m.reply),
       longTaskMax: scrollTasks.reduce((a, d) => Math.max(a, d), 0),
+      unfold: byTap.size ? Math.max(...byTap.values()) : 16,
     }
   } finally {
     await context.close()
@@ -518,6 +544,13 @@ async function walletScenario(browser, app, _floor, s) {
     range(lt, 0),
     `<= ${walletTargets.longTaskMs} ms`,
     lt.median <= walletTargets.longTaskMs,
+  )
+  const unfolds = runs.map((r) => r.unfold)
+  line(
+    '"展示核销码" tap to the drawn code, Event Timing, ms',
+    medP75(unfolds),
+    `p75 <= ${walletTargets.unfoldP75} ms`,
+    quantile(unfolds, 0.75) <= walletTargets.unfoldP75,
   )
 }
 

@@ -105,12 +105,11 @@ export function buildSettings(env: Env) {
       miniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID'),
       /** The account id of the test mini program (the member centre's development record). */
       miniProgramIdTest: text('VITE_SHARE_MINI_PROGRAM_ID_TEST'),
-      /** The brand mini program's account id per environment, for mini-program share cards. */
-      miniProgramIds: {
-        dev: text('VITE_SHARE_MINI_PROGRAM_ID_DEV'),
-        uat: text('VITE_SHARE_MINI_PROGRAM_ID_UAT'),
-        prod: text('VITE_SHARE_MINI_PROGRAM_ID_PROD'),
-      },
+      /**
+       * The brand mini program's account id per environment, for mini-program share cards; each
+       * falls back to `miniProgramId`.
+       */
+      miniProgramIds: perEnv('VITE_SHARE_MINI_PROGRAM_ID'),
       webUrl: text('VITE_SHARE_WEB_URL'),
     },
     /** The app's WeChat application id, sent with every payment (`wechat_app_id`). */

@@ -1,6 +1,7 @@
 // Vouchers members give one another (fixtures/couponGifts.json): one list of gift records
 // {trans_id, ticket_code, giver} in memory, seeded once per reset, which the wallet's gifting
-// adds to. A friend takes a gift by its `trans_id`: the giver's copy becomes "GIFTED" and a copy
+// adds to: a gift turns the giver's own "SENT" copy "GIFTING" with a fresh `trans_id`, and a
+// take-back turns it "SENT" again and drops the record. A friend takes a gift by its `trans_id`: the giver's copy becomes "GIFTED" and a copy
 // "SENT" joins the friend's coupons. The taker is the member of the request's sign; `mobile` and
 // `openid` of the body are not trusted.
 import type { Hono } from 'hono'
@@ -37,7 +38,50 @@ export function openGiftTicket(state: StandinState, ticketCode: string): Standin
   return gift ? memberTickets(state, gift.giver).find((t) => t.ticket_code === ticketCode) : undefined
 }
 
+function nextTransId(state: StandinState): string {
+  const data = state.data as { giftCount?: number }
+  data.giftCount = (data.giftCount ?? 0) + 1
+  return `TR${String(data.giftCount).padStart(6, '0')}`
+}
+
+/** The member's own voucher copy of a code. */
+const ownVoucher = (state: StandinState, memberCode: string, code: unknown): StandinTicket | undefined =>
+  typeof code === 'string' && code !== ''
+    ? memberTickets(state, memberCode).find((t) => t.ticket_code === code && t.promotion_method === 'DEDUCT')
+    : undefined
+
+const lostSign = () => refuse('登录已失效，请重新登录', '-2')
+
 export function couponGiftsRoutes(_app: Hono, _state: StandinState): void {
+  // a gift turns the giver's own "SENT" copy "GIFTING" until it is claimed or taken back
+  endpoint('couponShareInit', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const q = fieldsOf(body)
+    const codes = Array.isArray(q.ticket_codes) ? q.ticket_codes : []
+    const voucher = codes.length === 1 ? ownVoucher(ctx.state, member.tarnMemberCode, codes[0]) : undefined
+    if (!voucher) return refuse('优惠券不存在')
+    if (voucher.status === 'GIFTING') return refuse('该券正在转赠中')
+    if (voucher.status !== 'SENT') return refuse('优惠券不可转赠')
+    const trans_id = nextTransId(ctx.state)
+    voucher.status = 'GIFTING'
+    giftRecords(ctx.state).push({ trans_id, ticket_code: voucher.ticket_code, giver: member.tarnMemberCode })
+    return reply({ trans_id })
+  })
+
+  endpoint('couponGiftCancel', (body, ctx) => {
+    const member = memberOfSign(ctx.state, ctx.sign)
+    if (!member) return lostSign()
+    const voucher = ownVoucher(ctx.state, member.tarnMemberCode, fieldsOf(body).ticket_code)
+    if (!voucher) return refuse('优惠券不存在')
+    if (voucher.status !== 'GIFTING') return refuse('该券未在转赠中')
+    voucher.status = 'SENT'
+    const gifts = giftRecords(ctx.state)
+    const at = gifts.findIndex((g) => g.ticket_code === voucher.ticket_code && g.giver === member.tarnMemberCode)
+    if (at >= 0) gifts.splice(at, 1)
+    return reply(null)
+  })
+
   endpoint('couponShareGet', (body, ctx) => {
     const member = memberOfSign(ctx.state, ctx.sign)
     if (!member) return refuse('登录已失效，请重新登录', '-2')

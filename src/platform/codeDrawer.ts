@@ -1,7 +1,8 @@
-// The code drawer: barcodes for the till, drawn off-screen on a canvas and handed back as a PNG
-// data address (`tempFilePath`, as the platform names the file it made). The symbology is
-// CODE128, encoded by jsbarcode, which is fetched at the first drawing and never with the
-// entry. Modules are whole pixels, so a scanner never meets a bar blurred across two.
+// The code drawer: barcodes and QR codes for the till, drawn off-screen on a canvas and handed
+// back as a PNG data address (`tempFilePath`, as the platform names the file it made). Barcodes
+// are CODE128, encoded by jsbarcode; QR codes are drawn by qrcode. Both libraries are fetched at
+// the first drawing and never with the entry. Modules are whole pixels, so a scanner never meets
+// a bar blurred across two.
 
 export interface BarcodeText {
   /** The text drawn with the bars (usually the code itself). */
@@ -26,6 +27,12 @@ export interface BarcodeOptions {
   /** "vertical": turned 90° clockwise, so the image is `height` wide and `width` tall. */
   orientation?: 'vertical' | 'horizontal'
   text?: BarcodeText | null
+}
+
+export interface QrcodeOptions {
+  content: string
+  /** The side of the square image, px. */
+  size: number
 }
 
 export interface DrawnImage {
@@ -98,6 +105,7 @@ export function paintBarcode(doc: Document, modules: string, o: BarcodeOptions):
 
 export interface CodeDrawer {
   drawBarcode(options: BarcodeOptions): Promise<DrawnImage>
+  drawQrcode(options: QrcodeOptions): Promise<DrawnImage>
 }
 
 const browserDrawer: CodeDrawer = {
@@ -107,6 +115,12 @@ const browserDrawer: CodeDrawer = {
     const doc = globalThis.document
     if (!doc) throw new Error('drawBarcode:fail no document')
     return { tempFilePath: paintBarcode(doc, modules, options).toDataURL('image/png') }
+  },
+  async drawQrcode(options) {
+    if (!options || typeof options.content !== 'string' || options.content === '') throw new Error('drawQrcode:fail empty content')
+    const { default: QRCode } = await import('qrcode')
+    const width = Math.max(21, Math.floor(Number(options.size) || 0))
+    return { tempFilePath: await QRCode.toDataURL(options.content, { width, margin: 1, errorCorrectionLevel: 'M' }) }
   },
 }
 
@@ -121,6 +135,15 @@ export function setCodeDrawer(next: CodeDrawer | null): void {
 export function drawBarcode(options: BarcodeOptions): Promise<DrawnImage> {
   try {
     return drawer.drawBarcode(options)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Draws a QR code; rejects for empty content or when drawing fails. */
+export function drawQrcode(options: QrcodeOptions): Promise<DrawnImage> {
+  try {
+    return drawer.drawQrcode(options)
   } catch (e) {
     return Promise.reject(e)
   }

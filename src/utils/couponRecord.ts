@@ -178,9 +178,14 @@ export function couponMergeId(ticket: TicketRecord): string {
 /**
  * How a place reads the amounts: `standard`; `storeGift` (the menu's store gift strip: EXCHANGE
  * and OPTIONAL from `order_info`, not divided, no "dyck"); `route` (a ticket named in the menu's
- * route or given by a benefit card: SELECT_N sells at `deduct_to`).
+ * route or given by a benefit card: SELECT_N sells at `deduct_to`); `walletBrand` and
+ * `walletPlatform` (the wallet's two lists: a source of 0 counts as absent, a method that reads
+ * its promotion record prices nothing without one, and a platform ticket prices EXCHANGE and
+ * OPTIONAL from its order rather than its display).
  */
-export type AmountVariant = 'standard' | 'storeGift' | 'route'
+export type AmountVariant = 'standard' | 'storeGift' | 'route' | 'walletBrand' | 'walletPlatform'
+
+const WALLET_VARIANTS: ReadonlySet<AmountVariant> = new Set(['walletBrand', 'walletPlatform'])
 
 /** The detail of an item: its own `ticket_info`, the reply's `tickets_info` entry, or a detail reply. */
 export function detailOf(item: TicketRecord, reply?: TicketListBody | null): TicketDetail | undefined {
@@ -211,19 +216,32 @@ interface Amounts {
 export function ticketAmounts(
   ticket: TicketRecord,
   detail: TicketDetail,
-  data: PromotionData,
+  data: PromotionData | null,
   variant: AmountVariant = 'standard',
 ): Amounts {
   const display = isRecord(detail.display_info) ? detail.display_info : {}
   const order = isRecord(ticket.order_info) ? ticket.order_info : {}
-  const y = (v: unknown): number | undefined => (present(v) ? yuanOf(v) : undefined)
+  const wallet = WALLET_VARIANTS.has(variant)
+  // the wallet reads a 0 as "not given" and falls through to the next source
+  const given = wallet ? (v: unknown): v is Money => present(v) && !toDecimal(v).isZero() : present
+  const y = (v: unknown): number | undefined => (given(v) ? yuanOf(v) : undefined)
   // a ticket without a use count prices as one use rather than Infinity or NaN
   const uses = Number(ticket.total_use_times) > 0 ? Number(ticket.total_use_times) : 1
   const perUse = (v: unknown): number | undefined => (present(v) ? toDecimal(v).dividedBy(100).dividedBy(uses).toNumber() : undefined)
-  switch (ticket.promotion_method) {
+  const method = ticket.promotion_method
+  // the wallet prices nothing rather than guess when the record its method reads is missing
+  if (wallet && !data && method !== 'SELECT_N') return {}
+  if (!data) data = {}
+  switch (method) {
     case 'EXCHANGE':
     case 'OPTIONAL': {
       if (variant === 'storeGift') return { original_amount: y(order.original_amount), sale_amount: y(order.sale_amount) }
+      if (variant === 'walletBrand') {
+        const sale = y(data.product?.price) ?? (given(display.sale_price) ? perUse(display.sale_price) : perUse(order.sale_amount))
+        return { original_amount: y(display.original_price) ?? y(order.original_amount), sale_amount: sale }
+      }
+      if (variant === 'walletPlatform')
+        return { original_amount: y(order.original_amount), sale_amount: y(data.product?.price) ?? perUse(order.sale_amount) }
       const original_amount = y(display.original_price) ?? y(order.original_amount)
       const productPrice = data.product?.price
       if (present(productPrice)) return { original_amount, sale_amount: y(productPrice), dyck: true }
@@ -254,11 +272,12 @@ export function normaliseTicket(
   if (!found) return null
   const detail: TicketDetail = { ...found }
   const key = promotionKey(item)
-  const data: PromotionData = isRecord(detail.promotion_data) && isRecord(detail.promotion_data[key]) ? detail.promotion_data[key] : {}
+  const record = isRecord(detail.promotion_data) && Object.hasOwn(detail.promotion_data, key) ? detail.promotion_data[key] : undefined
+  const data: PromotionData = isRecord(record) ? record : {}
   const out: TicketRecord = { ...item, couponDetail: detail, exclusive_rules: listOf<ExclusiveRule>(detail.exclusive_rules).slice() }
   delete out.original_amount
   delete out.sale_amount
-  const amounts = ticketAmounts(item, detail, data, variant)
+  const amounts = ticketAmounts(item, detail, isRecord(record) ? record : null, variant)
   if (amounts.original_amount !== undefined) out.original_amount = amounts.original_amount
   if (amounts.sale_amount !== undefined) out.sale_amount = amounts.sale_amount
   if (amounts.dyck && variant !== 'storeGift') out.type = 'dyck'
@@ -635,6 +654,10 @@ export const PLACE_RULES = {
   customisation: { amounts: 'route', rules: [], onPick: [], merge: false },
   giftedCoupon: { amounts: 'standard', rules: [], onPick: [], merge: false },
   wallet: { amounts: 'standard', rules: [channelRule], onPick: [], merge: false },
+  // the wallet's lists: the time window on the reply's time, the weekday on the phone's, the
+  // service's verdict, then (brand only) the channels; the last failing text is the one shown
+  walletBrand: { amounts: 'walletBrand', rules: [timeWindowRule, weekDayRule, serviceVerdictRule, channelRule], onPick: [], merge: false },
+  walletPlatform: { amounts: 'walletPlatform', rules: [timeWindowRule, weekDayRule, serviceVerdictRule], onPick: [], merge: false },
 } as const satisfies Record<string, PlaceRules>
 
 export type Place = keyof typeof PLACE_RULES

@@ -90,7 +90,8 @@ function sceneOf(scene: unknown): WechatScene {
   return SCENES.get(String(scene)) ?? 'WXSceneSession'
 }
 
-const SHARE_IMAGE_PATH = '/mpstatic/icons/ico-sharesCoupon-logo.png'
+/** The share card's icon on the content host. */
+export const SHARE_IMAGE_PATH = '/mpstatic/icons/ico-sharesCoupon-logo.png'
 
 const textOr = (v: unknown, fallback: string): string => (v === undefined || v === null ? fallback : String(v))
 

@@ -268,6 +268,38 @@ describe('paging at the bottom', () => {
   })
 })
 
+describe('the hidden-code list', () => {
+  const FILE = '/content/mpstatic/jsons/noQrcodeCrm.json'
+  const codeOffered = (w: Awaited<ReturnType<typeof open>>) =>
+    Object.fromEntries(w.state().platformCoupon.map((c) => [c.ticket_id, c.showQrcode]))
+
+  it('is read after the first platform page; a listed ticket offers no code but still "立即使用"', async () => {
+    await signIn()
+    const w = await open()
+    await w.tap('平台/直播')
+    expect(sent(FILE)).toBe(1)
+    expect(codeOffered(w)).toEqual({ WT_LATTE: true, WT_BURGER: false })
+    const burger = w.view().find('[data-code="WF0002"]')
+    expect(burger.findAll('button').map((b) => b.text())).toEqual(['立即使用', '查看详情'])
+    await w.bottom()
+    expect(sent(FILE)).toBe(1)
+  })
+
+  it.each([
+    ['a failed read', { status: 500 }],
+    ['a file that holds no list', { status: 200, body: { ids: ['WT_BURGER'] } }],
+  ])('%s leaves every code offered, and the next platform page asks again', async (_case, shape) => {
+    standin.inject(FILE, shape)
+    await signIn()
+    const w = await open()
+    await w.tap('平台/直播')
+    expect(codeOffered(w)).toEqual({ WT_LATTE: true, WT_BURGER: true })
+    await w.bottom()
+    expect(sent(FILE)).toBe(2)
+    expect(codeOffered(w)).toMatchObject({ WT_LATTE: true, WT_BURGER: false })
+  })
+})
+
 describe('Refresh', () => {
   it.each([[1], [2]])('after %s pages at the bottom shows each voucher once', async (bottoms) => {
     await signIn()

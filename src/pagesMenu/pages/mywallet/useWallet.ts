@@ -20,7 +20,7 @@ import { latestOnly } from '@/pagesMenu/pages/order/orderLists'
 import { markTiming } from '@/platform/paint'
 import { login } from '@/utils/globalUtils'
 import { failureText } from '@/utils/server'
-import { loadNoQrcodeSet, type CouponEntry } from './couponEntry'
+import { loadNoQrcodeSet, markNoQrcode, type CouponEntry } from './couponEntry'
 import {
   benefitCardBody,
   bottomLoads,
@@ -96,6 +96,8 @@ export function useWallet(hooks: WalletHooks = {}) {
   /** Why a list's first page could not be loaded, while that list is empty; '' otherwise. */
   const loadFailure = reactive<Record<WalletList, string>>({ brand: '', voucher: '', platform: '', cards: '' })
   let firstTab: WalletTab = '1'
+  const createdAt = Date.now()
+  let hiddenCodesAsked = false
 
   const loads = {
     brand: latestOnly(),
@@ -197,14 +199,25 @@ export function useWallet(hooks: WalletHooks = {}) {
         state.isNextPagePlatForm = page.hasNext
         if (page.hasNext) state.pageNumerplatformCoupon = page.cursor!
         state.platformCoupon = [...state.platformCoupon, ...page.entries]
-        if (state.noQrcodeSetCrm.length === 0) {
-          loadNoQrcodeSet().then((ids) => {
-            if (ids.length && state.noQrcodeSetCrm.length === 0) state.noQrcodeSetCrm = ids
-          }, warn('the hidden-code list'))
-        }
+        askHiddenCodes()
       },
       failed('platform', empty, 'the platform coupons'),
     )
+  }
+
+  /** The hidden-code list, while none is held; a failure is silent and the next platform page asks again. */
+  function askHiddenCodes(): void {
+    if (state.noQrcodeSetCrm.length !== 0 || hiddenCodesAsked) return
+    hiddenCodesAsked = true
+    loadNoQrcodeSet(createdAt)
+      .then((ids) => {
+        if (!ids || state.noQrcodeSetCrm.length !== 0) return
+        state.noQrcodeSetCrm = ids
+        markNoQrcode(state.platformCoupon, ids)
+      }, warn('the hidden-code list'))
+      .finally(() => {
+        hiddenCodesAsked = false
+      })
   }
 
   function loadBenefitCards(): void {

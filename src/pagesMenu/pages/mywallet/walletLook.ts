@@ -88,3 +88,22 @@ export const DELIVERY_MENU = '/pagesMenu/pages/menu/index?type=delivery'
 /** Where a benefit card's tap leads: the delivery menu, or the eat-type chooser. */
 export const cardTarget = (card: Record<string, unknown>): 'deliveryMenu' | 'chooser' =>
   card.benefit_type === 'DELIVERY' ? 'deliveryMenu' : 'chooser'
+
+export type TagTone = 'red' | 'orange' | 'brown'
+
+/** A coupon cell's tag by its take types: both, eat in only, delivery only; none otherwise. */
+export function cellTag(takeTypes: unknown): { key: string; tone: TagTone } | null {
+  const types = Array.isArray(takeTypes) ? takeTypes : []
+  const eatIn = types.includes('DINE_IN')
+  const delivery = types.includes('TAKEOUT')
+  if (eatIn && delivery) return { key: 'index12', tone: 'red' }
+  if (eatIn) return { key: 'index13', tone: 'orange' }
+  if (delivery) return { key: 'index14', tone: 'brown' }
+  return null
+}
+
+/** The uses left, shown only when more than one is. */
+export const remainingUses = (remain: unknown): number | null => (Number(remain) > 1 ? Number(remain) : null)
+
+/** The struck price, only above 0. */
+export const struckPrice = (original: unknown): number | null => (Number(original) > 0 ? Number(original) : null)
