@@ -54,7 +54,7 @@ import { couponCentreRoutes } from './routes/couponCentre'
 import { promotionsRoutes } from './routes/promotions'
 import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
-import { mcLotteryRoutes } from './routes/mcLottery'
+import { mcLotteryControlRoutes, mcLotteryRoutes } from './routes/mcLottery'
 import { mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -138,6 +138,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mcLotteryControlRoutes(app, state)
     mallOrderControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)
