@@ -61,7 +61,7 @@ import { couponGiftsRoutes } from './routes/couponGifts'
 import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
 import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { inviteRoutes } from './routes/invite'
-import { mcLotteryRoutes } from './routes/mcLottery'
+import { mcLotteryControlRoutes, mcLotteryRoutes } from './routes/mcLottery'
 import { mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
@@ -154,6 +154,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     testControlRoutes(app, state)
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
+    mcLotteryControlRoutes(app, state)
     mallOrderControlRoutes(app, state)
     questionnaireControlRoutes(app, state)
   }

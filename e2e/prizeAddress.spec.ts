@@ -1,22 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top, WEDNESDAY_LUNCH } from './support'
+import { openOver, startAsLotteryMember } from './lotterySupport'
+import { expectAccessible, top } from './support'
 
-const MEMBER = { tarnMemberCode: 'ZB10000001', vipPhone: '13912345678' }
 const POINTS = '#/subs/pages/point/address/index?draw_id=LR3001&activity_code=PL2027&from=app'
 const SLOT = '#/subs/pages/lottery/address/index?lottery_record_code=GR3001'
 const row = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const picker = (page: Page) => page.getByRole('dialog', { name: '选择收货地址' })
 
 test.beforeEach(async ({ request, page }) => {
-  await resetAtLunch(request)
-  await page.clock.install({ time: WEDNESDAY_LUNCH })
-  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
-  await page.goto('/#/pagesMenu/pages/couponDesciption/index')
-  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')
+  await startAsLotteryMember(page, request)
 })
-
 test('a points prize without an address: the picker by itself, a cancel, a pick, "女士", saved, then the lottery', async ({ page }) => {
-  await page.evaluate((hash) => (location.hash = hash), POINTS)
+  await openOver(page, POINTS)
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/point/address/index')
   await expect(top(page).getByRole('heading', { name: '收货地址' })).toBeVisible()
   // nothing stored: the picker opens by itself
@@ -49,7 +44,7 @@ test('a points prize without an address: the picker by itself, a cancel, a pick,
   await expect(page).toHaveURL(/activity_code=PL2027/)
 
   // the stand-in holds it: the page opened again reads it back, and no picker opens
-  await page.evaluate((hash) => (location.hash = hash), POINTS)
+  await openOver(page, POINTS)
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/point/address/index')
   await expect(row(page, 'username')).toHaveText('李雷')
   await expect(row(page, 'detail')).toHaveText('漕溪北路1号')
@@ -58,7 +53,7 @@ test('a points prize without an address: the picker by itself, a cancel, a pick,
 })
 
 test('a slot prize address: typed, submitted, back 3 s later, and read-only when opened again', async ({ page }) => {
-  await page.evaluate((hash) => (location.hash = hash), SLOT)
+  await openOver(page, SLOT)
   await expect(top(page)).toHaveAttribute('data-route', 'subs/pages/lottery/address/index')
   await expect(top(page).getByRole('heading', { name: '新增收货地址' })).toBeVisible()
   await expect(top(page).getByText(/地址一经填写，不可修改，如有变更请联系 \d/)).toBeVisible()
@@ -77,7 +72,7 @@ test('a slot prize address: typed, submitted, back 3 s later, and read-only when
   await page.clock.runFor(200)
   await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/couponDesciption/index')
 
-  await page.evaluate((hash) => (location.hash = hash), SLOT)
+  await openOver(page, SLOT)
   await expect(top(page).getByRole('heading', { name: '查看收货地址' })).toBeVisible()
   await expect(top(page).getByPlaceholder('请填写收货人姓名')).toHaveValue('王小美')
   await expect(top(page).getByPlaceholder('请填写收货人姓名')).toBeDisabled()

@@ -86,6 +86,7 @@ const scenarios = [
   { name: 'envelope', title: 'request envelope (2 KiB body)', kind: 'custom', run: envelopeScenario },
   { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
+  { name: 'lottery-wheel', title: 'points wheel: a tap on "抽奖" to the result popup', kind: 'custom', run: lotteryWheelScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
   { name: 'checkout', title: 'checkout: an add-on plus to the updated total', kind: 'custom', run: checkoutScenario },
   {
@@ -457,6 +458,67 @@ async function memberStorage(url, member = { tarnMemberCode: 'ZB10000001', vipPh
     [`zembo:${env}-middleSign`]: JSON.stringify(`enc1:${seal(sign, key)}`),
     [`zembo:${env}-userInfoV7`]: JSON.stringify(seal(JSON.stringify(record), key)),
   }
+}
+
+// The points wheel on the bench activity (its draws cost nothing): each sample is one draw, from
+// the tap on "抽奖" through the 6 s turn to the result popup; every frame's interval and every
+// long task in that span are kept.
+const wheelTargets = { medianFrameMs: 17, p95FrameMs: 20, longTaskMs: 50 }
+const WHEEL_DRAWS = 3
+async function lotteryWheelScenario(browser, app, _floor, s) {
+  const { context, page } = await newPage(browser)
+  const frames = []
+  const tasks = []
+  try {
+    await fetch(`${app.url}/__test__/reset`, { method: 'POST' })
+    await page.addInitScript(observe, { ...CONSENT, ...(await memberStorage(app.url)) })
+    await page.goto(`${app.url}/#/subs/pages/point/lottery?activity_code=PLBENCH`)
+    const top = page.locator(topPage('subs/pages/point/lottery'))
+    // the count arrives after the activity: a tap before it would find no draws
+    await top.getByText(/剩余抽奖次数 [1-9]/).waitFor()
+    for (let i = 0; i < WHEEL_DRAWS; i++) {
+      const start = top.getByRole('button', { name: '抽奖', exact: true })
+      await start.waitFor()
+      const sample = await page.evaluate(() => {
+        const button = document.querySelector('.zb-page--top [data-test="start"]')
+        return new Promise((resolve) => {
+          const stamps = []
+          const longs = []
+          const seen = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longs.push(e.duration)
+          })
+          seen.observe({ type: 'longtask' })
+          const tick = (t) => {
+            stamps.push(t)
+            // a result, or any other popup (no draws left), ends the sample; 20 s at most
+            if (document.querySelector('.zb-page--top .lottery-layer') || t - stamps[0] > 20000) {
+              seen.disconnect()
+              resolve({ intervals: stamps.slice(1).map((v, k) => v - stamps[k]), longs })
+            } else requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+          button.click()
+        })
+      })
+      frames.push(...sample.intervals)
+      tasks.push(...sample.longs)
+      await page.getByRole('dialog', { name: '抽奖结果' }).getByRole('button', { name: '关闭' }).click()
+    }
+  } finally {
+    await context.close()
+  }
+  console.log(`\n${s.title}: ${WHEEL_DRAWS} draws, CPU ${CPU_RATE}x, ${frames.length} frames`)
+  const median = quantile(frames, 0.5)
+  const p95 = quantile(frames, 0.95)
+  const longest = tasks.reduce((a, d) => Math.max(a, d), 0)
+  line('wheel frame interval, median, ms', fmt(median, 1), `<= ${wheelTargets.medianFrameMs} ms`, median <= wheelTargets.medianFrameMs)
+  line('wheel frame interval, p95, ms', fmt(p95, 1), `<= ${wheelTargets.p95FrameMs} ms`, p95 <= wheelTargets.p95FrameMs)
+  line(
+    'wheel long tasks, max, ms',
+    `${fmt(longest, 0)} (${tasks.length} tasks)`,
+    `<= ${wheelTargets.longTaskMs} ms`,
+    longest <= wheelTargets.longTaskMs,
+  )
 }
 
 async function memberHomeScenario(browser, app, floor, s) {

@@ -1126,6 +1126,85 @@ const LOTTERY_POPUP_PICTURES = {
     `<rect width="72" height="40" rx="20" fill="${C.red}"/>` + text(36, 28, 22, '#fff', '9折', 'text-anchor="middle"'),
   ),
 }
+
+// The wheel page (/e/zembo/lottery/): its fixed pictures, the activity's images and the prizes.
+const sectors = (n, r, colours) =>
+  Array.from({ length: n }, (_, k) => {
+    const a0 = ((k - 0.5) * 2 * Math.PI) / n - Math.PI / 2
+    const a1 = ((k + 0.5) * 2 * Math.PI) / n - Math.PI / 2
+    const p = (a) => `${(r + r * Math.cos(a)).toFixed(1)} ${(r + r * Math.sin(a)).toFixed(1)}`
+    return `<path d="M${r} ${r}L${p(a0)}A${r} ${r} 0 0 1 ${p(a1)}Z" fill="${colours[k % colours.length]}"/>`
+  }).join('')
+const prizeBadge = (bg, body) => svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${bg}"/>` + body)
+const WHEEL_PAGE_PICTURES = {
+  'lottery/rule-tab.png': svg(
+    56,
+    160,
+    `<rect width="56" height="160" rx="16" fill="${C.yellow}"/>` +
+      text(28, 60, 26, C.brown, '规', 'text-anchor="middle"') +
+      text(28, 104, 26, C.brown, '则', 'text-anchor="middle"'),
+  ),
+  'lottery/history-icon.png': svg(
+    120,
+    64,
+    `<rect width="120" height="64" rx="32" fill="${C.brown}"/>` + text(60, 42, 24, '#fff', '抽奖记录', 'text-anchor="middle"'),
+  ),
+  'lottery/start.png': svg(
+    264,
+    264,
+    `<path d="M132 0L160 44H104Z" fill="${C.red}"/><circle cx="132" cy="142" r="110" fill="${C.red}"/><circle cx="132" cy="142" r="92" fill="${C.yellow}"/>` +
+      text(132, 160, 52, C.red, '抽奖', 'text-anchor="middle"'),
+  ),
+  'lottery/wheel-rim.png': svg(
+    630,
+    630,
+    `<circle cx="315" cy="315" r="315" fill="#FFD24D"/><circle cx="315" cy="315" r="305" fill="#F5A623"/>`,
+  ),
+  'lottery/wheel-disc.png': svg(610, 610, sectors(8, 305, ['#FFF3D6', '#FFD98A'])),
+  'lottery/top-bg.svg': svg(
+    750,
+    1000,
+    `<rect width="750" height="1000" fill="${C.red}"/>` +
+      bubbles(750, 1000, '#fff') +
+      text(375, 150, 72, '#FFE7A3', '积分大转盘', 'text-anchor="middle"'),
+  ),
+  'lottery/bottom-bg.svg': svg(
+    750,
+    420,
+    `<rect width="750" height="420" fill="#A8001A"/><rect x="40" y="300" width="670" height="88" rx="44" fill="${C.yellow}"/>` +
+      text(375, 356, 32, C.brown, '我的积分 ›', 'text-anchor="middle"'),
+  ),
+  'lottery/pop-exchange.svg': svg(
+    640,
+    180,
+    `<rect width="640" height="180" rx="24" fill="${C.yellow}"/>` + text(320, 106, 40, C.brown, '积分兑换抽奖机会', 'text-anchor="middle"'),
+  ),
+  'lottery/pop-order.svg': svg(
+    640,
+    180,
+    `<rect width="640" height="180" rx="24" fill="${C.orange}"/>` + text(320, 106, 40, '#fff', '点餐赢抽奖机会', 'text-anchor="middle"'),
+  ),
+  'lottery/prize-coffee.svg': prizeBadge(C.cream, g(10, 10, 0.5, FOOD.coffee())),
+  'lottery/prize-burger.svg': prizeBadge(C.cream, g(10, 10, 0.5, FOOD.burger())),
+  'lottery/prize-fries.svg': prizeBadge(C.cream, g(10, 10, 0.5, FOOD.fries())),
+  'lottery/prize-coupon.svg': prizeBadge(
+    C.cream,
+    `<rect x="22" y="38" width="76" height="44" rx="8" fill="${C.orange}"/>` + text(60, 68, 22, '#fff', '券', 'text-anchor="middle"'),
+  ),
+  'lottery/prize-thanks.svg': prizeBadge('#F1E6D8', text(60, 70, 24, C.brown, '谢谢', 'text-anchor="middle"')),
+  'lottery/prize-bag.svg': prizeBadge(
+    C.cream,
+    `<path d="M32 46H88L94 98H26Z" fill="#C8A97E"/><path d="M46 46V38a14 14 0 0 1 28 0v8" fill="none" stroke="${C.brown}" stroke-width="5"/>`,
+  ),
+  'lottery/prize-code.svg': prizeBadge(
+    C.cream,
+    `<rect x="20" y="36" width="80" height="48" rx="8" fill="#3B3F8C"/>` + text(60, 68, 20, '#fff', 'CODE', 'text-anchor="middle"'),
+  ),
+  'lottery/prize-gift.svg': prizeBadge(
+    C.cream,
+    `<rect x="28" y="50" width="64" height="46" fill="${C.red}"/><rect x="24" y="40" width="72" height="14" fill="#B8001A"/><rect x="56" y="40" width="8" height="56" fill="${C.yellow}"/>`,
+  ),
+}
 const MC_PICTURES = {
   'give-card/get-card-bg.png': svg(
     750,
@@ -1177,6 +1256,7 @@ const MC_PICTURES = {
 
   ...MEMBER_PICTURES,
   ...LOTTERY_POPUP_PICTURES,
+  ...WHEEL_PAGE_PICTURES,
 }
 
 // Striped stand-ins of the past and the picture that now takes each one's place.

@@ -13,12 +13,11 @@ import { ownRecord, storedAddress, textField, type PrizeRecord } from './mcPrize
 
 export interface GoldenData {
   records: Record<string, PrizeRecord>
-  nextRecord: number
 }
 
 export function mcGoldenData(state: StandinState): GoldenData {
   const data = state.data as { mcGolden?: GoldenData }
-  data.mcGolden ??= { records: {}, nextRecord: 1, ...fixture<Partial<GoldenData>>(state, 'mcGolden', {}) }
+  data.mcGolden ??= { records: {}, ...fixture<Partial<GoldenData>>(state, 'mcGolden', {}) }
   return data.mcGolden
 }
 

@@ -56,3 +56,19 @@ export function publicRecord(code: string, record: PrizeRecord): Record<string, 
   const { member: _member, address: _address, ...rest } = record
   return { lottery_record_code: code, ...rest }
 }
+
+// record numbers are never issued twice in this process, resets included
+let issued = 4000
+
+/** A record code no draw has had before: the lottery's prefix and a number. */
+export function nextRecordCode(prefix: string): string {
+  issued += 1
+  return `${prefix}${issued}`
+}
+
+/** The records of a member in an activity, newest first. */
+export function recordsOf(table: Record<string, PrizeRecord>, member: string, activity: string): [string, PrizeRecord][] {
+  return Object.entries(table)
+    .filter(([, r]) => r.member === member && r.activity_code === activity)
+    .sort(([ca, a], [cb, b]) => b.created_at.localeCompare(a.created_at) || Number(cb.slice(2)) - Number(ca.slice(2)))
+}

@@ -87,12 +87,12 @@ describe('the member-centre token exchange', () => {
 
 describe('member-centre operations', () => {
   const OP = '/member-centre/crm/mini/lottery/draw'
-  mcOperation('/crm/mini/lottery/draw', (body: { activity_code?: string }) =>
-    body.activity_code === 'L1' ? { prize_code: 'P1' } : mcRefuse(400, 'BusinessError', '活动不存在'),
-  )
-
   async function withToken() {
     const s = standin()
+    // after the stand-in's own modules, so this handler is the one that answers
+    mcOperation('/crm/mini/lottery/draw', (body: { activity_code?: string }) =>
+      body.activity_code === 'L1' ? { prize_code: 'P1' } : mcRefuse(400, 'BusinessError', '活动不存在'),
+    )
     const { access_token } = (await (await s.post(LOGIN, { auth_code: s.sign, platform: 'APP', system: 'ios' })).json()) as {
       access_token: string
     }

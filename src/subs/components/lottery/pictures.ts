@@ -14,3 +14,12 @@ export const LOTTERY_PICTURES = Object.freeze({
   badge: `${BASE}discount-badge.png`,
   lack: `${BASE}lack-bg.png`,
 })
+
+/** The wheel page's own fixed pictures. */
+export const WHEEL_PICTURES = Object.freeze({
+  ruleTab: `${BASE}rule-tab.png`,
+  historyIcon: `${BASE}history-icon.png`,
+  start: `${BASE}start.png`,
+  wheelRim: `${BASE}wheel-rim.png`,
+  wheelDisc: `${BASE}wheel-disc.png`,
+})
