@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
 import type { TransportReply } from '@/utils/server'
+import type { LogEntry } from '../log/core'
 
 export interface Scripted {
   status: number
@@ -32,6 +33,6 @@ export function scriptedReply(answer: Scripted, init: RequestInit): Promise<Tran
 export async function sentLogs(): Promise<{ v2: string; level: string; msg?: string }[]> {
   await vi.advanceTimersByTimeAsync(1000)
   return fakePlatform()
-    .logBatches.flatMap((b) => (JSON.parse(b.batch) as { __logs__: { v2: string; level: string; message: string }[] }).__logs__)
+    .logBatches.flatMap((b) => (JSON.parse(b.batch) as { __logs__: LogEntry[] }).__logs__)
     .map((e) => ({ v2: e.v2, level: e.level, msg: (JSON.parse(e.message) as { msg?: string }).msg }))
 }
