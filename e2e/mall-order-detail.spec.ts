@@ -1,12 +1,9 @@
 // The shop order detail page: a WeChat order followed until paid, refunded, and an unpaid one cancelled.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { CONSENT, WEDNESDAY_LUNCH, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible, mallOrders, signedInAtLunch, top } from './support'
 
 const MEMBER = { tarnMemberCode: 'ZB30000003', vipPhone: '13912349999' }
 const CONFIRM = '/#/pagesMall/pages/shoppOrder/shoppOrderConfirm'
-
-const mallOrders = async (request: APIRequestContext) =>
-  (await (await request.get('/__test__/mall/orders')).json()) as Record<string, any>[]
 
 /** Drags the top page down from its top edge, as a finger pulls to refresh. */
 async function pullDown(page: Page): Promise<void> {
@@ -21,11 +18,7 @@ async function pullDown(page: Page): Promise<void> {
   })
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetAtLunch(request)
-  await page.clock.install({ time: WEDNESDAY_LUNCH })
-  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
-})
+test.beforeEach(({ page, request }) => signedInAtLunch(page, request, MEMBER))
 
 test('a WeChat order waits for payment, shows in the wallet once paid, and its refund is under way', async ({ page, request }) => {
   await page.goto(`${CONFIRM}?id=7`)

@@ -1,16 +1,10 @@
 // A shop order paid with Alipay: the success page, its detail after six seconds, and the order list.
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CONSENT, WEDNESDAY_LUNCH, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import { expect, test } from '@playwright/test'
+import { expectAccessible, mallOrders, signedInAtLunch, top } from './support'
 
 const MEMBER = { tarnMemberCode: 'ZB30000004', vipPhone: '13912340004' }
-const mallOrders = async (request: APIRequestContext) =>
-  (await (await request.get('/__test__/mall/orders')).json()) as Record<string, any>[]
 
-test.beforeEach(async ({ page, request }) => {
-  await resetAtLunch(request)
-  await page.clock.install({ time: WEDNESDAY_LUNCH })
-  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
-})
+test.beforeEach(({ page, request }) => signedInAtLunch(page, request, MEMBER))
 
 test('paid with Alipay: the success page, after six seconds the detail, whose back returns to the product', async ({ page, request }) => {
   await page.goto('/#/pagesMall/pages/productDetail/index?id=8')

@@ -1,18 +1,11 @@
 // A shop product ordered and paid from the confirmation page, by Alipay and by WeChat Pay.
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CONSENT, WEDNESDAY_LUNCH, expectAccessible, resetAtLunch, seedStorage, signedInStorage, top } from './support'
+import { expect, test } from '@playwright/test'
+import { expectAccessible, mallOrders, signedInAtLunch, top } from './support'
 
 const MEMBER = { tarnMemberCode: 'ZB30000002', vipPhone: '13912348888', nickName: '小李' }
 const CONFIRM = '/#/pagesMall/pages/shoppOrder/shoppOrderConfirm'
 
-const mallOrders = async (request: APIRequestContext) =>
-  (await (await request.get('/__test__/mall/orders')).json()) as Record<string, any>[]
-
-test.beforeEach(async ({ page, request }) => {
-  await resetAtLunch(request)
-  await page.clock.install({ time: WEDNESDAY_LUNCH })
-  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, MEMBER)) })
-})
+test.beforeEach(({ page, request }) => signedInAtLunch(page, request, MEMBER))
 
 test('Alipay: the order is paid on the sheet and the success page follows', async ({ page, request }) => {
   await page.goto(`${CONFIRM}?id=7&sellChannel=1`)

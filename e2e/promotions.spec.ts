@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSENT, expectAccessible, POSITION, resetAtLunch, seedStorage, SHANGHAI, signedInStorage, TERMS, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  POSITION,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  signedInStorage,
+  TERMS,
+  top,
+  expectCouponAddedOnMenu,
+} from './support'
 import { MEMBER } from './orderService'
 
 const TAB = '/#/pages/discount/index'
@@ -42,17 +53,8 @@ test('an offer received on the tab is used on the eat-in menu', async ({ page, r
   await expect(done).toBeVisible()
   await expectAccessible(page)
   await done.getByRole('button', { name: '立即使用' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
-  await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '确定' }).click()
-  const ask = page.getByRole('dialog', { name: '提示' })
-  await expect(ask).toContainText('是否要将券加入购物车?')
-  await ask.getByRole('button', { name: '确定' }).click()
   // the latte is 16 on the menu: the coupon sells it at 8
-  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText('¥8')
-  // the cart may have opened by itself as the coupon went in
-  const cart = page.getByRole('list', { name: '已选餐品' })
-  if (!(await cart.isVisible())) await top(page).getByRole('button', { name: '购物车', exact: true }).click()
-  await expect(cart.getByRole('listitem', { name: '晨间拿铁半价券' })).toBeVisible()
+  await expectCouponAddedOnMenu(page, '晨间拿铁半价券', '¥8')
 })
 
 test("the promotion list shows today's tiles; one opens the combined page's route", async ({ page }) => {

@@ -200,3 +200,32 @@ export async function pastCollectingNotice(page: Page): Promise<void> {
   await guide.getByRole('button', { name: '知道了' }).click()
   await expect(guide).toHaveCount(0)
 }
+
+/** Every shop order on the stand-in, oldest first. */
+export async function mallOrders(request: APIRequestContext): Promise<Record<string, any>[]> {
+  return (await (await request.get('/__test__/mall/orders')).json()) as Record<string, any>[]
+}
+
+/** A fresh stand-in and page clock at WEDNESDAY_LUNCH, with the privacy consent given and the member signed in. */
+export async function signedInAtLunch(page: Page, request: APIRequestContext, member: SeedMember): Promise<void> {
+  await resetAtLunch(request)
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
+  await seedStorage(page, { ...CONSENT, ...(await signedInStorage(request, member)) })
+}
+
+/**
+ * After "立即使用" on a received coupon: the menu opens, its store is confirmed, the coupon is put in
+ * the cart, and the cart shows it at the given total.
+ */
+export async function expectCouponAddedOnMenu(page: Page, coupon: string, total: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', 'pagesMenu/pages/menu/index')
+  await page.getByRole('dialog', { name: '请确认门店位置' }).getByRole('button', { name: '确定' }).click()
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toContainText('是否要将券加入购物车?')
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(top(page).locator('[data-test="menu-cart-total"]')).toHaveText(total)
+  // the cart may have opened by itself as the coupon went in
+  const cart = page.getByRole('list', { name: '已选餐品' })
+  if (!(await cart.isVisible())) await top(page).getByRole('button', { name: '购物车', exact: true }).click()
+  await expect(cart.getByRole('listitem', { name: coupon })).toBeVisible()
+}

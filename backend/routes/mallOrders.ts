@@ -24,7 +24,7 @@ import type { StandinState } from '../state'
 import { endpoint, memberOfSign, type StandinMember } from './chain'
 import { mallProduct, mallProducts } from './mallProducts'
 import { nextNumber, orderTimeText } from './ordersStore'
-import { paymentAnswerFor } from './paymentControl'
+import { settleTokens, type ProviderToken } from './paymentControl'
 
 export const MALL_STORE = 'MALL01'
 const PAY_MINI_PROGRAM = { userName: 'gh_zembo_pay', path: 'pages/pay/index' }
@@ -37,11 +37,9 @@ export interface StoredMallOrder {
   placedAt: number
 }
 
-interface MallToken {
-  token: string
+interface MallToken extends ProviderToken {
   orderNo: string
   channel: 'wx' | 'alipay'
-  state: 'pending' | 'paid' | 'failed' | 'cancelled' | 'refused'
 }
 
 interface MallOrderData {
@@ -64,24 +62,17 @@ const lostSign = () => refuse('登录已失效，请重新登录', '-2')
 /** Applies the provider's answers that arrived since the last look. */
 export function settleMall(state: StandinState): void {
   const data = mallOrderData(state)
-  for (const token of data.tokens) {
-    if (token.state !== 'pending') continue
-    const answer = paymentAnswerFor(state, token.token)?.answer
-    if (!answer) continue
-    if (answer === 'fail') token.state = 'failed'
-    else if (answer === 'cancel') token.state = 'cancelled'
-    else {
-      const order = data.orders.find((o) => o.record.orderNo === token.orderNo)
-      if (!order || order.record.orderStatus !== 1) {
-        token.state = 'refused'
-        continue
-      }
-      order.record.orderStatus = 2
-      order.record.payChannel = token.channel
-      order.record.payInfo = { channel: token.channel }
-      token.state = 'paid'
+  settleTokens(state, data.tokens, (token) => {
+    const order = data.orders.find((o) => o.record.orderNo === token.orderNo)
+    if (!order || order.record.orderStatus !== 1) {
+      token.state = 'refused'
+      return
     }
-  }
+    order.record.orderStatus = 2
+    order.record.payChannel = token.channel
+    order.record.payInfo = { channel: token.channel }
+    token.state = 'paid'
+  })
 }
 
 /** The member's own order of that number, answers settled. */

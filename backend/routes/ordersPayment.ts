@@ -12,7 +12,7 @@ import { memberOfSign, type ChainContext } from './chain'
 import { recordOrderFlow } from './orderPopups'
 import { type Body, decimalOf, isFilledText, isObject, lostSign, text, toCents, toYuan } from './ordersBody'
 import { findOrder, ordersData, pad, type OrderRecord, type PaymentToken, type StoredOrder } from './ordersStore'
-import { paymentAnswerFor } from './paymentControl'
+import { settleTokens } from './paymentControl'
 
 const amountToPayCents = (record: OrderRecord) =>
   toCents(decimalOf(record.payableAmount ?? 0).minus(decimalOf(record.receivableAmount ?? 0)))
@@ -42,33 +42,25 @@ function markPaid(state: StandinState, order: StoredOrder, card: number, channel
 
 /** Applies the provider's answers that arrived since the last look. */
 export function settle(state: StandinState): void {
-  const data = ordersData(state)
-  for (const token of data.tokens) {
-    if (token.state !== 'pending') continue
-    const answer = paymentAnswerFor(state, token.token)?.answer
-    if (!answer) continue
-    if (answer === 'fail') token.state = 'failed'
-    else if (answer === 'cancel') token.state = 'cancelled'
-    else {
-      const order = findOrder(state, { id: token.orderId })
-      const refusal = !order
-        ? 'order gone'
-        : order.record.orderStatus !== 1
-          ? 'order no longer unpaid'
-          : amountToPayCents(order.record) !== token.amount
-            ? 'amount changed'
-            : !takeFromCard(state, token.memberCode, token.card)
-              ? 'card balance short'
-              : ''
-      if (refusal) {
-        token.state = 'refused'
-        token.reason = refusal
-      } else {
-        markPaid(state, order!, token.card, token.channel, token.rest)
-        token.state = 'paid'
-      }
+  settleTokens(state, ordersData(state).tokens, (token) => {
+    const order = findOrder(state, { id: token.orderId })
+    const refusal = !order
+      ? 'order gone'
+      : order.record.orderStatus !== 1
+        ? 'order no longer unpaid'
+        : amountToPayCents(order.record) !== token.amount
+          ? 'amount changed'
+          : !takeFromCard(state, token.memberCode, token.card)
+            ? 'card balance short'
+            : ''
+    if (refusal) {
+      token.state = 'refused'
+      token.reason = refusal
+    } else {
+      markPaid(state, order!, token.card, token.channel, token.rest)
+      token.state = 'paid'
     }
-  }
+  })
 }
 
 /** The stand-in's mini program that takes payments, and the page that pays. */

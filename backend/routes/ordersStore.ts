@@ -6,6 +6,7 @@
 // other order routes read orders here; nothing here reaches back into them.
 import { clockNow, clockStart } from '../clock'
 import { fixture, type StandinState } from '../state'
+import type { ProviderToken } from './paymentControl'
 
 // --- numbers that are never issued twice in this process, resets included
 
@@ -36,8 +37,7 @@ export interface StoredOrder {
   minutesAgo?: number
 }
 
-export interface PaymentToken {
-  token: string
+export interface PaymentToken extends ProviderToken {
   orderId: string
   orderNo: string
   memberCode: string
@@ -46,7 +46,6 @@ export interface PaymentToken {
   amount: number
   card: number
   rest: number
-  state: 'pending' | 'paid' | 'failed' | 'cancelled' | 'refused'
   reason?: string
 }
 

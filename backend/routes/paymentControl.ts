@@ -35,6 +35,27 @@ export function paymentAnswerFor(state: StandinState, token: string): ReceivedPa
   return paymentAnswers(state).find((a) => a.token === token)
 }
 
+/** A payment token of an order service: pending until the provider's answer has been applied. */
+export interface ProviderToken {
+  token: string
+  state: 'pending' | 'paid' | 'failed' | 'cancelled' | 'refused'
+}
+
+/**
+ * Applies the answers that arrived for pending tokens: a failure or a cancel ends the token;
+ * a success is the service's to apply (`paid` sets the token paid or refused).
+ */
+export function settleTokens<T extends ProviderToken>(state: StandinState, tokens: readonly T[], paid: (token: T) => void): void {
+  for (const token of tokens) {
+    if (token.state !== 'pending') continue
+    const answer = paymentAnswerFor(state, token.token)?.answer
+    if (!answer) continue
+    if (answer === 'fail') token.state = 'failed'
+    else if (answer === 'cancel') token.state = 'cancelled'
+    else paid(token)
+  }
+}
+
 export function paymentControlRoutes(app: Hono, state: StandinState): void {
   app.post('/__test__/payment/answer', async (c) => {
     const req = (await c.req.json().catch(() => null)) as { token?: unknown; answer?: unknown } | null

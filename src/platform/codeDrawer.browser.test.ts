@@ -2,9 +2,9 @@
 // The code drawer's painting in Chromium, whose canvas happy-dom does not have: the modules come
 // from the same encoder the app loads, and the page runs the very painting function.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { findChromium } from '../../scripts/lib.mjs'
+import type { Browser, Page } from '@playwright/test'
 import { code128Modules, drawBarcode, paintBarcode, type BarcodeOptions } from './codeDrawer'
+import { launchChromium } from '@/utils/testing/browser'
 
 const CODE = '123456789012345678'
 const options = (patch: Partial<BarcodeOptions> = {}): BarcodeOptions => ({
@@ -50,7 +50,7 @@ describe('the code drawer in a browser', () => {
   let modules: string
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
+    browser = await launchChromium()
     page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     modules = await code128Modules(CODE)

@@ -2,25 +2,10 @@
 // Decoding and compressing pictures needs a real canvas and image decoder, which happy-dom has
 // not: the module is bundled as the app bundles it and run in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { build, type Rolldown } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { findChromium } from '../../scripts/lib.mjs'
+import type { Browser, Page } from '@playwright/test'
+import { bundleModule, launchChromium } from '@/utils/testing/browser'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    mode: 'development',
-    resolve: { alias: { '@': `${root}src` } },
-    build: { write: false, minify: false, lib: { entry: `${root}src/platform/images.ts`, formats: ['iife'], name: 'Images' } },
-  })
-  const output = (Array.isArray(out) ? out[0] : out) as Rolldown.RolldownOutput
-  return output.output.map((o) => (o.type === 'chunk' ? o.code : '')).join('\n')
-}
+const bundle = () => bundleModule('src/platform/images.ts', 'Images')
 
 interface Result {
   width?: number
@@ -74,12 +59,7 @@ describe('pictures in a browser', () => {
   let page: Page
 
   beforeAll(async () => {
-    const [code] = await Promise.all([
-      bundle(),
-      chromium
-        .launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
-        .then((b) => (browser = b)),
-    ])
+    const [code] = await Promise.all([bundle(), launchChromium().then((b) => (browser = b))])
     page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     await page.addScriptTag({ content: code })

@@ -4,29 +4,13 @@
 // from a second origin that allows CORS for one picture only.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { build, type Rolldown } from 'vite'
-import { findChromium } from '../../scripts/lib.mjs'
+import type { Browser, Page } from '@playwright/test'
 import type { PaintBoard } from './painter'
+import { bundleModule, launchChromium } from '@/utils/testing/browser'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    mode: 'development',
-    // the modules it imports reach Vue, whose code reads the mode from process.env
-    define: { 'process.env.NODE_ENV': '"development"' },
-    resolve: { alias: { '@': `${root}src` } },
-    build: { write: false, minify: false, lib: { entry: `${root}src/platform/painter.ts`, formats: ['iife'], name: 'Painter' } },
-  })
-  const output = (Array.isArray(out) ? out[0] : out) as Rolldown.RolldownOutput
-  return output.output.map((o) => (o.type === 'chunk' ? o.code : '')).join('\n')
-}
+// the modules it imports reach Vue, whose code reads the mode from process.env
+const bundle = () => bundleModule('src/platform/painter.ts', 'Painter', { 'process.env.NODE_ENV': '"development"' })
 
 const square = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="${fill}"/></svg>`
@@ -108,9 +92,7 @@ describe('the poster painter in a browser', () => {
   beforeAll(async () => {
     const [code] = await Promise.all([
       bundle(),
-      chromium
-        .launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
-        .then((b) => (browser = b)),
+      launchChromium().then((b) => (browser = b)),
       serve().then((s) => (own = s)),
       serve().then((s) => (other = s)),
     ])

@@ -3,10 +3,10 @@
 // this takes the same package (its browser build) and the app's settings, and draws the result
 // into a live page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser } from '@playwright/test'
-import { findChromium } from '../../scripts/lib.mjs'
+import type { Browser } from '@playwright/test'
 import purifyBrowserBuild from 'dompurify/purify.js?raw'
 import { containRichTextElement, RICH_TEXT_CONFIG } from './richText'
+import { launchChromium } from '@/utils/testing/browser'
 
 const HOSTILE = [
   '<p class="lead">条款<img src="/nowhere.png" onerror="window.__pwned = 1"></p>',
@@ -45,7 +45,7 @@ describe('a hostile clause in a browser', () => {
   let browser: Browser
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
+    browser = await launchChromium()
   }, 30000)
   afterAll(() => browser?.close())
 

@@ -3,12 +3,12 @@
 // cleaned by the app's sanitiser settings in Chromium and drawn into a live page: happy-dom
 // cannot sanitise faithfully.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser } from '@playwright/test'
-import { findChromium } from '../../../scripts/lib.mjs'
+import type { Browser } from '@playwright/test'
 import purifyBrowserBuild from 'dompurify/purify.js?raw'
 import { containRichTextElement, RICH_TEXT_CONFIG } from '@/utils/richText'
 import { decodeASCII } from '@/utils/globalUtils'
 import { templateNotes, ticketNotes } from '@/components/uniCouponInfo/couponInfo'
+import { launchChromium } from '@/utils/testing/browser'
 
 // references that only become markup once decoded: the rules are decoded before cleaning
 const RULES = decodeASCII(
@@ -27,7 +27,7 @@ describe('hostile rules and notes in a browser', () => {
   let browser: Browser
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
+    browser = await launchChromium()
   }, 30000)
   afterAll(() => browser?.close())
 

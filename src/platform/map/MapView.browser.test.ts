@@ -2,13 +2,10 @@
 // The map view with Leaflet in Chromium: Leaflet needs real layout and real pointer events,
 // which happy-dom has not. The view is bundled as the app bundles it and drawn in a page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
-import { findChromium } from '../../../scripts/lib.mjs'
-
-const root = fileURLToPath(new URL('../../..', import.meta.url))
+import { launchChromium, root } from '@/utils/testing/browser'
 
 async function bundle(): Promise<{ js: string; css: string }> {
   const out = await build({
@@ -57,12 +54,7 @@ describe('the map view in a browser', () => {
   let page: Page
 
   beforeAll(async () => {
-    const [code] = await Promise.all([
-      bundle(),
-      chromium
-        .launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
-        .then((b) => (browser = b)),
-    ])
+    const [code] = await Promise.all([bundle(), launchChromium().then((b) => (browser = b))])
     page = await browser.newPage({ viewport: { width: 375, height: 400 } })
     page.on('pageerror', (e) => console.error('map page:', e.message))
     await page.setContent('<!doctype html><html><body style="margin:0"><div id="app" style="width:375px;height:300px"></div></body></html>')

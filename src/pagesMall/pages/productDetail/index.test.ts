@@ -1,5 +1,5 @@
 // The product page over the real request layer on the stand-in's shop, with the fake platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
@@ -8,6 +8,7 @@ import { fakePlatform } from '@/platform/testing'
 import { AUTH_UNSUPPORTED } from '@/platform/alipayServices'
 import { useStandin } from '@/utils/testing/standin'
 import { patchHappyDomNodeName } from '@/utils/richText.testing'
+import { settle, signInMember, unmountAfterEach } from '@/pagesMall/common/testing'
 import ProductPage from './index.vue'
 
 patchHappyDomNodeName()
@@ -16,15 +17,9 @@ const standin = useStandin()
 const PAGE = 'pagesMall/pages/productDetail/index'
 const MEMBER = { tarnMemberCode: 'ZB20000001', vipPhone: '13912340000' }
 
-async function signIn(): Promise<void> {
-  const res = await standin.request('/__test__/member', { method: 'POST', body: JSON.stringify(MEMBER) })
-  Object.assign(globalData, { middleSign: ((await res.json()) as { sign: string }).sign, ...MEMBER })
-}
+const signIn = () => signInMember(standin, MEMBER)
 
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-})
+const mounted = unmountAfterEach()
 beforeEach(() => {
   fakePlatform().setSystemInfo({ screenWidth: 375 })
 })
@@ -44,13 +39,6 @@ async function open(query: string) {
 }
 
 /** Lets the replies and the rich-text cleaning that a step started arrive. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 const calls = (name: string) => standin.state.received.filter((r) => r.name === name)
 
 describe('the product page', () => {

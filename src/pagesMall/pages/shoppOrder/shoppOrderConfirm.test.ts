@@ -1,11 +1,11 @@
 // The confirmation page over the real request layer on the stand-in's shop, with the fake platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { useStandin } from '@/utils/testing/standin'
+import { settle, signInMember, unmountAfterEach } from '@/pagesMall/common/testing'
 import ConfirmPage from './shoppOrderConfirm.vue'
 
 const standin = useStandin()
@@ -14,21 +14,8 @@ const MEMBER = { tarnMemberCode: 'ZB40000001', vipPhone: '13912341111', nickName
 const CREATE = '/miniprogram/mallOrder/action/createOrder'
 const PAY = '/miniprogram/mallOrder/action/pay'
 
-beforeEach(async () => {
-  const res = await standin.request('/__test__/member', { method: 'POST', body: JSON.stringify(MEMBER) })
-  Object.assign(globalData, { middleSign: ((await res.json()) as { sign: string }).sign, ...MEMBER })
-})
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+beforeEach(() => signInMember(standin, MEMBER))
+const mounted = unmountAfterEach()
 
 async function open(query: string) {
   const h = await mountStackNavigator({ [PAGE]: ConfirmPage }, { global: { plugins: [i18n] }, launchUrl: '/pagesMenu/pages/menu/index' })

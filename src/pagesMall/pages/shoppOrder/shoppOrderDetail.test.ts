@@ -1,12 +1,11 @@
 // The detail page over the real request layer on the stand-in's mall orders, with the fake platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { payShoppProductOrder } from '@/api'
-import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { useStandin } from '@/utils/testing/standin'
+import { settle, signInMember, unmountAfterEach } from '@/pagesMall/common/testing'
 import DetailPage from './shoppOrderDetail.vue'
 
 const standin = useStandin()
@@ -14,21 +13,8 @@ const PAGE = 'pagesMall/pages/shoppOrder/shoppOrderDetail'
 const MEMBER = { tarnMemberCode: 'ZB50000001', vipPhone: '13912342222' }
 const PRODUCTS = { coupon: { sku: 'MP0007', type: 1 }, card: { sku: 'MP0008', type: 2 } }
 
-beforeEach(async () => {
-  const res = await standin.request('/__test__/member', { method: 'POST', body: JSON.stringify(MEMBER) })
-  Object.assign(globalData, { middleSign: ((await res.json()) as { sign: string }).sign, ...MEMBER })
-})
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+beforeEach(() => signInMember(standin, MEMBER))
+const mounted = unmountAfterEach()
 
 const control = (path: string, body: unknown) => standin.request(path, { method: 'POST', body: JSON.stringify(body) })
 

@@ -1,11 +1,12 @@
 // The shop order list over the real request layer on the stand-in's mall orders, with the fake platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { useStandin } from '@/utils/testing/standin'
+import { settle, signInMember, unmountAfterEach } from '@/pagesMall/common/testing'
 import ListPage from './index.vue'
 
 const standin = useStandin()
@@ -13,21 +14,8 @@ const PAGE = 'pagesMall/pages/shoppOrderList/index'
 const LIST = '/miniprogram/mallOrder/action/queryByPage'
 const MEMBER = { tarnMemberCode: 'ZB60000001', vipPhone: '13912343333' }
 
-beforeEach(async () => {
-  const res = await standin.request('/__test__/member', { method: 'POST', body: JSON.stringify(MEMBER) })
-  Object.assign(globalData, { middleSign: ((await res.json()) as { sign: string }).sign, ...MEMBER })
-})
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+beforeEach(() => signInMember(standin, MEMBER))
+const mounted = unmountAfterEach()
 
 async function seed(orders: Record<string, unknown>[]): Promise<string[]> {
   const res = await standin.request('/__test__/mall/seed', {

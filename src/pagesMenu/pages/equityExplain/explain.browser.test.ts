@@ -2,11 +2,11 @@
 // Hostile card rules drawn in Chromium through the app's sanitiser settings, as the page draws
 // them: a Perka card's texts are escaped before, a paid card's fragments are cleaned.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser } from '@playwright/test'
-import { findChromium } from '../../../../scripts/lib.mjs'
+import type { Browser } from '@playwright/test'
 import purifyBrowserBuild from 'dompurify/purify.js?raw'
 import { containRichTextElement, RICH_TEXT_CONFIG } from '@/utils/richText'
 import { cardRulesHtml, perkaRulesHtml } from './explain'
+import { launchChromium } from '@/utils/testing/browser'
 
 function installHook(source: string): void {
   const w = window as unknown as { DOMPurify: { addHook(name: string, fn: unknown): void } }
@@ -29,7 +29,7 @@ describe('hostile benefit rules in a browser', () => {
   let browser: Browser
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'] })
+    browser = await launchChromium()
   }, 30000)
   afterAll(() => browser?.close())
 

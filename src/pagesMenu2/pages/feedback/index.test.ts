@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { loadAreaList } from '@/common/region'
 import { i18n, setLocale } from '@/locale'
@@ -8,6 +7,7 @@ import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import { settings } from '@/settings'
 import FeedbackPage from './index.vue'
+import { settleOnFakeTimers } from '@/utils/testing/settle'
 
 vi.stubEnv('TZ', 'Asia/Shanghai')
 
@@ -23,12 +23,7 @@ const ok = (body: unknown, code: unknown = '0') => Promise.resolve({ code, msg: 
 const geocode = (addressComponent: Record<string, unknown>) => ok({ regeocode: { addressComponent } })
 const PNG_OK = { statusCode: 200, data: JSON.stringify({ code: 0, body: { authUrl: 'http://127.0.0.1/uploads/1' } }) }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
+const settle = settleOnFakeTimers
 
 const mounted: { unmount(): void }[] = []
 async function open() {

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { loadAreaList } from '@/common/region'
 import { i18n } from '@/locale'
@@ -7,6 +6,7 @@ import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import ProfilePage from './index.vue'
 import type { ProfileState } from './useProfile'
+import { settleOnFakeTimers } from '@/utils/testing/settle'
 
 const api = vi.hoisted(() => ({ queryOrvaMemberDetail: vi.fn(), vipMemberUpdate: vi.fn() }))
 vi.mock('@/api', () => api)
@@ -26,12 +26,7 @@ function held<T>() {
 
 beforeAll(() => loadAreaList())
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
+const settle = settleOnFakeTimers
 
 const mounted: { unmount(): void }[] = []
 async function open() {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/common/globalData'
 import { i18n } from '@/locale'
 import { mountStackNavigator } from '@/platform/navigation/testing'
 import { fakePlatform } from '@/platform/testing'
 import QuestionPage from './index.vue'
+import { settleOnFakeTimers } from '@/utils/testing/settle'
 
 const api = vi.hoisted(() => ({
   getQuestionnaireDetail: vi.fn(),
@@ -54,12 +54,7 @@ const detail = (evaluationStatus: string, questions: unknown[] = [TF, RATE], ext
   })
 const reply = (code: number, data: unknown = null, msg?: string) => Promise.resolve({ code, data, ...(msg ? { msg } : {}) })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
+const settle = settleOnFakeTimers
 
 const mounted: { unmount(): void }[] = []
 async function open(query = '?uuid=%20QN-1%20') {

@@ -5,12 +5,13 @@ import { fakePlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { memberCentreAuth } from './auth'
 import { authHttp } from './http'
+import { scriptedReply, sentLogs, type Scripted } from './testing'
 
 const T0 = new Date(2024, 4, 20, 12, 0, 0).getTime()
 const KEY = 'zembo:qxAuthInfo'
 const MEMBER = { openid: '13812345678', unionid: '', phone: '13812345678', tarnMemberCode: 'M001', tarnMemberId: '' }
 
-type Answer = { status: number; body?: unknown; delay?: number; headers?: Record<string, string> } | 'network'
+type Answer = Scripted | 'network'
 
 /** The exchange's transport, answering from a script; it records what was sent. */
 function scriptExchange(...answers: Answer[]) {
@@ -19,19 +20,7 @@ function scriptExchange(...answers: Answer[]) {
     sent.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)), at: Date.now() - T0 })
     const answer = answers.shift() ?? { status: 200, body: { access_token: 'T', expired_at: 7200 } }
     if (answer === 'network') return Promise.reject(new TypeError('fetch failed'))
-    const reply = {
-      status: answer.status,
-      headers: new Headers(answer.headers),
-      text: () => Promise.resolve(JSON.stringify(answer.body ?? {})),
-    }
-    if (!answer.delay) return Promise.resolve(reply)
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve(reply), answer.delay)
-      init.signal?.addEventListener('abort', () => {
-        clearTimeout(timer)
-        reject(new DOMException('aborted', 'AbortError'))
-      })
-    })
+    return scriptedReply(answer, init)
   }
   return sent
 }
@@ -49,10 +38,7 @@ function stored(): unknown {
 
 /** The notes of the log records sent so far. */
 async function logNotes(): Promise<string[]> {
-  await vi.advanceTimersByTimeAsync(1000)
-  return fakePlatform()
-    .logBatches.flatMap((b) => (JSON.parse(b.batch) as { __logs__: { message: string }[] }).__logs__)
-    .map((e) => (JSON.parse(e.message) as { msg?: string }).msg ?? '')
+  return (await sentLogs()).map((e) => e.msg ?? '')
 }
 
 beforeEach(() => {

@@ -5,16 +5,10 @@ import { fakePlatform } from '@/platform/testing'
 import { awaitWrap } from '../utils'
 import { apis, renewalOf } from './index'
 import { authHttp, clientHttp, type McHttp } from './http'
+import { scriptedReply, sentLogs, type Scripted } from './testing'
 
 const T0 = new Date(2024, 4, 20, 12, 0, 0).getTime()
 const KEY = 'zembo:qxAuthInfo'
-
-interface Scripted {
-  status: number
-  body?: unknown
-  delay?: number
-  headers?: Record<string, string>
-}
 
 /** Answers each path from its own queue (the last answer repeats); records what was sent. */
 function script(http: McHttp, answers: Record<string, Scripted[]>) {
@@ -24,19 +18,7 @@ function script(http: McHttp, answers: Record<string, Scripted[]>) {
     sent.push({ path, headers: { ...(init.headers as Record<string, string>) }, body: JSON.parse(String(init.body)), at: Date.now() - T0 })
     const queue = answers[path] ?? [{ status: 200, body: {} }]
     const answer = (queue.length > 1 ? queue.shift() : queue[0])!
-    const reply = {
-      status: answer.status,
-      headers: new Headers(answer.headers),
-      text: () => Promise.resolve(JSON.stringify(answer.body ?? {})),
-    }
-    if (!answer.delay) return Promise.resolve(reply)
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve(reply), answer.delay)
-      init.signal?.addEventListener('abort', () => {
-        clearTimeout(timer)
-        reject(new DOMException('aborted', 'AbortError'))
-      })
-    })
+    return scriptedReply(answer, init)
   }
   return sent
 }
@@ -49,12 +31,7 @@ const storeToken = (token: string) =>
 const storedToken = () => (JSON.parse(fakePlatform().storage.getItem(KEY) ?? '{}') as { token?: string }).token
 
 /** The member-centre log entries sent so far: event, level and note. */
-async function logged() {
-  await vi.advanceTimersByTimeAsync(1000)
-  return fakePlatform()
-    .logBatches.flatMap((b) => (JSON.parse(b.batch) as { __logs__: { v2: string; level: string; message: string }[] }).__logs__)
-    .map((e) => ({ v2: e.v2, level: e.level, msg: (JSON.parse(e.message) as { msg?: string }).msg }))
-}
+const logged = sentLogs
 
 async function settle<T>(promise: Promise<T>, ms = 20000) {
   const pair = awaitWrap(promise).then((p) => ({ pair: p, at: Date.now() - T0 }))

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '@/platform/testing'
+import type { LogEntry } from './core'
 import { MemberCentreLog } from './index'
-
-interface Entry {
-  level: string
-  v1: string
-  v2: string
-  v3: string
-  message: string
-  request: string
-  response: string
-}
 
 /** Every batch sent so far, parsed. */
 function batches() {
   return fakePlatform().logBatches.map(({ url, batch }) => ({
     url,
-    ...(JSON.parse(batch) as { __logs__: Entry[] } & Record<string, unknown>),
+    ...(JSON.parse(batch) as { __logs__: LogEntry[] } & Record<string, unknown>),
   }))
 }
-function entries(): Entry[] {
+function entries(): LogEntry[] {
   vi.advanceTimersByTime(1000)
   return batches().flatMap((b) => b.__logs__)
 }
-const context = (e: Entry | undefined) => JSON.parse(e?.request ?? '{}') as Record<string, any>
+const context = (e: LogEntry | undefined) => JSON.parse(e?.request ?? '{}') as Record<string, any>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 0, 5, 9, 3, 7, 45) })
@@ -131,7 +122,7 @@ describe('the member of the records', () => {
     const { MemberCentreLog: fresh } = await import('./index')
     fresh.page('onLoad')
     vi.advanceTimersByTime(1000)
-    const entry = (JSON.parse(fake.logBatches[0]?.batch ?? '{}') as { __logs__?: Entry[] }).__logs__?.[0]
+    const entry = (JSON.parse(fake.logBatches[0]?.batch ?? '{}') as { __logs__?: LogEntry[] }).__logs__?.[0]
     const masked = typeof expected === 'string' ? expected : { ...expected, openid: '138****5678' }
     expect(context(entry).user).toEqual(masked)
   })
