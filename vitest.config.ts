@@ -17,6 +17,8 @@ export default mergeConfig(
       restoreMocks: true,
       // vue-i18n calls any compiler of our own "experimental" once per test file; ours is on purpose
       onConsoleLog: (log) => !log.includes('Custom Message Compiler, which is an experimental feature'),
+      // the diagnostics a passing test provokes on purpose (a failed call logged) are no result; a failing test's are kept
+      silent: 'passed-only',
     },
   }),
 )
