@@ -126,6 +126,7 @@ test('meal sections that fail once: the menu says so with a retry, and the retry
   await expectAccessible(page)
 
   await busy.getByRole('button', { name: '刷新' }).click()
+  await expect(busy).toBeHidden()
   await expect(top(page).locator('[data-test="menu-product"]').first()).toBeVisible()
   await expect(top(page).locator('[data-test="menu-load-failed"]')).toHaveCount(0)
   await expect(top(page).locator('[data-test="menu-store-name"]')).toHaveText('人民广场店')

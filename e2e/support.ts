@@ -119,8 +119,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   await settled()
   const first = await new AxeBuilder({ page }).analyze()
   let violations = first.violations
-  if (violations.some((v) => v.id === 'color-contrast')) {
-    // a popup whose passage began after the wait is read half faded on a loaded machine: judge the colours again once it stands
+  // a popup whose passage began after the wait is read half faded on a loaded machine: judge the colours again once it stands
+  for (let i = 0; i < 3 && violations.some((v) => v.id === 'color-contrast'); i++) {
     await page.waitForTimeout(400)
     await settled()
     const again = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
