@@ -1,12 +1,25 @@
 import { expect, test } from '@playwright/test'
-import { CONSENT, expectAccessible, MENU, POSITION, resetAtLunch, seedStorage, SHANGHAI, STEPPER_WINDOW_MS, top } from './support'
+import {
+  CONSENT,
+  expectAccessible,
+  MENU,
+  POSITION,
+  resetAtLunch,
+  seedStorage,
+  SHANGHAI,
+  STEPPER_WINDOW_MS,
+  top,
+  WEDNESDAY_LUNCH,
+} from './support'
 
 test.beforeEach(({ request }) => resetAtLunch(request))
 
 test('an add opens its add-on offer with the menu products only; two chosen units become two add lines that leave with their anchor', async ({
   page,
 }) => {
-  await page.clock.install()
+  // a long road with three accessibility passes: a loaded machine needs more than the default time
+  test.slow()
+  await page.clock.install({ time: WEDNESDAY_LUNCH })
   await seedStorage(page, { ...CONSENT, [POSITION]: SHANGHAI })
   await page.goto(`${MENU}?type=eatIn&scanStoreCode=SH001`)
 
