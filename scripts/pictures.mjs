@@ -1205,6 +1205,18 @@ const WHEEL_PAGE_PICTURES = {
     `<rect x="28" y="50" width="64" height="46" fill="${C.red}"/><rect x="24" y="40" width="72" height="14" fill="#B8001A"/><rect x="56" y="40" width="8" height="56" fill="${C.yellow}"/>`,
   ),
 }
+
+// The slot lottery's pictures on the brand's static host (/crm/mini_lottery/).
+const SLOT_PICTURES = {
+  'result-win.png': svg(480, 200, text(240, 130, 80, C.red, '恭喜中奖', 'text-anchor="middle"')),
+  'result-lose.png': svg(
+    540,
+    420,
+    g(170, 20, 1, FOOD.fries()) +
+      text(270, 300, 48, C.brown, '很遗憾，未中奖', 'text-anchor="middle"') +
+      text(270, 360, 30, '#6B4A3A', '再接再厉，好运就在下一次', 'text-anchor="middle"'),
+  ),
+}
 const MC_PICTURES = {
   'give-card/get-card-bg.png': svg(
     750,
@@ -1373,6 +1385,12 @@ const walkJson = (dir) =>
 // 1. the pictures
 for (const [name, body] of Object.entries(PICTURES)) {
   const file = join(content, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, body)
+}
+
+for (const [name, body] of Object.entries(SLOT_PICTURES)) {
+  const file = join(fixtures, 'static/crm/mini_lottery', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, body)
 }

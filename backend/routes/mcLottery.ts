@@ -21,7 +21,7 @@ import { fixture, type StandinState } from '../state'
 import { clockNow } from '../clock'
 import { mcOperation, mcRefuse, McRefusal } from './memberCentre'
 import { orderTimeText } from './ordersStore'
-import { nextRecordCode, ownRecord, publicRecord, recordsOf, storedAddress, textField, type PrizeRecord } from './mcPrizeRecords'
+import { nextRecordCode, ownRecord, pageOf, publicRecord, recordsOf, storedAddress, textField, type PrizeRecord } from './mcPrizeRecords'
 
 export interface WheelPrize {
   prize_code: string
@@ -179,9 +179,7 @@ export function mcLotteryRoutes(_app: Hono, _state: StandinState): void {
   })
 
   mcOperation('/crm/mini/lottery/draw-record-list', (body, { state, member }) => {
-    const b = (body ?? {}) as { page?: unknown; page_size?: unknown }
-    const page = typeof b.page === 'number' && b.page >= 1 ? Math.floor(b.page) : 1
-    const size = typeof b.page_size === 'number' && b.page_size >= 1 ? Math.floor(b.page_size) : 10
+    const { page, size } = pageOf(body)
     const all = recordsOf(mcLotteryData(state).records, member.tarnMemberCode, textField(body, 'activity_code'))
     return { items: all.slice((page - 1) * size, page * size).map(([c, r]) => publicRecord(c, r)), total: all.length, page }
   })

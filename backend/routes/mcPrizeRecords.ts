@@ -72,3 +72,12 @@ export function recordsOf(table: Record<string, PrizeRecord>, member: string, ac
     .filter(([, r]) => r.member === member && r.activity_code === activity)
     .sort(([ca, a], [cb, b]) => b.created_at.localeCompare(a.created_at) || Number(cb.slice(2)) - Number(ca.slice(2)))
 }
+
+/** The page asked for (1 and up) and its size (10 unless given). */
+export function pageOf(body: unknown, size = 10): { page: number; size: number } {
+  const b = (body ?? {}) as { page?: unknown; page_size?: unknown }
+  return {
+    page: typeof b.page === 'number' && b.page >= 1 ? Math.floor(b.page) : 1,
+    size: typeof b.page_size === 'number' && b.page_size >= 1 ? Math.floor(b.page_size) : size,
+  }
+}
