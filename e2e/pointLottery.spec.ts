@@ -73,9 +73,21 @@ test('a draw turns to a physical prize and hands its address to the mini program
   const list = history.locator('[data-test="history-list"]')
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(rows).toHaveCount(16)
-  await list.evaluate((el) => (el.scrollTop = 0))
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(page.getByText('已全部载入')).toBeVisible()
+  // out of the end zone and back into it; scrolls within one frame are heard as one, so each step waits for a frame
+  const scrollTo = (end: boolean) =>
+    list.evaluate(
+      (el, toEnd) =>
+        new Promise<void>((done) => {
+          el.scrollTop = toEnd ? el.scrollHeight : 0
+          requestAnimationFrame(() => requestAnimationFrame(() => done()))
+        }),
+      end,
+    )
+  await expect(async () => {
+    await scrollTo(false)
+    await scrollTo(true)
+    await expect(page.getByText('已全部载入')).toBeVisible({ timeout: 1000 })
+  }).toPass()
 })
 
 test('an ended activity says so and leads home', async ({ page }) => {
