@@ -187,7 +187,8 @@ describe('the figures', () => {
   })
 
   it('stops the counts at their first failure', async () => {
-    standin.inject(PATHS.profile, { status: 500 })
+    // every profile ask of the test fails, whichever comes first
+    standin.inject(PATHS.profile, { status: 500, times: 5 })
     await signIn()
     const w = await open()
     expect(calls('ticketCount')).toHaveLength(0)
