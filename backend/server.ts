@@ -55,7 +55,7 @@ import { promotionsRoutes } from './routes/promotions'
 import { mcCollectRoutes } from './routes/mcCollect'
 import { mcIdentityRoutes } from './routes/mcIdentity'
 import { mcLotteryControlRoutes, mcLotteryRoutes } from './routes/mcLottery'
-import { mcGoldenRoutes } from './routes/mcGolden'
+import { mcGoldenControlRoutes, mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -139,6 +139,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
     mcLotteryControlRoutes(app, state)
+    mcGoldenControlRoutes(app, state)
     mallOrderControlRoutes(app, state)
   }
   for (const register of routeModules) register(app, state)

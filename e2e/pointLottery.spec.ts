@@ -71,10 +71,16 @@ test('a draw turns to a physical prize and hands its address to the mini program
   await expect(rows.nth(1)).toContainText('请在活动有效内填写收货地址，')
   await expectAccessible(page)
   const list = history.locator('[data-test="history-list"]')
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  // each position is read by its own scroll event: two set in one frame would be read as one
+  const scrollTo = (end: boolean) =>
+    list.evaluate((el, atEnd) => {
+      el.scrollTop = atEnd ? el.scrollHeight : 0
+      el.dispatchEvent(new Event('scroll'))
+    }, end)
+  await scrollTo(true)
   await expect(rows).toHaveCount(16)
-  await list.evaluate((el) => (el.scrollTop = 0))
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await scrollTo(false)
+  await scrollTo(true)
   await expect(page.getByText('已全部载入')).toBeVisible()
 })
 
