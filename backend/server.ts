@@ -62,7 +62,7 @@ import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
 import { dailySpecialsRoutes } from './routes/dailySpecials'
 import { inviteRoutes } from './routes/invite'
 import { mcLotteryControlRoutes, mcLotteryRoutes } from './routes/mcLottery'
-import { mcGoldenRoutes } from './routes/mcGolden'
+import { mcGoldenControlRoutes, mcGoldenRoutes } from './routes/mcGolden'
 import { serveFile } from './static'
 import { createState, type StandinState } from './state'
 
@@ -155,6 +155,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; state: S
     paymentControlRoutes(app, state)
     memberCentreControlRoutes(app, state)
     mcLotteryControlRoutes(app, state)
+    mcGoldenControlRoutes(app, state)
     mallOrderControlRoutes(app, state)
     questionnaireControlRoutes(app, state)
   }

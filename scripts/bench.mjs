@@ -87,6 +87,7 @@ const scenarios = [
   { name: 'menu', title: 'menu of 300 products (first screen, long tasks)', kind: 'custom', storage: CONSENT, run: menuScenario },
   { name: 'menu-stepper', title: 'menu stepper plus to the cart bar', kind: 'custom', storage: CONSENT, run: menuStepperScenario },
   { name: 'lottery-wheel', title: 'points wheel: a tap on "抽奖" to the result popup', kind: 'custom', run: lotteryWheelScenario },
+  { name: 'slot-reels', title: 'slot machine: the draw answer to the result popup', kind: 'custom', run: slotReelsScenario },
   { name: 'leaks', title: 'sign-in page opened and closed 100 times', kind: 'custom', run: leakScenario },
   { name: 'checkout', title: 'checkout: an add-on plus to the updated total', kind: 'custom', run: checkoutScenario },
   {
@@ -465,6 +466,22 @@ async function memberStorage(url, member = { tarnMemberCode: 'ZB10000001', vipPh
 // long task in that span are kept.
 const wheelTargets = { medianFrameMs: 17, p95FrameMs: 20, longTaskMs: 50 }
 const WHEEL_DRAWS = 3
+
+/** An animation's figures beside the 60 fps targets: frame intervals and the longest task. */
+function frameFigures(title, name, frames, tasks) {
+  console.log(`\n${title}, ${frames.length} frames`)
+  const median = quantile(frames, 0.5)
+  const p95 = quantile(frames, 0.95)
+  const longest = tasks.reduce((a, d) => Math.max(a, d), 0)
+  line(`${name} frame interval, median, ms`, fmt(median, 1), `<= ${wheelTargets.medianFrameMs} ms`, median <= wheelTargets.medianFrameMs)
+  line(`${name} frame interval, p95, ms`, fmt(p95, 1), `<= ${wheelTargets.p95FrameMs} ms`, p95 <= wheelTargets.p95FrameMs)
+  line(
+    `${name} long tasks, max, ms`,
+    `${fmt(longest, 0)} (${tasks.length} tasks)`,
+    `<= ${wheelTargets.longTaskMs} ms`,
+    longest <= wheelTargets.longTaskMs,
+  )
+}
 async function lotteryWheelScenario(browser, app, _floor, s) {
   const { context, page } = await newPage(browser)
   const frames = []
@@ -507,18 +524,55 @@ async function lotteryWheelScenario(browser, app, _floor, s) {
   } finally {
     await context.close()
   }
-  console.log(`\n${s.title}: ${WHEEL_DRAWS} draws, CPU ${CPU_RATE}x, ${frames.length} frames`)
-  const median = quantile(frames, 0.5)
-  const p95 = quantile(frames, 0.95)
-  const longest = tasks.reduce((a, d) => Math.max(a, d), 0)
-  line('wheel frame interval, median, ms', fmt(median, 1), `<= ${wheelTargets.medianFrameMs} ms`, median <= wheelTargets.medianFrameMs)
-  line('wheel frame interval, p95, ms', fmt(p95, 1), `<= ${wheelTargets.p95FrameMs} ms`, p95 <= wheelTargets.p95FrameMs)
-  line(
-    'wheel long tasks, max, ms',
-    `${fmt(longest, 0)} (${tasks.length} tasks)`,
-    `<= ${wheelTargets.longTaskMs} ms`,
-    longest <= wheelTargets.longTaskMs,
-  )
+  frameFigures(`${s.title}: ${WHEEL_DRAWS} draws, CPU ${CPU_RATE}x`, 'wheel', frames, tasks)
+}
+
+// The slot machine on the bench activity (its draws cost nothing): each sample is one draw,
+// from the first frame the reels move (the draw answered) to the result popup.
+const SLOT_DRAWS = 3
+async function slotReelsScenario(browser, app, _floor, s) {
+  const { context, page } = await newPage(browser)
+  const frames = []
+  const tasks = []
+  try {
+    await fetch(`${app.url}/__test__/reset`, { method: 'POST' })
+    await page.addInitScript(observe, { ...CONSENT, ...(await memberStorage(app.url)) })
+    await page.goto(`${app.url}/#/subs/pages/lottery/index?activity_code=GLBENCH`)
+    const top = page.locator(topPage('subs/pages/lottery/index'))
+    await top.getByText(/剩余[1-9]\d*次/).waitFor()
+    for (let i = 0; i < SLOT_DRAWS; i++) {
+      const sample = await page.evaluate(() => {
+        const root = document.querySelector('.zb-page--top')
+        const strip = root.querySelector('[data-test="reel-0"]')
+        const before = strip.style.transform
+        return new Promise((resolve) => {
+          const stamps = []
+          const longs = []
+          const seen = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (stamps.length) longs.push(e.duration)
+          })
+          seen.observe({ type: 'longtask' })
+          const began = performance.now()
+          const tick = (t) => {
+            if (stamps.length || strip.style.transform !== before) stamps.push(t)
+            if (root.querySelector('.lottery-layer') || t - began > 20000) {
+              seen.disconnect()
+              resolve({ intervals: stamps.slice(1).map((v, k) => v - stamps[k]), longs })
+            } else requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+          root.querySelector('[data-test="draw"]').click()
+        })
+      })
+      frames.push(...sample.intervals)
+      tasks.push(...sample.longs)
+      await page.getByRole('dialog', { name: '抽奖结果' }).getByRole('button', { name: '关闭' }).click()
+      await top.getByText(/剩余[1-9]\d*次/).waitFor()
+    }
+  } finally {
+    await context.close()
+  }
+  frameFigures(`${s.title}: ${SLOT_DRAWS} draws, CPU ${CPU_RATE}x`, 'reels', frames, tasks)
 }
 
 async function memberHomeScenario(browser, app, floor, s) {

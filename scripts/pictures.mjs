@@ -1208,6 +1208,20 @@ const WHEEL_PAGE_PICTURES = {
 
 // The slot lottery's pictures on the brand's static host (/crm/mini_lottery/).
 const SLOT_PICTURES = {
+  'top-bg.svg': svg(
+    750,
+    600,
+    `<rect width="750" height="600" fill="#FFC34B"/>` +
+      bubbles(750, 600, '#fff') +
+      text(375, 130, 64, C.red, '幸运老虎机', 'text-anchor="middle"'),
+  ),
+  'machine-bg.svg': svg(
+    690,
+    520,
+    `<rect width="690" height="520" rx="40" fill="${C.red}"/><rect x="30" y="90" width="630" height="250" rx="24" fill="#8F1820"/>` +
+      [60, 180, 300, 420, 540, 630].map((x) => `<circle cx="${x}" cy="50" r="12" fill="${C.yellow}"/>`).join(''),
+  ),
+  'footer-logo.png': svg(240, 80, text(120, 54, 40, C.brown, 'ZEMBO', 'text-anchor="middle"')),
   'result-win.png': svg(480, 200, text(240, 130, 80, C.red, '恭喜中奖', 'text-anchor="middle"')),
   'result-lose.png': svg(
     540,

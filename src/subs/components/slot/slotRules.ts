@@ -6,6 +6,7 @@ import { maskPhoneRuns } from '../../libs/utils/phone'
 export const SLOT_PICTURES = Object.freeze({
   win: `${MemberCentrePictures.STATIC_BASE}result-win.png`,
   lose: `${MemberCentrePictures.STATIC_BASE}result-lose.png`,
+  logo: `${MemberCentrePictures.STATIC_BASE}footer-logo.png`,
 })
 
 export const ADDRESS_ROUTE = '/subs/pages/lottery/address/index?lottery_record_code='
