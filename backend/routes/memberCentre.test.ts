@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../server'
 import { issueSign } from './chain'
-import { mcOperation, mcRefuse } from './memberCentre'
+import { mcOperation, mcRefuse, withoutMcHandler } from './memberCentre'
 
 const LOGIN = '/member-centre/crm/mini/auth/code-login'
 
@@ -103,13 +103,6 @@ describe('member-centre operations', () => {
   it.each([
     ["the handler's data, bare", OP, { activity_code: 'L1' }, 200, { prize_code: 'P1' }],
     ['its refusal', OP, { activity_code: 'X' }, 400, { code: 'BusinessError', msg: '活动不存在' }],
-    [
-      'an operation nobody built',
-      '/member-centre/crm/mini/golden-lottery/detail',
-      {},
-      404,
-      { code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/golden-lottery/detail' },
-    ],
     ['a path outside the table', '/member-centre/crm/mini/nothing', {}, 404, { code: 'NoSuchOperation' }],
   ])('answers %s', async (_name, path, body, status, reply) => {
     const s = await withToken()
@@ -117,6 +110,15 @@ describe('member-centre operations', () => {
     expect(res.status).toBe(status)
     expect(await res.json()).toMatchObject(reply)
     expect(res.headers.get('x-request-id')).toBeTruthy()
+  })
+
+  it('answers an operation of the table that has no handler as not built', async () => {
+    const s = await withToken()
+    const res = await withoutMcHandler('/crm/mini/golden-lottery/detail', async () =>
+      s.op('/member-centre/crm/mini/golden-lottery/detail', {}),
+    )
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/golden-lottery/detail' })
   })
 
   it('answers 401 without a valid token, before any handler', async () => {

@@ -150,6 +150,17 @@ export function mcOperation(path: string, handler: McHandler): void {
   handlers.set(path, handler)
 }
 
+/** Test hook: runs `during` with the operation's handler taken away, as an operation not built yet answers. */
+export async function withoutMcHandler<T>(path: string, during: () => Promise<T>): Promise<T> {
+  const kept = handlers.get(path)
+  handlers.delete(path)
+  try {
+    return await during()
+  } finally {
+    if (kept) handlers.set(path, kept)
+  }
+}
+
 /** Puts the renewal headers on an answer while the control asks for them. */
 function renew(state: StandinState, c: Context, member: StandinMember): void {
   const data = mcData(state)

@@ -191,7 +191,9 @@ describe('the figures', () => {
     standin.inject(PATHS.profile, { status: 500, times: 5 })
     await signIn()
     const w = await open()
-    expect(calls('ticketCount')).toHaveLength(0)
+    // the member's counts are 23 and 21: a chain that went on would have written them (the stand-in's own
+    // record of counts asked can also hold a late ask of the page before, since requests leave a task later)
+    await new Promise((r) => setTimeout(r, 50))
     expect(w.state()).toMatchObject({ couponCount: 0, cardCount: 0 })
   })
 })

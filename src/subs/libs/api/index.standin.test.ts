@@ -152,7 +152,10 @@ describe('the client on the wire', () => {
   })
 
   it('says which operation the stand-in has not built', async () => {
-    const [error] = await drive(awaitWrap(apis.getGoldenLotteryDetail({ activity_code: 'G1' })))
+    const { withoutMcHandler } = await import('../../../../backend/routes/memberCentre' as string)
+    const [error] = await withoutMcHandler('/crm/mini/golden-lottery/detail', () =>
+      drive(awaitWrap(apis.getGoldenLotteryDetail({ activity_code: 'G1' }))),
+    )
     expect(error).toEqual({ code: 'NotBuilt', msg: 'not built in the stand-in: /crm/mini/golden-lottery/detail' })
   })
 })
