@@ -59,7 +59,7 @@ import { mcIdentityRoutes } from './routes/mcIdentity'
 import { couponStoresRoutes } from './routes/couponStores'
 import { couponGiftsRoutes } from './routes/couponGifts'
 import { campaignsRoutes, scanAndCombineRoutes } from './routes/campaigns'
-import { dailySpecialsRoutes } from './routes/dailySpecials'
+import { dailyOffersRoutes } from './routes/dailyOffers'
 import { inviteRoutes } from './routes/invite'
 import { mcLotteryControlRoutes, mcLotteryRoutes } from './routes/mcLottery'
 import { mcGoldenControlRoutes, mcGoldenRoutes } from './routes/mcGolden'
@@ -138,7 +138,7 @@ const routeModules: RouteModule[] = [
   couponGiftsRoutes,
   campaignsRoutes,
   scanAndCombineRoutes,
-  dailySpecialsRoutes,
+  dailyOffersRoutes,
   mcLotteryRoutes,
   mcGoldenRoutes,
 ]

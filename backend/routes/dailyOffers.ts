@@ -1,4 +1,4 @@
-// Daily specials and one-click claim activities (fixtures/dailySpecials.json).
+// Daily offers and one-click claim activities (fixtures/dailyOffers.json).
 //
 //   dailySpecialActivityQueryOne {}                    -> {activityCode, activityName, items} Monday to Sunday
 //   receiveCoupon {activityCode, itemId, channel}      -> today's item only by the stand-in clock, once
@@ -44,7 +44,7 @@ export const CLAIM_ENDED = '活动已结束'
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const lostSign = () => refuse('登录已失效，请重新登录', '-2')
 const withContent = <T>(value: T): T => JSON.parse(JSON.stringify(value).replaceAll('{content}', basePath(settings.contentHost))) as T
-const data = (state: StandinState) => fixture<DailyFixtures>(state, 'dailySpecials', {})
+const data = (state: StandinState) => fixture<DailyFixtures>(state, 'dailyOffers', {})
 
 /** What members took since the last reset, as "kind|id|member code". */
 function taken(state: StandinState): Set<string> {
@@ -53,7 +53,7 @@ function taken(state: StandinState): Set<string> {
   return d.dailyTaken
 }
 
-export function dailySpecialsRoutes(_app: Hono, _state: StandinState): void {
+export function dailyOffersRoutes(_app: Hono, _state: StandinState): void {
   endpoint('dailySpecialActivityQueryOne', (_body, ctx) => {
     const daily = data(ctx.state).daily
     if (!daily) return refuse('暂无活动', '1')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setClock } from '../clock'
 import { createServer } from '../server'
 import { issueSign } from './chain'
-import { CLAIM_ENDED, CLAIMED_OUT, NOT_YET } from './dailySpecials'
+import { CLAIM_ENDED, CLAIMED_OUT, NOT_YET } from './dailyOffers'
 import { postEndpoint } from './testing'
 
 // the stand-in's clock at lunch on Wednesday 6 January 2027, local time as the e2e clock sets it
@@ -17,7 +17,7 @@ function standin() {
   return { post, other }
 }
 
-describe('daily specials', () => {
+describe('daily offers', () => {
   it('seven items Monday to Sunday, one without an activity', async () => {
     const reply = await standin().post('dailySpecialActivityQueryOne', {})
     expect(reply.body.items.map((i: { dayOfWeek: number }) => i.dayOfWeek)).toEqual([1, 2, 3, 4, 5, 6, 0])
