@@ -703,7 +703,17 @@ async function leakScenario(browser, app) {
     await page.addInitScript(observe, CONSENT)
     await page.goto(`${app.url}/`)
     await page.locator(topPage('pages/index/index')).waitFor()
+    // a closed page's replies still on the wire hold it until they land (on the slow network
+    // dozens of them): the counts are taken once the wire is quiet
+    const inFlight = new Set()
+    page.on('request', (r) => inFlight.add(r))
+    page.on('requestfinished', (r) => inFlight.delete(r))
+    page.on('requestfailed', (r) => inFlight.delete(r))
+    const settled = async () => {
+      for (let waited = 0; inFlight.size > 0 && waited < 60_000; waited += 100) await page.waitForTimeout(100)
+    }
     const sample = async () => {
+      await settled()
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
