@@ -5,6 +5,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { areaListPlugin } from './scripts/areaList.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
+import { compileHintsPlugin } from './scripts/compileHints.ts'
 import { settingsProblems } from './src/settingsCheck.ts'
 
 // a bare `vite build` stops on unusable settings too, not only the npm scripts
@@ -22,7 +23,15 @@ function settingsCheckPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [settingsCheckPlugin(), vue(), areaListPlugin(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
+  plugins: [
+    settingsCheckPlugin(),
+    vue(),
+    areaListPlugin(),
+    vuexDevtoolsFlagPlugin(),
+    // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap
+    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue']),
+    precompressPlugin(),
+  ],
   define: {
     __VUE_I18N_LEGACY_API__: false,
     // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app
