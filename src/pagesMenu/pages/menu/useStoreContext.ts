@@ -67,10 +67,10 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     needs.queryOfferRecCard(mealSectionId)
     // The banners' pictures take the thread for a while as they come in, which held the menu file
     // back: they are asked once the file is in, or after a second without it. Their strip keeps
-    // its height meanwhile.
-    void Promise.race([menuPath.catch(() => {}), new Promise<void>((done) => scope.setTimeout(done, BANNERS_WAIT_MS))]).then(() =>
-      needs.getBannerList(mealSectionId, weekDay),
-    )
+    // its height meanwhile. A store changed meanwhile asks its own.
+    void Promise.race([menuPath.catch(() => {}), new Promise<void>((done) => scope.setTimeout(done, BANNERS_WAIT_MS))]).then(() => {
+      if (loads.isCurrent(token)) needs.getBannerList(mealSectionId, weekDay)
+    })
   }
 
   /** The store's meal sections; the reply, or false when the call failed (or the store changed meanwhile). */
