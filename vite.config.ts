@@ -6,6 +6,7 @@ import { areaListPlugin } from './scripts/areaList.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
 import { settingsProblems } from './src/settingsCheck.ts'
+import { lateExportsPlugin, vueLateExports } from './scripts/lateExports.ts'
 
 // a bare `vite build` stops on unusable settings too, not only the npm scripts
 function settingsCheckPlugin(): Plugin {
@@ -22,7 +23,14 @@ function settingsCheckPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [settingsCheckPlugin(), vue(), areaListPlugin(), vuexDevtoolsFlagPlugin(), precompressPlugin()],
+  plugins: [
+    settingsCheckPlugin(),
+    lateExportsPlugin(vueLateExports),
+    vue(),
+    areaListPlugin(),
+    vuexDevtoolsFlagPlugin(),
+    precompressPlugin(),
+  ],
   define: {
     __VUE_I18N_LEGACY_API__: false,
     // no <i18n-t>, <i18n-n>, <i18n-d> or v-t in the app
