@@ -61,6 +61,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // the phones' engines preload modules themselves; one without it only fetches them on use
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
 })

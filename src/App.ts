@@ -16,7 +16,7 @@ import { isPrivacyAgreed } from '@/platform/privacy'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getUpdateManager } from '@/platform/update'
-import { goKivoPage } from '@/utils/globalUtils'
+import { goKivoPage } from '@/utils/kivo'
 import { scrmtrack } from '@/utils/track'
 
 const HOME = '/pages/index/index'
