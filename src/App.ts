@@ -17,7 +17,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getUpdateManager } from '@/platform/update'
 import { goKivoPage } from '@/utils/kivo'
-import { scrmtrack } from '@/utils/track'
+import { scrmtrack } from '@/utils/trackSoon'
 
 const HOME = '/pages/index/index'
 const AWAY_LIMIT_MS = 900000
