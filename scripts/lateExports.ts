@@ -58,6 +58,10 @@ export const vueLateExports: readonly LateExports[] = [
       'watchEffect',
     ],
   },
+  {
+    file: /\/@vue\/reactivity\/dist\/reactivity\.esm-bundler\.js$/,
+    names: ['customRef', 'toRef', 'toRefs', 'triggerRef', 'shallowReadonly', 'toValue'],
+  },
 ]
 
 interface Node {
