@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api'
 import { globalData } from '@/common/globalData'
-import { setUserinfotoApp } from '@/common/member'
+import { setUserinfotoApp } from '@/common/memberWrite'
 import { getLocale } from '@/locale'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
