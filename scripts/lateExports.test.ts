@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { parseAst } from 'vite'
-import { describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import { loadConfigFromFile, parseAst } from 'vite'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { splitModule, vueLateExports } from './lateExports.ts'
 
 const FIXTURE = `
@@ -14,9 +15,11 @@ function readCurrent() { return current }
 function fadeHelper(x) { return shared(x) * 2 }
 const Fade = { run: (x) => fadeHelper(x) }
 function claim(v) { current = v; return isArray(v) }
+function legacy() { return Fade }
+function setup() { if (__LEGACY__ && true) legacy() }
 const Keep = { read: readCurrent, set: setCurrent, inc: shared }
 if (typeof window !== 'undefined') readCurrent()
-export { Fade, Keep, claim as take, readCurrent };
+export { Fade, Keep, claim as take, readCurrent, setup };
 `
 
 interface Parts {
@@ -40,8 +43,9 @@ function shape(code: string): { declared: string[]; exported: string[]; imported
   return { declared, exported, imported }
 }
 
-const split = (code: string, names: readonly string[]) =>
-  splitModule(code, names, 'core', 'late') as (Parts & { moved: string[] }) | undefined
+// `__LEGACY__` stands for a flag the build defines false
+const split = (code: string, names: readonly string[], off: readonly string[] = ['__LEGACY__']) =>
+  splitModule(code, names, 'core', 'late', new Set(off)) as (Parts & { moved: string[] }) | undefined
 
 describe('cutting a library file in two', () => {
   it.each([
@@ -71,6 +75,10 @@ describe('cutting a library file in two', () => {
     expect(shape(parts.core).declared).not.toEqual(expect.arrayContaining(late))
   })
 
+  it('keeps in the core what a branch reaches that the build does not turn off', () => {
+    expect(split(FIXTURE, ['Fade'], [])).toBeUndefined()
+  })
+
   it.each([
     { what: 'no export asked for', names: [] },
     { what: 'an export the file does not have', names: ['Missing'] },
@@ -81,20 +89,31 @@ describe('cutting a library file in two', () => {
 
   it('keeps every export and re-export of the file on the facade', () => {
     const parts = split(FIXTURE, ['Fade'])!
-    expect(shape(parts.facade).exported.sort()).toEqual(['Fade', 'Keep', 'readCurrent', 'take'])
+    expect(shape(parts.facade).exported.sort()).toEqual(['Fade', 'Keep', 'readCurrent', 'setup', 'take'])
     expect(parts.facade).toContain("export * from './other'")
   })
 
   // the files the build cuts: a cut that loses a statement or an export breaks pages only at run time
   const require = createRequire(import.meta.url)
-  it.each([
-    { file: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js', names: vueLateExports[0]!.names },
-    { file: '@vue/runtime-core/dist/runtime-core.esm-bundler.js', names: vueLateExports[1]!.names },
-  ])('$file: all it is asked to move moves, each declaration once, every export kept', ({ file, names }) => {
-    const path = require.resolve(file)
-    expect(vueLateExports.find((f) => f.file.test(path))?.names).toBe(names)
+  const files = ['runtime-dom', 'runtime-core', 'reactivity', 'shared'].map((name) =>
+    require.resolve(`@vue/${name}/dist/${name}.esm-bundler.js`),
+  )
+  // the flags the build defines false, as the plugin reads them
+  let buildFlags: string[] = []
+  beforeAll(async () => {
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'development' }, join(process.cwd(), 'vite.config.ts'))
+    buildFlags = Object.entries(loaded?.config.define ?? {}).flatMap(([name, value]) => (value === false ? [name] : []))
+    expect(buildFlags).toContain('__VUE_OPTIONS_API__')
+  })
+
+  it('every cut the build asks for names one of these files', () => {
+    expect(vueLateExports.map((f) => files.filter((path) => f.file.test(path)).length)).toEqual(vueLateExports.map(() => 1))
+  })
+
+  it.each(files)('%s: all it is asked to move moves, each declaration once, every export kept', (path) => {
+    const names = vueLateExports.find((f) => f.file.test(path))!.names
     const code = readFileSync(path, 'utf8')
-    const parts = split(code, names)!
+    const parts = split(code, names, buildFlags)!
     expect(parts.moved.sort()).toEqual([...names].sort())
     const whole = shape(code)
     const core = shape(parts.core)

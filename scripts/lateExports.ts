@@ -56,7 +56,14 @@ export const vueLateExports: readonly LateExports[] = [
       'useId',
       'useTemplateRef',
       'watchEffect',
+      'onActivated',
+      'onDeactivated',
+      'ssrUtils',
     ],
+  },
+  {
+    file: /\/@vue\/shared\/dist\/shared\.esm-bundler\.js$/,
+    names: ['toNumber', 'looseIndexOf', 'stringifyStyle'],
   },
   {
     file: /\/@vue\/reactivity\/dist\/reactivity\.esm-bundler\.js$/,
@@ -84,9 +91,17 @@ function children(node: Node): [string, Node][] {
   return out
 }
 
+// A condition the build's constants make false: `false`, a flag defined false, `false && x`.
+function isOff(test: unknown, offFlags: ReadonlySet<string>): boolean {
+  if (!isNode(test)) return false
+  if (test.type === 'Literal') return test.value === false
+  if (test.type === 'Identifier') return offFlags.has(test.name as string)
+  return test.type === 'LogicalExpression' && test.operator === '&&' && isOff(test.left, offFlags)
+}
+
 // Every identifier that may name a binding. Shadowing is not resolved: a local of the same name as a
 // top-level one counts as a use of it, which can only keep more together, never split what is used.
-function names(root: Node, used: Set<string>, assigned: Set<string>): void {
+function names(root: Node, used: Set<string>, assigned: Set<string>, offFlags: ReadonlySet<string>): void {
   const visit = (node: Node, parent: Node | undefined, key: string): void => {
     if (node.type === 'Identifier') {
       const skip =
@@ -105,7 +120,12 @@ function names(root: Node, used: Set<string>, assigned: Set<string>): void {
       }
       collect(target)
     }
-    for (const [k, child] of children(node)) visit(child, node, k)
+    // a branch the build's constants turn off uses nothing
+    for (const [k, child] of children(node)) {
+      if (k === 'consequent' && isOff(node.test, offFlags)) continue
+      if (k === 'right' && node.type === 'LogicalExpression' && node.operator === '&&' && isOff(node.left, offFlags)) continue
+      visit(child, node, k)
+    }
   }
   visit(root, undefined, '')
 }
@@ -138,9 +158,16 @@ const PREFIX = '__late_'
 
 /**
  * Cuts `code` in two. `coreId` and `lateId` are the specifiers the facade and the late half use for
- * the halves. Returns undefined when nothing can move.
+ * the halves; `offFlags` are the build's flags defined false, whose branches use nothing. Returns
+ * undefined when nothing can move.
  */
-export function splitModule(code: string, lateNames: readonly string[], coreId: string, lateId: string): Split | undefined {
+export function splitModule(
+  code: string,
+  lateNames: readonly string[],
+  coreId: string,
+  lateId: string,
+  offFlags: ReadonlySet<string> = new Set(),
+): Split | undefined {
   const program = parseAst(code) as unknown as { body: Node[] }
   const imports: string[] = []
   const reexports: string[] = []
@@ -159,7 +186,7 @@ export function splitModule(code: string, lateNames: readonly string[], coreId: 
     } else {
       const used = new Set<string>()
       const assigned = new Set<string>()
-      names(node, used, assigned)
+      names(node, used, assigned, offFlags)
       stmts.push({ node, decl: declared(node), used, assigned })
     }
   }
@@ -238,10 +265,17 @@ const LATE = '\0late-exports-late:'
 
 export function lateExportsPlugin(files: readonly LateExports[]): Plugin {
   const halves = new Map<string, string>()
+  // the define step comes after this plugin, so its false flags are read here
+  let offFlags = new Set<string>()
   return {
     name: 'zembo-late-exports',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      offFlags = new Set(
+        Object.entries(config.define ?? {}).flatMap(([name, value]) => (value === false || value === 'false' ? [name] : [])),
+      )
+    },
     async resolveId(id, importer) {
       if (halves.has(id)) return { id, moduleSideEffects: false }
       // a half imports what the file imported, as the file would
@@ -258,7 +292,7 @@ export function lateExportsPlugin(files: readonly LateExports[]): Plugin {
     transform(code, id) {
       const file = id.startsWith('\0') ? undefined : files.find((f) => f.file.test(id))
       if (!file) return null
-      const split = splitModule(code, file.names, CORE + id, LATE + id)
+      const split = splitModule(code, file.names, CORE + id, LATE + id, offFlags)
       if (!split) return null
       const missing = file.names.filter((n) => !split.moved.includes(n))
       if (missing.length) this.warn(`${id}: ${missing.join(', ')} cannot move out`)
