@@ -5,6 +5,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { areaListPlugin } from './scripts/areaList.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
+import { compileHintsPlugin } from './scripts/compileHints.ts'
 import { settingsProblems } from './src/settingsCheck.ts'
 import { lateExportsPlugin, vueLateExports } from './scripts/lateExports.ts'
 
@@ -29,6 +30,8 @@ export default defineConfig({
     vue(),
     areaListPlugin(),
     vuexDevtoolsFlagPlugin(),
+    // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap
+    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue']),
     precompressPlugin(),
   ],
   define: {

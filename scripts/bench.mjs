@@ -1035,7 +1035,12 @@ async function resetStandinAtLunch(url) {
 
 /** Two americanos in the cart at People's Square, each add-on offer declined. */
 async function twoAmericanos(page) {
+  // the store's stock reply opens the cart sheet when the cart has lines: on a slow network it
+  // comes after the first plus, so the menu settles on it (an empty cart) before any plus
+  const stock = page.waitForResponse((r) => r.url().includes('/storeSkuStocks/action/queryList'), { timeout: 60_000 })
   await page.locator('[data-test="store-choice-confirm"]').click()
+  await (await stock).finished()
+  await page.waitForTimeout(400)
   const americano = page
     .locator(topPage('pagesMenu/pages/menu/index'))
     .getByRole('region', { name: '咖啡', exact: true })

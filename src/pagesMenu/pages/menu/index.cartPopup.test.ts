@@ -61,14 +61,15 @@ async function openMenu(query: string, steps = true) {
 describe('the popups the menu page opens later', () => {
   it('are drawn after its first screen, a frame later, and one asked for before that is drawn and opened at once', async () => {
     const later = (h: Awaited<ReturnType<typeof openMenu>>['h']) => h.wrapper.findComponent({ name: 'GoodsGroup' })
-    // the first screen: the store prompt and the cart are there, the later popups not yet
+    // the first screen: the store prompt is there, the cart and the later popups not yet
     const first = await openMenu('type=eatIn', false)
     expect(first.h.wrapper.findComponent({ name: 'ConfirmStore' }).exists()).toBe(true)
-    expect(first.sheet().exists()).toBe(false)
-    expect(first.h.wrapper.findComponent({ name: 'shopCart' }).exists()).toBe(true)
+    expect(first.h.wrapper.findComponent({ name: 'shopCart' }).exists()).toBe(false)
     expect(later(first.h).exists()).toBe(false)
     vi.advanceTimersByTime(100)
     await flushPromises()
+    expect(first.h.wrapper.findComponent({ name: 'shopCart' }).exists()).toBe(true)
+    expect(first.sheet().exists()).toBe(false)
     expect(later(first.h).exists()).toBe(true)
     first.h.wrapper.unmount()
     vi.useRealTimers()

@@ -170,6 +170,38 @@ describe('an eat-in store load', () => {
   })
 })
 
+describe('the banners of a store load', () => {
+  // their pictures take the thread as they come in: the menu file goes first
+  const bannerAsks = () => api.getMenuPageDecList!.mock.calls.filter(([o]: any) => o.body.params.pageType === 1).length
+  it.each([
+    ['the file is in', (held: ReturnType<typeof later<MenuColumn[]>>) => held.resolve(file('A'))],
+    ['the file is not had', (held: ReturnType<typeof later<MenuColumn[]>>) => held.reject(new MenuFileError('down'))],
+  ])('are asked once the menu file is fetched (%s), not before', async (_name, settle) => {
+    const held = later<MenuColumn[]>()
+    fetchFile.mockReturnValueOnce(held.promise)
+    await openMenu('type=eatIn')
+    await pick('SH001')
+    expect(fetchFile).toHaveBeenCalledTimes(1)
+    expect(bannerAsks()).toBe(0)
+    settle(held)
+    await flushPromises()
+    expect(bannerAsks()).toBe(1)
+  })
+
+  it('a menu file that does not answer holds them a second at most', async () => {
+    fetchFile.mockReturnValueOnce(new Promise(() => {}))
+    await openMenu('type=eatIn')
+    vi.useFakeTimers()
+    await pick('SH001')
+    vi.advanceTimersByTime(900)
+    await flushPromises()
+    expect(bannerAsks()).toBe(0)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(bannerAsks()).toBe(1)
+  })
+})
+
 describe('no menu', () => {
   it.each([
     ['an empty file', () => fetchFile.mockResolvedValue([])],

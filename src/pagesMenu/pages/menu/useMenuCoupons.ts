@@ -18,7 +18,11 @@ export function useMenuCoupons(ctx: MenuContext, needs: MenuCouponsNeeds) {
     state,
     api: couponApi,
     loads,
-    dialog: () => refs.couponAddCart.value,
+    // the dialog is drawn a step after the page: an opening before then draws it at once
+    dialog: () => ({
+      popup: () => ctx.child(refs.couponAddCart, (c) => c.popup()),
+      close: () => refs.couponAddCart.value?.close(),
+    }),
     openCouponDrawer: () => openCouponDrawer(),
     menuColumns: menuList,
     routeTicket: () => perka.routeTicket(),

@@ -41,7 +41,10 @@ const emptyDisabled = () => ({ singleSkuCodes: [], packageSkuCodes: [], addSkuCo
 export function useMenuFile(ctx: MenuContext, needs: MenuFileNeeds) {
   const { state, loads, refs, isEatIn, salesScene, keepServerTime } = ctx
 
-  /** The menu file's address for the store, sell type and section; fetched only when it is new. */
+  /**
+   * The menu file's address for the store, sell type and section; the file is fetched only when
+   * it is new. Settles once the file is in (or not had), or at once when there is none to fetch.
+   */
   async function queryStoreMenuPath(token: StoreLoadToken | null, mealSectionId: string | number): Promise<void> {
     state.mealSectionId = String(mealSectionId ?? '')
     if (!isEatIn()) needs.getProductActivitysdelivery()
@@ -77,7 +80,7 @@ export function useMenuFile(ctx: MenuContext, needs: MenuFileNeeds) {
       return
     }
     state.currentOssUrl = path
-    void getOss(token, path, mealSectionId)
+    return getOss(token, path, mealSectionId)
   }
 
   /** Fetches the menu file (as data only, see menuFile.ts) and tries the join. */

@@ -10,7 +10,7 @@ import { onLoad, onShow, onUnload } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { login } from '@/utils/globalUtils'
-import { cartLines, dispatch, type MenuContext, type Reply } from './menuContext'
+import { cartLines, dispatch, whenDrawn, type MenuContext, type Reply } from './menuContext'
 import { menuApi } from './menuApi'
 import { eventRecord, resolveScannedStore, type MenuQuery } from './menuRoute'
 import type { Coordinate } from './menuState'
@@ -151,7 +151,8 @@ export function useMenuLifecycle(ctx: MenuContext, needs: MenuLifecycleNeeds) {
   }
 
   function afterRender(): void {
-    if (cartLines().length === 0) refs.cart.value?.hide()
+    // the sheet comes a step after the page: hidden once it is there, without drawing it sooner
+    if (cartLines().length === 0) whenDrawn(refs.cart, (c) => c.hide())
     if (state.type === 'delivery' && !state.addressInfo) void needs.getVipAddressList()
   }
 

@@ -2,6 +2,7 @@
 // delivery fees, the delivering store's appointment times, and the store's stock.
 import { computed } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { usePageScope } from '@/platform/navigation'
 import { store } from '@/store'
 import { cartLines, dispatch, isOk, list, menuList, type MenuContext, type Reply } from './menuContext'
 import { menuApi } from './menuApi'
@@ -35,8 +36,12 @@ export interface StoreContextNeeds {
   queryStoreMenuPath: (token: StoreLoadToken | null, mealSectionId: string | number) => Promise<void>
 }
 
+/** The longest the banners wait for the menu file (ms). */
+const BANNERS_WAIT_MS = 1000
+
 export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
   const { state, loads, refs, k, isEatIn, salesScene, keepServerTime } = ctx
+  const scope = usePageScope()
 
   /** The store-change steps' loads: fees at once for delivery, the rest once the meal sections answer. */
   async function runStoreContext({ token }: StoreContextRun): Promise<void> {
@@ -56,11 +61,16 @@ export function useStoreContext(ctx: MenuContext, needs: StoreContextNeeds) {
     const mealSectionId = filterTimeInterval(serverTime, '')
     const weekDay = new Date(serverTime).getDay()
     // the calls the menu's first draw waits for go first (each is sealed in turn, see api/pace.ts)
-    void needs.queryStoreMenuPath(token, mealSectionId)
+    const menuPath = needs.queryStoreMenuPath(token, mealSectionId)
     void needs.menuQueryDisabledList(token, mealSectionId)
     void needs.queryDisabledPosCodeLis(token)
-    needs.getBannerList(mealSectionId, weekDay)
     needs.queryOfferRecCard(mealSectionId)
+    // The banners' pictures take the thread for a while as they come in, which held the menu file
+    // back: they are asked once the file is in, or after a second without it. Their strip keeps
+    // its height meanwhile.
+    void Promise.race([menuPath.catch(() => {}), new Promise<void>((done) => scope.setTimeout(done, BANNERS_WAIT_MS))]).then(() =>
+      needs.getBannerList(mealSectionId, weekDay),
+    )
   }
 
   /** The store's meal sections; the reply, or false when the call failed (or the store changed meanwhile). */
