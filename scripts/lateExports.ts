@@ -236,20 +236,20 @@ export function splitModule(
   const isLate = (local: string) => lateSet.has(owner.get(local) ?? -1)
   const coreExports = [...exported].filter(([, local]) => !isLate(local))
   const lateExports = [...exported].filter(([, local]) => isLate(local))
-  const spec = (list: [string, string][]) => list.map(([name, local]) => (name === local ? name : `${local} as ${name}`)).join(', ')
+  const specifiers = (list: [string, string][]) => list.map(([name, local]) => (name === local ? name : `${local} as ${name}`)).join(', ')
   const text = (s: { node: Node }) => code.slice(s.node.start, s.node.end)
 
   const coreCode = [
     ...imports,
     ...coreStmts.map(text),
-    `export { ${spec(coreExports)} };`,
+    `export { ${specifiers(coreExports)} };`,
     needed.size ? `export { ${[...needed].map((n) => `${n} as ${PREFIX}${n}`).join(', ')} };` : '',
   ].join('\n')
   const lateCode = [
     ...imports,
     needed.size ? `import { ${[...needed].map((n) => `${PREFIX}${n} as ${n}`).join(', ')} } from ${JSON.stringify(coreId)};` : '',
     ...lateStmts.map(text),
-    `export { ${spec(lateExports)} };`,
+    `export { ${specifiers(lateExports)} };`,
   ].join('\n')
   const names2 = (list: [string, string][]) => list.map(([name]) => name).join(', ')
   const facade = [
