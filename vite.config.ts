@@ -7,6 +7,7 @@ import { precompressPlugin } from './scripts/precompress.ts'
 import { vuexDevtoolsFlagPlugin } from './scripts/vuexDevtools.ts'
 import { compileHintsPlugin } from './scripts/compileHints.ts'
 import { settingsProblems } from './src/settingsCheck.ts'
+import { lateExportsPlugin, vueLateExports } from './scripts/lateExports.ts'
 
 // a bare `vite build` stops on unusable settings too, not only the npm scripts
 function settingsCheckPlugin(): Plugin {
@@ -25,6 +26,7 @@ function settingsCheckPlugin(): Plugin {
 export default defineConfig({
   plugins: [
     settingsCheckPlugin(),
+    lateExportsPlugin(vueLateExports),
     vue(),
     areaListPlugin(),
     vuexDevtoolsFlagPlugin(),
@@ -62,6 +64,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // the phones' engines preload modules themselves; one without it only fetches them on use
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
 })

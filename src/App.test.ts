@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api'
 import { globalData } from '@/common/globalData'
-import { setUserinfotoApp } from '@/common/member'
+import { setUserinfotoApp } from '@/common/memberWrite'
 import { getLocale } from '@/locale'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlatform } from '@/platform/testing'
@@ -80,7 +80,7 @@ describe('launch', () => {
     expect([globalData.headImg, globalData.nickName]).toEqual(['h2', 'n2'])
   })
 
-  it('without consent records ios, starts no crash reporter or fingerprint SDK, and binds the middle button', () => {
+  it('without consent records ios, starts no crash reporter or fingerprint SDK, and binds the middle button', async () => {
     const bugly = { init: vi.fn(), setUserId: vi.fn() }
     const fp = { create: vi.fn(), getDeviceId: vi.fn(() => ''), getSdkVersion: vi.fn(() => '') }
     const fake = fakePlatform()
@@ -91,7 +91,7 @@ describe('launch', () => {
     expect(bugly.init).not.toHaveBeenCalled()
     expect(fp.create).not.toHaveBeenCalled()
     tapTabBarMidButton()
-    expect(fake.nav.calls.at(-1)?.url).toBe('/pagesMenu/pages/web/webView?url=/mall/index.html?page=rights')
+    await vi.waitFor(() => expect(fake.nav.calls.at(-1)?.url).toBe('/pagesMenu/pages/web/webView?url=/mall/index.html?page=rights'))
   })
 
   it('with consent starts the crash reporter with the member code and the platform id', () => {

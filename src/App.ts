@@ -16,8 +16,8 @@ import { isPrivacyAgreed } from '@/platform/privacy'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getUpdateManager } from '@/platform/update'
-import { goKivoPage } from '@/utils/globalUtils'
-import { scrmtrack } from '@/utils/track'
+import { goKivoPage } from '@/utils/kivo'
+import { scrmtrack } from '@/utils/trackSoon'
 
 const HOME = '/pages/index/index'
 const AWAY_LIMIT_MS = 900000

@@ -4,7 +4,7 @@ import App, { whenReadyToLaunch } from './App'
 import { entryPage, loadPage, pages, platformLocaleTables, privacyPrompt } from './pages'
 import { settings } from '@/settings'
 import { i18n } from '@/locale'
-import { installSharedObjects, loadFormatting } from '@/utils/shared'
+import { installLaterShared, installSharedObjects, loadFormatting } from '@/utils/shared'
 import { pageMixin } from '@/utils/mixins'
 import { setPlatformLocaleTables } from '@/platform/locale'
 import { setNavigator } from '@/platform/navigation'
@@ -32,8 +32,9 @@ const installStore = (): Promise<void> =>
       throw e
     },
   ))
+// so are the shared operations the pages after it reach as globals
 const loadWithStore = (route: string) =>
-  route === entryPage ? loadPage(route) : Promise.all([loadPage(route), installStore()]).then(([page]) => page)
+  route === entryPage ? loadPage(route) : Promise.all([loadPage(route), installStore(), installLaterShared(root)]).then(([page]) => page)
 
 // the page mixin runs at every page load, before the page's own onLoad
 const navigator = new StackNavigator({ pages, entry: entryPage, load: loadWithStore, mixin: pageMixin, history: browserHistory() })
@@ -51,6 +52,7 @@ void whenReadyToLaunch(askPrivacyAtStart({ ...privacyPrompt, policyUrl: settings
 // first screen's own work has let the browser rest.
 whenIdleAfterPaint(() => {
   void installStore().catch((e: unknown) => console.warn('[main] state store did not load', e))
+  void installLaterShared(root).catch((e: unknown) => console.warn('[main] shared operations did not load', e))
   void loadFormatting().catch((e: unknown) => console.warn('[main] formatting did not load', e))
   void loadCipher().catch((e: unknown) => console.warn('[main] cipher did not load', e))
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/common/globalData'
 import { signKey, userInfoKey } from '@/common/env'
-import { logOffLocally, logOutLocally } from '@/common/member'
+import { logOffLocally, logOutLocally } from '@/common/memberWrite'
 import { getStorageInfoSync, getStorageSync, layerStorage, setStorageSync } from '@/platform/storage'
 
 const MEMBER = {

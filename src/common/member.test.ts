@@ -6,7 +6,8 @@ import { fakePlatform } from '@/platform/testing'
 import { pageMixin } from '@/utils/mixins'
 import { globalData } from './globalData'
 import { loadedCipher, provideCipher } from '@/platform/cipherSlot'
-import { openStoredMember, readStoredSign, restoreMember, setUserinfotoApp, storeSign } from './member'
+import { openStoredMember, readStoredSign, restoreMember } from './member'
+import { setUserinfotoApp, storeSign } from './memberWrite'
 
 const signInBody = {
   tarnMemberCode: 'M100',

@@ -1,7 +1,7 @@
-// Writing the signed-in member at sign-in and restoring it at launch.
+// Restoring the signed-in member at launch (writing it at sign-in: memberWrite.ts).
 import { settings } from '@/settings'
 import { decryptWithBrowser, loadCipher, loadedCipher } from '@/platform/cipherSlot'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { signKey, userInfoKey } from './env'
 import { globalData } from './globalData'
 
@@ -31,19 +31,12 @@ export interface StoredMemberRecord {
 
 // The sign is a credential: it is kept enciphered under the record key. Earlier versions
 // stored it as plain text, which is still read.
-const SIGN_PREFIX = 'enc1:'
+export const SIGN_PREFIX = 'enc1:'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** What launch deciphered of the stored member, by cipher text. */
 const opened = new Map<string, string>()
-
-function encrypt(plain: string): string {
-  const cipher = loadedCipher()
-  // sign-in replies come through the request layer, which has loaded the cipher
-  if (!cipher) throw new Error('the cipher has not loaded')
-  return cipher.encrypt(plain, settings.recordKey)
-}
 
 function decrypt(cipher: string): string {
   return opened.get(cipher) ?? loadedCipher()?.decrypt(cipher, settings.recordKey) ?? ''
@@ -70,10 +63,6 @@ export async function openStoredMember(): Promise<void> {
     if (plain === null) plain = (await loadCipher()).decrypt(cipher, settings.recordKey)
     opened.set(cipher, plain)
   }
-}
-
-export function storeSign(sign: string): void {
-  setStorageSync(signKey, sign ? SIGN_PREFIX + encrypt(sign) : '')
 }
 
 export function readStoredSign(): string {
@@ -120,35 +109,6 @@ function isMemberRecord(rec: unknown): rec is Partial<StoredMemberRecord> {
   return RECORD_MEMBERS.every((k) => r[k] === undefined || typeof r[k] === 'string')
 }
 
-/** The write rule: every sign-in runs it with the reply's body. */
-export function setUserinfotoApp(body: SignInBody): void {
-  globalData.tarnMemberCode = text(body.tarnMemberCode)
-  globalData.birthday = text(body.birthday)
-  globalData.nickName = text(body.nickName)
-  globalData.headImg = text(body.headImg)
-  globalData.vipPhone = text(body.vipPhone)
-  globalData.oldMemberCode = text(body.old_member_code)
-
-  globalData.middleSign = text(body.middleSign)
-  storeSign(globalData.middleSign)
-
-  removeStorageSync('isLogout')
-
-  if (text(body.tarnMemberCode) !== '') {
-    const record: StoredMemberRecord = {
-      unionid: globalData.unionid,
-      miniOpenid: globalData.miniOpenid,
-      tarnMemberCode: text(body.tarnMemberCode),
-      birthday: text(body.birthday),
-      oldMemberCode: text(body.old_member_code),
-      vipPhone: text(body.vipPhone),
-      nickName: text(body.nickName),
-      headImg: text(body.headImg),
-    }
-    setStorageSync(userInfoKey, encrypt(JSON.stringify(record)))
-  }
-}
-
 export interface RestoreHooks {
   /** Asks for the member's profile; not awaited. */
   refreshProfile?(memberCode: string): void
@@ -179,39 +139,4 @@ export function restoreMember(hooks: RestoreHooks = {}): boolean {
   if (globalData.headImg === '') globalData.headImg = text(record.headImg)
   globalData.vipPhone = text(record.vipPhone)
   return true
-}
-
-/** The member fields a log-off empties; a log-out empties `alipayUserId` too. */
-const SIGNED_IN_FIELDS = [
-  'miniOpenid',
-  'tarnMemberCode',
-  'birthday',
-  'oldMemberCode',
-  'nickName',
-  'headImg',
-  'unionid',
-  'vipPhone',
-] as const
-
-/**
- * Signs out on this phone: the app's storage is cleared (the stored sign with it), then the
- * log-out flag is written so the next start restores nobody. The sign in memory and the
- * layer's own keys (the runtime consent among them) stay.
- */
-export function logOutLocally(): void {
-  clearStorageSync()
-  for (const field of SIGNED_IN_FIELDS) globalData[field] = ''
-  globalData.alipayUserId = ''
-  setStorageSync('isLogout', 'Y')
-}
-
-/**
- * After an accepted log-off: the stored record and the member-centre token go, the member
- * fields are emptied; the stored sign, `alipayUserId`, the language and the terms stay.
- */
-export function logOffLocally(): void {
-  setStorageSync('isLogout', 'Y')
-  removeStorageSync('qxAuthInfo')
-  removeStorageSync(userInfoKey)
-  for (const field of SIGNED_IN_FIELDS) globalData[field] = ''
 }

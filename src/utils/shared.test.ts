@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installSharedObjects, loadFormatting, pendingValue } from './shared'
+import { installLaterShared, installSharedObjects, loadFormatting, pendingValue } from './shared'
 
 const DAY = 86400000
 
@@ -33,5 +33,17 @@ describe('decimal arithmetic and date formatting in templates', () => {
     expect(`${pendingValue(3).times(2).minus(1)}`).toBe('')
     expect(pendingValue(3).gt(2)).toBe(false)
     expect(JSON.stringify({ v: pendingValue.max(1, 2) })).toBe('{"v":""}')
+  })
+})
+
+describe('the shared objects of the pages after the first screen', () => {
+  it('arrive together, each the module it stands for', async () => {
+    const app = createApp({ render: () => null })
+    installSharedObjects(app)
+    await installLaterShared(app)
+    const g = app.config.globalProperties
+    const [utils, throttle, track] = await Promise.all([import('./globalUtils'), import('./throttle'), import('./track')])
+    expect([g.utils, g.throttle, g.scrmtrack]).toEqual([utils.default, throttle.default, track.scrmtrack])
+    expect(g.App).toBeDefined()
   })
 })

@@ -6,9 +6,6 @@ import { shallowRef, type App as VueApp } from 'vue'
 import AppDefinition from '@/App'
 import { distanceTranslate, languageConversion, mobileStr } from '@/common/filters'
 import { loadedCipher, type SyncCipher } from '@/platform/cipherSlot'
-import utils from './globalUtils'
-import throttle from './throttle'
-import { scrmtrack } from './track'
 
 function cipher(): SyncCipher {
   const c = loadedCipher()
@@ -74,10 +71,7 @@ const noDate = () => ''
 export function installSharedObjects(root: VueApp): void {
   const g = root.config.globalProperties as Record<string, unknown>
   Object.assign(g, {
-    utils,
-    scrmtrack,
     encrypt: encryptor,
-    throttle,
     App: AppDefinition,
     mobileStr,
     distanceTranslate,
@@ -92,12 +86,31 @@ export function installSharedObjects(root: VueApp): void {
   for (const [name, get] of Object.entries(late)) Object.defineProperty(g, name, { get, enumerable: true, configurable: true })
 }
 
+let laterInstall: Promise<void> | undefined
+
+/**
+ * Installs the shared operations, tracking and `throttle`, which no first screen reads: with the
+ * first page after it, or once the start is idle. A failed fetch may be tried again.
+ */
+export function installLaterShared(root: VueApp): Promise<void> {
+  laterInstall ??= import('./sharedLater').then(
+    (later) => void Object.assign(root.config.globalProperties, later),
+    (e: unknown) => {
+      laterInstall = undefined
+      throw e
+    },
+  )
+  return laterInstall
+}
+
+type Later = typeof import('./sharedLater')
+
 declare module 'vue' {
   interface ComponentCustomProperties {
-    utils: typeof utils
-    scrmtrack: typeof scrmtrack
+    utils: Later['utils']
+    scrmtrack: Later['scrmtrack']
     encrypt: typeof encryptor
-    throttle: typeof throttle
+    throttle: Later['throttle']
     App: typeof AppDefinition
     mobileStr: typeof mobileStr
     distanceTranslate: typeof distanceTranslate

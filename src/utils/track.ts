@@ -4,6 +4,7 @@ import { host, localEnv } from '@/common/env'
 import { globalData } from '@/common/globalData'
 import { sendLog, type LogRecord } from '@/platform/logService'
 import { getAppBaseInfo, getSystemInfoUngated } from '@/platform/system'
+import { takeHeldCalls, type HeldCall } from './trackSoon'
 
 interface DeviceInfo {
   osName: string
@@ -51,6 +52,10 @@ export const logStores = {
 
 export function createTrack() {
   let device: DeviceInfo | null = null
+  // a call held before this module came is recorded as of its own time and member
+  let asOf: HeldCall | null = null
+  const now = () => (asOf ? new Date(asOf.at) : new Date())
+  const who = () => asOf?.member ?? globalData
 
   function deviceInfo(): DeviceInfo {
     if (!device || !device.osName) {
@@ -70,18 +75,19 @@ export function createTrack() {
     sendLog({ host: settings.log.endpoint, project: settings.log.projects[localEnv], logstore, topic, source: 'app' }, record)
   }
 
-  return {
+  const api = {
     pageTracking(eventId: string, isAgree: unknown = 'disagree', apiName: unknown = ''): void {
       const d = deviceInfo()
+      const member = who()
       const record: LogRecord = {
         event_id: eventId,
-        track_date: localDate(),
-        unionid: globalData.unionid || '',
-        miniOpenid: globalData.miniOpenid || '',
-        userId: globalData.alipayUserId || '',
-        vipPhone: globalData.vipPhone || '',
-        memberCode: globalData.tarnMemberCode || '',
-        middleuuid: globalData.middleuuid || '',
+        track_date: localDate(now()),
+        unionid: member.unionid || '',
+        miniOpenid: member.miniOpenid || '',
+        userId: member.alipayUserId || '',
+        vipPhone: member.vipPhone || '',
+        memberCode: member.tarnMemberCode || '',
+        middleuuid: member.middleuuid || '',
         isAgree: asText(isAgree),
         osName: d.osName,
         deviceId: d.deviceId,
@@ -96,16 +102,17 @@ export function createTrack() {
 
     subscribeWeixinMsg(eventId: string, eventType: unknown = 'reject', messageId?: unknown): void {
       const d = deviceInfo()
+      const member = who()
       const record: LogRecord = {
         event_id: eventId,
         event_type: asText(eventType),
         ...(messageId === undefined ? {} : { message_id: asText(messageId) }),
-        track_date: localDate(),
-        unionid: globalData.unionid || '',
-        openid: globalData.miniOpenid || '',
-        userid: globalData.alipayUserId || '',
-        member_code: globalData.tarnMemberCode || '',
-        middleuuid: globalData.middleuuid || '',
+        track_date: localDate(now()),
+        unionid: member.unionid || '',
+        openid: member.miniOpenid || '',
+        userid: member.alipayUserId || '',
+        member_code: member.tarnMemberCode || '',
+        middleuuid: member.middleuuid || '',
         os_name: d.osName,
         os_version: d.osVersion,
         app_version: d.appVersion,
@@ -116,20 +123,21 @@ export function createTrack() {
 
     trackWAFForbidden(wafuuid: unknown, url: unknown): void {
       const d = deviceInfo()
+      const member = who()
       const address = asText(url)
       const record: LogRecord = {
         event_id: 'waf_forbidden',
-        track_date: localDate(),
-        unionid: globalData.unionid || '',
-        miniOpenid: globalData.miniOpenid || '',
-        userId: globalData.alipayUserId || '',
-        memberCode: globalData.tarnMemberCode || '',
+        track_date: localDate(now()),
+        unionid: member.unionid || '',
+        miniOpenid: member.miniOpenid || '',
+        userId: member.alipayUserId || '',
+        memberCode: member.tarnMemberCode || '',
         osName: d.osName,
         deviceId: d.deviceId,
         deviceModel: d.deviceModel,
         osVersion: d.osVersion,
         appVersion: d.appVersion,
-        middleuuid: globalData.middleuuid || '',
+        middleuuid: member.middleuuid || '',
         requestUrl: host ? address.replace(host, '') : address,
         wafuuid: asText(wafuuid),
         source: 'app',
@@ -142,10 +150,23 @@ export function createTrack() {
 
     /** A hook after the member is restored; sends nothing. */
     trackUserInfo(): void {},
+
+    /** Records a call held until this module came, as of the time it was made. */
+    replay(call: HeldCall): void {
+      asOf = call
+      try {
+        ;(api[call.method] as (...args: unknown[]) => void)(...call.args)
+      } finally {
+        asOf = null
+      }
+    },
   }
+  return api
 }
 
 export type ScrmTrack = ReturnType<typeof createTrack>
 
 export const scrmtrack: ScrmTrack = createTrack()
+// the calls made before this module came go first, in their order
+for (const call of takeHeldCalls(scrmtrack)) scrmtrack.replay(call)
 export default scrmtrack

@@ -72,7 +72,8 @@ describe('uniTabbar taps', () => {
   ])('entry %i opens its target', async (position, call) => {
     const w = mountBar({ selected: 1 })
     await tap(w, position)
-    expect(fakePlatform().nav.calls).toEqual([call])
+    // the points mall's hand-over is fetched on the tap
+    await vi.waitFor(() => expect(fakePlatform().nav.calls).toEqual([call]))
     expect(w.emitted('showPrivicyDia')).toBeUndefined()
   })
 
@@ -111,7 +112,7 @@ describe('uniTabbar with the home tab terms pending', () => {
     const w = mountBar(props)
     await tap(w, 3)
     expect(w.emitted('showPrivicyDia')).toBeUndefined()
-    expect(fakePlatform().nav.calls).toEqual([{ method: 'navigateTo', url: `${WEB_VIEW}${settings.mall.entry}` }])
+    await vi.waitFor(() => expect(fakePlatform().nav.calls).toEqual([{ method: 'navigateTo', url: `${WEB_VIEW}${settings.mall.entry}` }]))
   })
 
   it('acts normally once the home tab clears the pending state, without being created again', async () => {

@@ -1,7 +1,7 @@
 // The machine with fake timers and frames stepped by hand.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setFrameScheduler, steppedFrames } from '@/platform/paint'
+import { setFrameScheduler, steppedFrames } from '@/platform/frames'
 import { fakePlatform } from '@/platform/testing'
 import { apis } from '../../libs/api'
 import SlotMachine from './SlotMachine.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cancelFrame, requestFrame, setFrameScheduler, steppedFrames } from './paint'
+import { cancelFrame, requestFrame, setFrameScheduler, steppedFrames } from './frames'
 
 afterEach(() => {
   setFrameScheduler(null)
