@@ -159,6 +159,29 @@ describe('a first start, before the terms are accepted', () => {
     expect(dialogs()[0]!.text()).toContain('条款')
   })
 
+  it.each([
+    ['agrees', 'tips-agree'],
+    ['refuses', 'tips-refuse'],
+  ])('a new member who %s before the text comes lets the page go on at once', async (_case, button) => {
+    api.queryClausesOne!.mockImplementation(() => new Promise(() => {}))
+    // the clock stands still: nothing waits out its time while the member answers
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const run = async (ms: number) => {
+      for (let t = 0; t < ms; t += 5) await vi.advanceTimersByTimeAsync(5)
+    }
+    try {
+      const { wrapper, dialogs } = await open(await homeWithConsent(true))
+      await run(200)
+      expect(dialogs()).toHaveLength(1)
+      expect(calls).not.toContain('getBannerList')
+      await wrapper.find(`[data-test="${button}"]`).trigger('click')
+      await run(200)
+      expect(calls).toContain('getBannerList')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('agreeing with the consent of the start runs the version check and asks no advert', async () => {
     const home = await homeWithConsent(true)
     const { vm, wrapper } = await open(home)
