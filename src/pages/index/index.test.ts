@@ -153,7 +153,8 @@ describe('a first start, before the terms are accepted', () => {
     expect(wrapper.find('[data-test="home-banners"]').exists()).toBe(false)
 
     answer({ code: '0', body: { name: '用户协议', fileUrl: '<p>条款</p>' } })
-    await vi.waitFor(() => expect(calls).toContain('getBannerList'), { timeout: 5000 })
+    // every list, then the banners again at ready: the whole start is done within this test
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2), { timeout: 5000 })
     expect(calls[0]).toBe('queryClausesOne')
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0]!.text()).toContain('条款')
@@ -176,7 +177,7 @@ describe('a first start, before the terms are accepted', () => {
       expect(calls).not.toContain('getBannerList')
       await wrapper.find(`[data-test="${button}"]`).trigger('click')
       await run(200)
-      expect(calls).toContain('getBannerList')
+      expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2)
     } finally {
       vi.useRealTimers()
     }
