@@ -5,7 +5,8 @@
 //   npm run bench [-- --check] [--only NAME] [--slow] [--loads N]
 //
 // --check exits 1 when a figure misses its target; --only runs one scenario (see `scenarios`);
-// --profile prints, for each road tap, where the time of its longest task went (a CPU profile);
+// --profile prints, for each road tap, where the time of its longest task went (a CPU profile),
+// and for a load scenario the same for the boot long tasks of its first load;
 // --slow adds a slow network (150 ms round trip, 1.6 Mbps down); --loads sets the cold loads
 // per page and scenario (default 11, at least 5). "First paint" is the first contentful paint;
 // a ratio is the median of the ratios of each app load to the floor load beside it.
@@ -249,10 +250,17 @@ function gzipSizeOf(distDir, url) {
   return size
 }
 
+// --profile on a load scenario: the first app load of each is profiled (its boot long tasks)
+const profiledLoads = new Set()
+
 async function coldLoad(browser, target, scenario) {
   const { context, page } = await newPage(browser)
   try {
     await page.addInitScript(observe, target.floor ? {} : scenario.storage)
+    const profiling =
+      PROFILE && !target.floor && scenario.name && !profiledLoads.has(scenario.name)
+        ? (profiledLoads.add(scenario.name), await startProfile(page))
+        : undefined
     await page.goto(target.url + (target.floor ? '/' : scenario.path), { waitUntil: 'load', timeout: 60_000 })
     await page
       .locator(target.floor ? '.van-tabbar' : scenario.ready)
@@ -263,7 +271,9 @@ async function coldLoad(browser, target, scenario) {
     await page.waitForTimeout(300)
     const m = await page.evaluate(collect)
     const before = m.resources.filter((r) => r.start < m.firstPaint)
-    const tasks = m.longTasks.filter(([start]) => start < m.firstPaint).map(([, d]) => d)
+    const boot = m.longTasks.filter(([start]) => start < m.firstPaint)
+    if (profiling) await printProfile(profiling, `${scenario.name} (first paint at ${fmt(m.firstPaint, 0)} ms)`, 0, boot, 'the navigation')
+    const tasks = boot.map(([, d]) => d)
     return {
       jsKb:
         before.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname)).reduce((s, r) => s + gzipSizeOf(target.dir, r.name), 0) / 1000,
@@ -358,6 +368,7 @@ async function homeLoad(browser, app, s) {
   const { context, page } = await newPage(browser)
   try {
     await page.addInitScript(observeHome, s.storage)
+    const profiling = await startTimeline(page, `${s.name} lists`)
     await page.goto(app.url + s.path, { waitUntil: 'load', timeout: 60_000 })
     await page.locator(s.ready).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
@@ -382,6 +393,14 @@ async function homeLoad(browser, app, s) {
     const after = m.longTasks.filter(([start]) => start >= m.firstPaint).map(([, d]) => d)
     // when the whole tab is drawn: the last list's first element, from the first paint
     const shown = HOME_LISTS.map((name) => m.elements[`home-list:${name}`])
+    if (profiling) {
+      const until = Math.max(...shown.filter((t) => t !== undefined))
+      const seen = HOME_LISTS.filter((n) => m.elements[`home-list:${n}`] !== undefined).map((n) => [
+        m.elements[`home-list:${n}`],
+        `drawn ${n}`,
+      ])
+      await printTimeline(page, until, [...(await busyStretches(profiling, page, until)), ...(await traceTasks(page, until))], seen)
+    }
     const allDrawn = shown.every((t) => t !== undefined) ? Math.max(...shown) - m.firstPaint : undefined
     return { draw, allDrawn, longTaskMax: after.reduce((a, d) => Math.max(a, d), 0) }
   } finally {
@@ -1149,7 +1168,7 @@ function traceSteps(buffer) {
 }
 
 /** Prints each long task of the tap, and the functions the longest one spends most time in. */
-async function printProfile({ cdp, page, browser }, name, from, tasks) {
+async function printProfile({ cdp, page, browser }, name, from, tasks, origin = 'the pointerdown') {
   // the profile's clock against the page's: read right before the stop
   const at = await page.evaluate(() => performance.now())
   const { profile } = await cdp.send('Profiler.stop')
@@ -1166,7 +1185,7 @@ async function printProfile({ cdp, page, browser }, name, from, tasks) {
   let t = profile.startTime
   const samples = profile.samples.map((id, i) => ((t += profile.timeDeltas[i]), [ms(t), id]))
   console.log(`
-  ${name}: long tasks from the pointerdown (start +ms, duration ms): ${tasks.map(([s, d]) => `+${fmt(s - from, 0)} ${fmt(d, 0)}`).join(', ') || 'none'}`)
+  ${name}: long tasks from ${origin} (start +ms, duration ms): ${tasks.map(([s, d]) => `+${fmt(s - from, 0)} ${fmt(d, 0)}`).join(', ') || 'none'}`)
   const longest = tasks.reduce((a, b) => (b[1] > (a?.[1] ?? 0) ? b : a), undefined)
   if (!longest) return
   const self = new Map()
@@ -1235,11 +1254,132 @@ async function termsLoad(browser, app) {
   try {
     await page.addInitScript(observeTap, { storage: CONSENT, now: LUNCH })
     await page.addInitScript(watchTerms, TERMS_TEXT)
+    const profiling = await startTimeline(page, 'new-member-terms')
     await page.goto(app.url + '/', { waitUntil: 'commit', timeout: 60_000 })
-    return await page.evaluate(() => window.__terms)
+    const shown = await page.evaluate(() => window.__terms)
+    if (profiling) await printTimeline(page, shown, [...(await busyStretches(profiling, page, shown)), ...(await traceTasks(page, shown))])
+    return shown
   } finally {
     await context.close()
   }
+}
+
+/**
+ * --profile: the main thread's busy stretches up to `until` from a CPU profile started before the
+ * navigation, each of at least `minMs` with the functions it spends most time in (inclusive).
+ */
+async function busyStretches(cdp, page, until, minMs = 5) {
+  const at = await page.evaluate(() => performance.now())
+  const { profile } = await cdp.send('Profiler.stop')
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const label = (n) => {
+    const f = n.callFrame
+    return `${f.functionName || '(anonymous)'} ${f.url ? f.url.split('/').pop() : ''}${f.url ? `:${f.lineNumber + 1}` : ''}`
+  }
+  const ms = (t) => at - (profile.endTime - t) / 1000
+  let t = profile.startTime
+  const stretches = []
+  let cur = null
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]
+    const time = ms(t)
+    if (time > until) break
+    const n = byId.get(profile.samples[i])
+    const idle = ['(idle)', '(program)', '(garbage collector)'].includes(n.callFrame.functionName) && !n.callFrame.url
+    if (idle) {
+      if (cur && time - cur.end > 1) cur = null
+      continue
+    }
+    if (!cur) stretches.push((cur = { start: time, end: time, total: new Map() }))
+    cur.end = time
+    const seen = new Set()
+    for (let k = n.id; k !== undefined; k = parent.get(k)) {
+      const l = label(byId.get(k))
+      if (seen.has(l) || l.startsWith('(')) continue
+      seen.add(l)
+      cur.total.set(l, (cur.total.get(l) ?? 0) + profile.timeDeltas[i] / 1000)
+    }
+  }
+  const rows = []
+  for (const st of stretches) {
+    const d = st.end - st.start
+    if (d < minMs) continue
+    const top = [...st.total]
+      .filter(([l]) => !/^\(anonymous\) /.test(l))
+      .sort((a, b) => b[1] - a[1])
+      .slice(2, 7)
+      .map(([l, v]) => `${l} ${fmt(v, 0)}`)
+    rows.push([st.start, `busy ${fmt(d, 0)} ms: ${top.join('; ')}`])
+  }
+  return rows
+}
+
+/** --profile: a CPU profile of the first load of `name`, from before its navigation (else undefined). */
+async function startTimeline(page, name) {
+  if (!PROFILE || profiledLoads.has(name)) return undefined
+  profiledLoads.add(name)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  await page
+    .context()
+    .browser()
+    .startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+  return cdp
+}
+
+/** --profile: the main thread's tasks of at least `minMs` up to `until`, with the browser's steps in each (trace). */
+async function traceTasks(page, until, minMs = 4) {
+  await page.evaluate(() => performance.mark('bench-sync'))
+  const at = await page.evaluate(() => performance.getEntriesByName('bench-sync')[0].startTime)
+  const buffer = await page.context().browser().stopTracing()
+  const events = JSON.parse(buffer.toString()).traceEvents ?? []
+  const sync = events.find((e) => e.name === 'bench-sync')
+  if (!sync) return []
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid)
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+  const ms = (ts) => at - (sync.ts - ts) / 1000
+  const rows = []
+  for (const task of onMain.filter((e) => e.name === 'RunTask' && e.dur >= minMs * 1000)) {
+    const start = ms(task.ts)
+    if (start > until) continue
+    const by = new Map()
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > task.ts + task.dur) continue
+      const what =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}` : e.name
+      by.set(what, (by.get(what) ?? 0) + (e.dur ?? 0) / 1000)
+    }
+    const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 5)
+    rows.push([start, `task ${fmt(task.dur / 1000, 0)} ms: ${top.map(([l, v]) => `${l} ${fmt(v, 0)}`).join('; ')}`])
+  }
+  return rows
+}
+
+/** --profile: what the page fetched and ran, in order, up to `until` (ms after the navigation). */
+async function printTimeline(page, until, busy = [], seen = [[until, 'the terms text seen']]) {
+  const m = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    resources: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd]),
+    marks: performance.getEntriesByType('mark').map((e) => [e.name, e.startTime]),
+    tasks: (window.__tap ?? window.__home).longTasks,
+  }))
+  const rows = [
+    [m.paint, 'first contentful paint'],
+    ...seen,
+    ...m.resources.map(([name, start, end]) => [
+      start,
+      `fetch ${new URL(name).pathname.split('/').pop()} (${fmt(start, 0)}-${fmt(end, 0)})`,
+    ]),
+    ...m.marks.map(([name, at]) => [at, `mark ${name}`]),
+    ...m.tasks.map(([start, d]) => [start, `long task ${fmt(d, 0)} ms`]),
+    ...busy,
+  ].filter(([at]) => at <= until + 50)
+  console.log('\n  the load in order (ms after the navigation):')
+  for (const [at, what] of rows.sort((a, b) => a[0] - b[0])) console.log(`    ${fmt(at, 0).padStart(6)}  ${what}`)
 }
 
 async function termsScenario(browser, app, floor, s) {

@@ -94,7 +94,7 @@ describe('the table', () => {
 
   it('exports exactly the 161 functions beside the environment values, names unique', () => {
     const functions = Object.entries(api)
-      .filter(([k, v]) => typeof v === 'function' && k !== 'createChainApi')
+      .filter(([k, v]) => typeof v === 'function' && k !== 'createChainApi' && k !== 'loadRequestLayer')
       .map(([k]) => k)
     const expected = [...chainEndpoints, ...questionnaireEndpoints].map((ep) => ep.name).concat('getOss')
     expect(new Set(expected).size).toBe(161)

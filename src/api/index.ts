@@ -26,6 +26,9 @@ type Layer = typeof import('@/utils/server')
 let layerLoad: Promise<Layer> | null = null
 const layer = (): Promise<Layer> => (layerLoad ??= import('@/utils/server'))
 
+/** Loads the request layer ahead of the first call, whose preparing then need not wait for it. */
+export const loadRequestLayer = (): Promise<unknown> => layer()
+
 /**
  * A call whose builder is made once, when the layer has loaded; each call is prepared and sent in
  * a later task (see pace.ts), not in the one that asks for it.

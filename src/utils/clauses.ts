@@ -24,6 +24,11 @@ export function prefetchClause(code: string): void {
   if (!early.has(code)) early.set(code, ask(code))
 }
 
+/** Resolves once an early ask of `code` has its answer or failed (at once when there is none). */
+export function settledClause(code: string): Promise<void> {
+  return Promise.resolve(early.get(code)).then(() => undefined)
+}
+
 /** The clause, or null when it cannot be had (refused or failed: the caller keeps what it shows). */
 export async function fetchClause(code: string): Promise<Clause | null> {
   const asked = early.get(code)

@@ -271,6 +271,19 @@ export function createDrawPacer(later: (fn: () => void) => void): (draw: () => v
   }
 }
 
+type PostTask = (fn: () => void, options: { priority: string }) => Promise<unknown>
+
+/**
+ * A later task ahead of the tasks already queued (pictures being read, calls being sealed) where
+ * the browser can order tasks, so a reply's turn to be drawn does not wait behind them; else
+ * `fallback`'s.
+ */
+export function aheadOfQueued(fallback: (fn: () => void) => void): (fn: () => void) => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler
+  if (typeof scheduler?.postTask !== 'function') return fallback
+  return (fn) => void scheduler.postTask!(fn, { priority: 'user-blocking' }).catch(() => {})
+}
+
 // ---- the page's work after the first paint
 
 /** What the page hands to its content: its state, its member side and its popups. */
@@ -392,7 +405,7 @@ export function createHomeContent(ctx: HomePageContext): HomeContent {
     }
   }
 
-  const drawInTurn = createDrawPacer((fn) => ctx.setTimeout(fn, 0))
+  const drawInTurn = createDrawPacer(aheadOfQueued((fn) => ctx.setTimeout(fn, 0)))
 
   async function load(name: ListName): Promise<void> {
     const token = (tokens[name] = (tokens[name] ?? 0) + 1)

@@ -43,7 +43,8 @@ vi.mock('@/api', () => {
     'getOrderDetails',
   ]
   for (const name of names) api[name] = vi.fn()
-  return api
+  // the layer's early load is no call
+  return { ...api, loadRequestLayer: () => Promise.resolve() }
 })
 
 const ALL = [0, 1, 2, 3, 4, 5, 6]
@@ -60,7 +61,7 @@ function answerAll(): void {
       if (name === 'getHomePagePopupAdsList') return ok([{ id: 9, imageUrl: 'a.png', onShelfCycle: ALL, onShelfPeriodModel: 1 }])
       if (name === 'getAppVersion') return ok({ versionId: '1.0.1', minVersionId: '1.0.0', forceUpdate: 0 })
       if (name === 'newVipQueryCouponsList') return ok({ coupons: [] })
-      if (name === 'queryClausesOne') return new Promise(() => {})
+      if (name === 'queryClausesOne') return ok({ name: '用户协议', fileUrl: '<p>条款</p>' })
       return ok([])
     })
   }
@@ -111,7 +112,8 @@ describe('a first start, before the terms are accepted', () => {
   it('loads the lists, asks the banners twice, opens the terms, asks no advert and no version; every tap only reopens them', async () => {
     const home = await homeWithConsent(true)
     const { vm, dialogs, wrapper } = await open(home)
-    expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2)
+    // the lists come once the terms' text is in
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2), { timeout: 5000 })
     expect(calls).not.toContain('getHomePagePopupAdsList')
     expect(calls).not.toContain('getAppVersion')
     expect(vm().needShowDiaAD).toBe(true)
@@ -136,6 +138,49 @@ describe('a first start, before the terms are accepted', () => {
     }
     expect(fakePlatform().nav.calls).toEqual([])
     expect(vm().needShowDiaAD).toBe(true)
+  })
+
+  it("asks the terms' text first: the later parts and the lists wait for its answer", async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.queryClausesOne!.mockImplementation(() => {
+      calls.push('queryClausesOne')
+      return new Promise((resolve) => (answer = resolve))
+    })
+    const { wrapper, dialogs } = await open(await homeWithConsent(true))
+    await vi.waitFor(() => expect(calls).toContain('queryClausesOne'), { timeout: 5000 })
+    await settle()
+    expect(calls).toEqual(['queryClausesOne'])
+    expect(wrapper.find('[data-test="home-banners"]').exists()).toBe(false)
+
+    answer({ code: '0', body: { name: '用户协议', fileUrl: '<p>条款</p>' } })
+    // every list, then the banners again at ready: the whole start is done within this test
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2), { timeout: 5000 })
+    expect(calls[0]).toBe('queryClausesOne')
+    expect(dialogs()).toHaveLength(1)
+    expect(dialogs()[0]!.text()).toContain('条款')
+  })
+
+  it.each([
+    ['agrees', 'tips-agree'],
+    ['refuses', 'tips-refuse'],
+  ])('a new member who %s before the text comes lets the page go on at once', async (_case, button) => {
+    api.queryClausesOne!.mockImplementation(() => new Promise(() => {}))
+    // the clock stands still: nothing waits out its time while the member answers
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const run = async (ms: number) => {
+      for (let t = 0; t < ms; t += 5) await vi.advanceTimersByTimeAsync(5)
+    }
+    try {
+      const { wrapper, dialogs } = await open(await homeWithConsent(true))
+      await run(200)
+      expect(dialogs()).toHaveLength(1)
+      expect(calls).not.toContain('getBannerList')
+      await wrapper.find(`[data-test="${button}"]`).trigger('click')
+      await run(200)
+      expect(calls.filter((c) => c === 'getBannerList')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('agreeing with the consent of the start runs the version check and asks no advert', async () => {
