@@ -30,8 +30,10 @@ export default defineConfig({
     vue(),
     areaListPlugin(),
     vuexDevtoolsFlagPlugin(),
-    // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap
-    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue']),
+    // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap;
+    // the entry (named by its page, index.html) is compiled as it streams in, not function by
+    // function while the start runs it
+    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue', 'index.html']),
     precompressPlugin(),
   ],
   define: {

@@ -20,12 +20,19 @@ describe('the chunks compiled whole as they load', () => {
     expect(isPageChunk(id, ['src/pagesMenu/pages/menu/index.vue'])).toBe(hinted)
   })
 
-  it('a minified build opens the named page chunk with the hint, above its preload list, and no other chunk', async () => {
+  it.each([
+    ['the named page chunk', ['src/page/menu.js'], { index: false, menu: true, later: false, other: false, shared: false }],
+    // the entry chunk's module is the html page
+    ['the entry, named by its page', ['index.html'], { index: true, menu: false, later: false, other: false, shared: false }],
+  ])('a minified build opens %s with the hint, above its preload list, and no other chunk', async (_what, hinted, expected) => {
     const root = mkdtempSync(join(tmpdir(), 'compile-hints-'))
     mkdirSync(join(root, 'src', 'page'), { recursive: true })
     writeFileSync(join(root, 'index.html'), '<script type="module" src="/src/main.js"></script>')
     const file = (name: string, text: string) => writeFileSync(join(root, 'src', name), text)
-    file('main.js', "export const open = () => import('./page/menu.js')\nexport const other = () => import('./other.js')\nopen()\nother()\n")
+    file(
+      'main.js',
+      "export const open = () => import('./page/menu.js')\nexport const other = () => import('./other.js')\nopen()\nother()\n",
+    )
     // the page opens a part that shares a chunk with another: the page gets a preload list on top
     file('page/menu.js', "/* a note */\nexport function draw(n) {\n  return import('../later.js').then((m) => m.twice(n))\n}\n")
     file('later.js', "import { twice as t } from './shared.js'\nexport const twice = (n) => t(n) + 1\n")
@@ -36,13 +43,13 @@ describe('the chunks compiled whole as they load', () => {
       logLevel: 'silent',
       configFile: false,
       build: { outDir: join(root, 'dist'), minify: true },
-      plugins: [compileHintsPlugin(['src/page/menu.js'])],
+      plugins: [compileHintsPlugin(hinted)],
     })
     const assets = join(root, 'dist', 'assets')
     const files = readdirSync(assets).filter((f) => f.endsWith('.js'))
     const opening = Object.fromEntries(
       files.map((f) => [f.replace(/-[\w-]+\.js$/, ''), readFileSync(join(assets, f), 'utf8').startsWith(COMPILE_HINT)]),
     )
-    expect(opening).toEqual({ index: false, menu: true, later: false, other: false, shared: false })
+    expect(opening).toEqual(expected)
   })
 })

@@ -5,7 +5,10 @@ import type { Plugin } from 'vite'
 /** The comment that asks Chromium's engine to compile a whole script as it loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** Whether a chunk is the one of a page module named (a path ending such as `src/pagesMenu/pages/menu/index.vue`). */
+/**
+ * Whether a chunk is the one of a page module named (a path ending such as
+ * `src/pagesMenu/pages/menu/index.vue`; the entry chunk's module is the html page, `index.html`).
+ */
 export function isPageChunk(facadeModuleId: string | null | undefined, pages: readonly string[]): boolean {
   const id = (facadeModuleId ?? '').replace(/\\/g, '/').replace(/\?.*$/, '')
   return pages.some((page) => id.endsWith(`/${page.replace(/^\/+/, '')}`))
