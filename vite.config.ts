@@ -31,7 +31,21 @@ export default defineConfig({
     areaListPlugin(),
     vuexDevtoolsFlagPlugin(),
     // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap
-    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue']),
+    // and a new member's terms, fetched as the entry runs, with the request layer, cipher and
+    // sanitiser they call at once
+    compileHintsPlugin(
+      ['src/pagesMenu/pages/menu/index.vue'],
+      [
+        'src/pages/index/homeTerms.ts',
+        'src/components/uniPrivateTips/uniPrivateTips.vue',
+        'src/utils/server.ts',
+        'src/api/catalogue.ts',
+        'src/platform/crypto.ts',
+        '@noble/hashes/sha2.js',
+        'dompurify/dist/purify.es.mjs',
+        'src/utils/richText.ts',
+      ],
+    ),
     precompressPlugin(),
   ],
   define: {
