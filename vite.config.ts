@@ -32,8 +32,21 @@ export default defineConfig({
     vuexDevtoolsFlagPlugin(),
     // the menu's chunk is fetched ahead on the home tab and compiled whole there, not on the tap;
     // the entry (named by its page, index.html) is compiled as it streams in, not function by
-    // function while the start runs it
-    compileHintsPlugin(['src/pagesMenu/pages/menu/index.vue', 'index.html']),
+    // function while the start runs it; and a new member's terms, fetched as the entry runs, with
+    // the request layer, cipher and sanitiser they call at once
+    compileHintsPlugin(
+      ['src/pagesMenu/pages/menu/index.vue', 'index.html'],
+      [
+        'src/pages/index/homeTerms.ts',
+        'src/components/uniPrivateTips/uniPrivateTips.vue',
+        'src/utils/server.ts',
+        'src/api/catalogue.ts',
+        'src/platform/crypto.ts',
+        '@noble/hashes/sha2.js',
+        'dompurify/dist/purify.es.mjs',
+        'src/utils/richText.ts',
+      ],
+    ),
     precompressPlugin(),
   ],
   define: {

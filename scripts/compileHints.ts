@@ -19,9 +19,10 @@ export function isPageChunk(facadeModuleId: string | null | undefined, pages: re
  * hundred functions of its chunk for the first time spends about half of that task compiling
  * them. Its chunk, fetched ahead while the page before it is idle, opens with the hint and is
  * compiled whole as it loads, off the main thread where the browser streams it; the tap then only
- * runs code. Other engines read a comment.
+ * runs code. Other engines read a comment. `modules` names chunks by a module they hold, for the
+ * code a page fetches at its start and calls at once (a shared chunk has no page of its own).
  */
-export function compileHintsPlugin(pages: readonly string[]): Plugin {
+export function compileHintsPlugin(pages: readonly string[], modules: readonly string[] = []): Plugin {
   return {
     name: 'zembo-compile-hints',
     apply: 'build',
@@ -29,7 +30,9 @@ export function compileHintsPlugin(pages: readonly string[]): Plugin {
     // would push the comment down or drop it; the compressed copies are made after this
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !isPageChunk(chunk.facadeModuleId, pages)) continue
+        if (chunk.type !== 'chunk') continue
+        // a shared chunk has no page in front: it is named by a module it holds
+        if (!isPageChunk(chunk.facadeModuleId, pages) && !chunk.moduleIds.some((id) => isPageChunk(id, modules))) continue
         const file = join(options.dir ?? 'dist', chunk.fileName)
         const code = readFileSync(file, 'utf8')
         if (code.startsWith(COMPILE_HINT)) continue

@@ -32,15 +32,28 @@ export function afterFirstPaint(fn: () => void, limitMs = 5000): void {
   if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run))
 }
 
+const holds: Promise<unknown>[] = []
+
 /**
- * Runs `fn` once the first paint is done and the browser is idle, at the latest `limitMs`
- * after the paint: for code no screen needs at once, so the first screen's own loading goes first.
+ * Holds the idle work back until `until` settles, at most `limitMs` from now: what the member
+ * waits for at the start (a new member's terms) then has the network and the main thread to itself.
+ */
+export function holdIdleWork(until: Promise<unknown>, limitMs = 5000): void {
+  holds.push(Promise.race([until.catch(() => {}), new Promise((resolve) => setTimeout(resolve, limitMs))]))
+}
+
+/**
+ * Runs `fn` once the first paint is done, nothing holds it back and the browser is idle, at the
+ * latest `limitMs` after that: for code no screen needs at once, so the first screen's own
+ * loading goes first.
  */
 export function whenIdleAfterPaint(fn: () => void, limitMs = 3000): void {
   afterFirstPaint(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
-    if (typeof idle === 'function') idle(fn, { timeout: limitMs })
-    else setTimeout(fn, Math.min(limitMs, 1000))
+    void Promise.all(holds).then(() => {
+      const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+      if (typeof idle === 'function') idle(fn, { timeout: limitMs })
+      else setTimeout(fn, Math.min(limitMs, 1000))
+    })
   })
 }
 

@@ -11,7 +11,7 @@ import App from '@/App'
 import HomePage from './index.vue'
 import { headerShown } from './homeState'
 
-vi.mock('@/platform/paint', () => ({ afterFirstPaint: (fn: () => void) => fn(), markTiming: () => {} }))
+vi.mock('@/platform/paint', () => ({ afterFirstPaint: (fn: () => void) => fn(), markTiming: () => {}, holdIdleWork: () => {} }))
 
 const calls: string[] = []
 const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof vi.fn>>)
