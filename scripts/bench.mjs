@@ -1443,7 +1443,8 @@ async function discountScenario(browser, app, floor, s) {
 
 // ---- main
 
-const chosen = ONLY ? scenarios.filter((s) => s.name === ONLY) : scenarios
+// --only takes one name or several, comma-separated
+const chosen = ONLY ? scenarios.filter((s) => ONLY.split(',').includes(s.name)) : scenarios
 if (!chosen.length) {
   console.error(`no scenario "${ONLY}"; there are: ${scenarios.map((s) => s.name).join(', ')}`)
   process.exit(2)
