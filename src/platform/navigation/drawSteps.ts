@@ -2,7 +2,7 @@
 // (the popups it opens later, the parts below the screen) in a task after the next frame, so
 // that no step makes a long task. Whatever needs a later part before its step comes draws it
 // (and the steps before it) at once.
-import { nextTick, onMounted, shallowRef, type Ref } from 'vue'
+import { nextTick, onMounted, shallowRef, watch, type Ref } from 'vue'
 import { usePageScope } from './index'
 
 export interface DrawSteps {
@@ -19,6 +19,27 @@ export type WithChild = DrawSteps['withChild']
 /** For a child drawn with the page: runs `fn` with it when it is there. */
 export const drawnChild: WithChild = (child, fn) => {
   if (child.value) fn(child.value)
+}
+
+/**
+ * Runs `fn` with a child of a later step once it is drawn, without drawing it sooner: for a call
+ * that only matters to a child already there (a sheet hidden on show). Calls wait in order, so a
+ * later `child` call that draws at once finds them done.
+ */
+export function whenDrawn<T>(child: Ref<T | null>, fn: (c: T) => void): void {
+  if (child.value) {
+    fn(child.value)
+    return
+  }
+  const stop = watch(
+    child,
+    (c) => {
+      if (!c) return
+      stop()
+      fn(c)
+    },
+    { flush: 'sync' },
+  )
 }
 
 export function useDrawSteps(steps: number): DrawSteps {

@@ -1,6 +1,6 @@
 // What every part of the menu page shares: the page state, the store-change load tokens, the
 // children the page drives, and the small helpers over them.
-import { ref, watch, type Ref } from 'vue'
+import { ref } from 'vue'
 import { drawnChild, type WithChild } from '@/platform/navigation/drawSteps'
 import { useI18n } from 'vue-i18n'
 import type UniAdvertising from '@/components/uniAdvertising/uniAdvertising.vue'
@@ -44,27 +44,6 @@ export function track(name: string, fields: Record<string, unknown>): void {
   } catch {
     // tracking never stops the page
   }
-}
-
-/**
- * Runs `fn` with a child of a later step once it is drawn, without drawing it sooner: for a call
- * that only matters to a child already there (a sheet hidden on show). Calls wait in order, so a
- * later `child` call that draws at once finds them done.
- */
-export function whenDrawn<T>(child: Ref<T | null>, fn: (c: T) => void): void {
-  if (child.value) {
-    fn(child.value)
-    return
-  }
-  const stop = watch(
-    child,
-    (c) => {
-      if (!c) return
-      stop()
-      fn(c)
-    },
-    { flush: 'sync' },
-  )
 }
 
 /** The children the page drives, by the reference names the page's template gives them. */

@@ -2,7 +2,7 @@
 // and ahead of a call that draws it at once.
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { whenDrawn } from './menuContext'
+import { whenDrawn } from './drawSteps'
 
 type Sheet = { name: string }
 
