@@ -38,6 +38,7 @@ export default defineConfig({
       ['src/pagesMenu/pages/menu/index.vue', 'index.html'],
       [
         'src/pages/index/homeTerms.ts',
+        'src/pages/index/termsAsk.ts',
         'src/components/uniPrivateTips/uniPrivateTips.vue',
         'src/utils/server.ts',
         'src/api/catalogue.ts',
